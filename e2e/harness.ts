@@ -1,0 +1,79 @@
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { defaultAppDir, startServer, type RunningServer } from "../server/app";
+
+const screenshotDir = new URL("./screenshots/", import.meta.url).pathname;
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
+  return path;
+}
+
+export interface AppSession {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors seen so far (uncaught exceptions). */
+  errors: string[];
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface AppSessionOptions {
+  /** Extra query of the app's address, e.g. "os=ios". */
+  query?: string;
+  /** Path under the app, default "index.html". */
+  path?: string;
+}
+
+/** Starts the service with a fresh store, a headless Chromium at 375 x 812 and opens the app. */
+export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
+  const server = await startServer({ port: 0, host: "127.0.0.1", appDir: defaultAppDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const query = options.query ? `?${options.query}` : "";
+  await page.goto(`${server.url}${options.path ?? "index.html"}${query}`);
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async shot(name) {
+      const file = join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}

@@ -1,0 +1,76 @@
+// Installs what a fresh clone lacks: npm packages (when the lock file changed since the last
+// install) and, for the browser tests, Chromium with a CJK font.
+import { execFileSync, execSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+
+export function run(command, args, options = {}) {
+  execFileSync(command, args, { stdio: "inherit", cwd: root, ...options });
+}
+
+export function ensurePackages() {
+  const lock = readFileSync(join(root, "package-lock.json"));
+  const hash = createHash("sha256")
+    .update(lock)
+    .update(readFileSync(join(root, "package.json")))
+    .digest("hex");
+  const stamp = join(root, "node_modules", ".pda-install-hash");
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === hash) return;
+  const command = process.env.CI ? "ci" : "install";
+  console.log(`Installing npm packages (npm ${command}) ...`);
+  run("npm", [command, "--no-audit", "--no-fund"]);
+  writeFileSync(stamp, hash);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  return onPath("chromium") ?? onPath("chromium-browser") ?? onPath("google-chrome");
+}
+
+function hasCjkFont() {
+  try {
+    return execSync("fc-list :lang=zh family", { encoding: "utf8" }).trim().length > 0;
+  } catch {
+    return false;
+  }
+}
+
+const isRoot = process.getuid?.() === 0;
+
+/** Returns the Chromium executable, installing Debian's when running as root. */
+export function ensureChromium() {
+  let chromium = findChromium();
+  const missing = [];
+  if (!chromium) missing.push("chromium");
+  if (!hasCjkFont()) missing.push("fonts-wqy-microhei");
+  if (missing.length > 0 && isRoot && onPath("apt-get")) {
+    console.log(`Installing ${missing.join(" ")} with apt-get ...`);
+    run("apt-get", ["update"]);
+    run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    chromium = findChromium();
+  }
+  if (!chromium) {
+    console.error(
+      "Chromium was not found on PATH or in CHROMIUM_PATH. Install the Debian packages " +
+        "'chromium' and 'fonts-wqy-microhei' (apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.",
+    );
+    process.exit(1);
+  }
+  if (!hasCjkFont())
+    console.warn("No CJK font found: install fonts-wqy-microhei, or Chinese text shows as boxes.");
+  return chromium;
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from "@capacitor/core";
+import { unavailable } from "../unavailable";
+import type { Platform } from "../types";
+import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
+import { CapacitorPreferences } from "./preferences";
+
+export function capacitorKind(): "android" | "ios" {
+  return Capacitor.getPlatform() === "ios" ? "ios" : "android";
+}
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: capacitorKind(),
+    mode: "real",
+    preferences: new CapacitorPreferences(),
+    lifecycle: new CapacitorLifecycle(),
+    back: new CapacitorBack(),
+    closer: new CapacitorCloser(),
+    orientation: new CapacitorOrientation(),
+    connectivity: unavailable("connectivity"),
+    ble: unavailable("ble"),
+    printerChannel: unavailable("printerChannel"),
+    speech: unavailable("speech"),
+    share: unavailable("share"),
+    clipboard: unavailable("clipboard"),
+    urlLauncher: unavailable("urlLauncher"),
+    permissions: unavailable("permissions"),
+    systemSettings: unavailable("systemSettings"),
+    tempFiles: unavailable("tempFiles"),
+    packageInfo: unavailable("packageInfo"),
+    gallery: unavailable("gallery"),
+    statusBar: unavailable("statusBar"),
+  };
+}

@@ -1,0 +1,75 @@
+import { unavailable } from "../unavailable";
+import type {
+  AppCloser,
+  AppLifecycle,
+  BackAction,
+  BluetoothLe,
+  OrientationLock,
+  Platform,
+  PlatformKind,
+  PreferenceStore,
+  PrinterChannel,
+  TempFiles,
+} from "../types";
+import { MemoryBack, MemoryCloser, MemoryLifecycle, MemoryOrientation } from "./memory_app";
+import { MemoryFiles } from "./memory_files";
+import { MemoryPreferences } from "./memory_preferences";
+import {
+  SimClipboard,
+  SimConnectivity,
+  SimGallery,
+  SimPackageInfo,
+  SimPermissions,
+  SimShare,
+  SimSpeech,
+  SimStatusBar,
+  SimSystemSettings,
+  SimUrlLauncher,
+} from "./sim_services";
+import { SimWorld } from "./sim_world";
+
+export interface SimPlatformOptions {
+  kind?: PlatformKind;
+  world?: SimWorld;
+  version?: string;
+  /** The browser's own services replace these in the running app; tests keep the in-memory ones. */
+  preferences?: PreferenceStore;
+  lifecycle?: AppLifecycle;
+  back?: BackAction;
+  closer?: AppCloser;
+  orientation?: OrientationLock;
+  tempFiles?: TempFiles;
+  ble?: BluetoothLe;
+  printerChannel?: PrinterChannel;
+}
+
+export interface SimPlatform extends Platform {
+  readonly world: SimWorld;
+}
+
+export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
+  const world = options.world ?? new SimWorld();
+  return {
+    kind: options.kind ?? "android",
+    mode: "sim",
+    world,
+    preferences: options.preferences ?? new MemoryPreferences(),
+    lifecycle: options.lifecycle ?? new MemoryLifecycle(),
+    back: options.back ?? new MemoryBack(),
+    closer: options.closer ?? new MemoryCloser(),
+    orientation: options.orientation ?? new MemoryOrientation(),
+    connectivity: new SimConnectivity(world),
+    ble: options.ble ?? unavailable<BluetoothLe>("ble"),
+    printerChannel: options.printerChannel ?? unavailable<PrinterChannel>("printerChannel"),
+    speech: new SimSpeech(world),
+    share: new SimShare(world),
+    clipboard: new SimClipboard(world),
+    urlLauncher: new SimUrlLauncher(world),
+    permissions: new SimPermissions(world),
+    systemSettings: new SimSystemSettings(world),
+    tempFiles: options.tempFiles ?? new MemoryFiles(),
+    packageInfo: new SimPackageInfo(options.version ?? "1.0.0"),
+    gallery: new SimGallery(world),
+    statusBar: new SimStatusBar(),
+  };
+}

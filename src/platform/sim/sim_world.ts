@@ -1,0 +1,46 @@
+import { Listeners } from "../listeners";
+import type { ShareRequest } from "../types";
+
+/**
+ * The observable state of the simulated phone: what the app handed to the devices and other
+ * apps, and the switches of the outside world. Shared by the sim services and window.pdaSim.
+ */
+export class SimWorld {
+  spoken: string[] = [];
+  shared: ShareRequest[] = [];
+  clipboard = "";
+  launched: string[] = [];
+  savedPictures: string[] = [];
+  settingsOpened: string[] = [];
+  online = true;
+  bluetoothOn = true;
+  /** Answers of the permission dialogs; absent permissions are granted. */
+  deniedPermissions = new Set<string>();
+  /** URL schemes for which an app is installed on the simulated phone. */
+  launchableSchemes = new Set(["tel", "weixin", "alipayqr", "http", "https"]);
+
+  readonly onlineChanges = new Listeners<boolean>();
+  readonly changes = new Listeners<void>();
+
+  setOnline(online: boolean): void {
+    if (this.online === online) return;
+    this.online = online;
+    this.onlineChanges.emit(online);
+    this.changed();
+  }
+
+  /** Tells the simulator panel that something worth showing happened. */
+  changed(): void {
+    this.changes.emit();
+  }
+
+  resetLogs(): void {
+    this.spoken = [];
+    this.shared = [];
+    this.clipboard = "";
+    this.launched = [];
+    this.savedPictures = [];
+    this.settingsOpened = [];
+    this.changed();
+  }
+}
