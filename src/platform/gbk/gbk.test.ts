@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { DebugLog } from "../../toolkit/debug_log";
+import { GbkDecodeError, gbkDecode, gbkEncode } from "./gbk";
+
+function allTwoByteCodes(): Uint8Array {
+  const bytes: number[] = [];
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    for (let trail = 0x40; trail <= 0xfe; trail++) if (trail !== 0x7f) bytes.push(lead, trail);
+  }
+  return Uint8Array.from(bytes);
+}
+
+describe("gbkDecode", () => {
+  it("decodes single and double byte characters", () => {
+    expect(gbkDecode(Uint8Array.of(0x41, 0xd6, 0xd0, 0xce, 0xc4, 0x0d, 0x0a))).toBe("A中文\r\n");
+  });
+
+  it.each([
+    ["a lone 0xFF", [0x41, 0xff]],
+    ["a lead byte at the end", [0x41, 0xd6]],
+    ["the trail hole 0x7F", [0xd6, 0x7f]],
+    ["a trail below 0x40", [0xd6, 0x30]],
+    ["a four-byte GB18030 sequence", [0x81, 0x30, 0x81, 0x30]],
+  ])("rejects %s", (_name, bytes) => {
+    expect(() => gbkDecode(Uint8Array.from(bytes))).toThrow(GbkDecodeError);
+  });
+});
+
+describe("gbkEncode", () => {
+  afterEach(() => {
+    DebugLog.capture = false;
+    DebugLog.lines.length = 0;
+  });
+
+  it("gives back the bytes of every two-byte code", () => {
+    const bytes = allTwoByteCodes();
+    expect(gbkEncode(gbkDecode(bytes))).toEqual(bytes);
+  });
+
+  it("encodes label text with CPCL commands", () => {
+    expect([...gbkEncode("TEXT 外部单号\n")]).toEqual([
+      0x54, 0x45, 0x58, 0x54, 0x20, 0xcd, 0xe2, 0xb2, 0xbf, 0xb5, 0xa5, 0xba, 0xc5, 0x0a,
+    ]);
+  });
+
+  it("replaces a character GBK lacks by ? and logs it", () => {
+    DebugLog.capture = true;
+    expect(gbkDecode(gbkEncode("a😀b\u0e01"))).toBe("a?b?");
+    expect(DebugLog.lines).toEqual([
+      'gbk: cannot encode U+1F600, sent "?"',
+      'gbk: cannot encode U+E01, sent "?"',
+    ]);
+  });
+});
