@@ -2,6 +2,7 @@ import { readDeviceMode, readSimKind } from "../config";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./capacitor/app";
 import { createCapacitorPlatform } from "./capacitor/create_capacitor_platform";
 import { CapacitorPreferences } from "./capacitor/preferences";
+import { createTempFiles } from "./capacitor/temp_files";
 import { createSimPlatform } from "./sim/create_sim_platform";
 import type { Platform } from "./types";
 
@@ -15,5 +16,6 @@ export function createPlatform(): Platform {
     back: new CapacitorBack(),
     closer: new CapacitorCloser(),
     orientation: new CapacitorOrientation(),
+    tempFiles: createTempFiles(),
   });
 }

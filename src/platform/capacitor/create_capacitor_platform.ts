@@ -2,7 +2,9 @@ import { Capacitor } from "@capacitor/core";
 import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
+import { CapacitorConnectivity } from "./connectivity";
 import { CapacitorPreferences } from "./preferences";
+import { createTempFiles } from "./temp_files";
 
 export function capacitorKind(): "android" | "ios" {
   return Capacitor.getPlatform() === "ios" ? "ios" : "android";
@@ -17,7 +19,7 @@ export function createCapacitorPlatform(): Platform {
     back: new CapacitorBack(),
     closer: new CapacitorCloser(),
     orientation: new CapacitorOrientation(),
-    connectivity: unavailable("connectivity"),
+    connectivity: new CapacitorConnectivity(),
     ble: unavailable("ble"),
     printerChannel: unavailable("printerChannel"),
     speech: unavailable("speech"),
@@ -26,7 +28,7 @@ export function createCapacitorPlatform(): Platform {
     urlLauncher: unavailable("urlLauncher"),
     permissions: unavailable("permissions"),
     systemSettings: unavailable("systemSettings"),
-    tempFiles: unavailable("tempFiles"),
+    tempFiles: createTempFiles(),
     packageInfo: unavailable("packageInfo"),
     gallery: unavailable("gallery"),
     statusBar: unavailable("statusBar"),

@@ -1,0 +1,30 @@
+import type { DecodedPicture } from "./decoded_picture";
+import { PictureFolder } from "./picture_folder";
+import { pictureFileName } from "./picture_file_name";
+import { PictureSource } from "./picture_source";
+
+/** A network picture's source and its own cache key: two sources with the same URL are one key. */
+export class CachedNetworkImage {
+  constructor(
+    readonly url: string,
+    readonly scale = 1.0,
+  ) {}
+
+  get cacheKey(): string {
+    return this.url;
+  }
+
+  /** Downloads and decodes the picture; the file is written on the side, never awaited. */
+  async load(): Promise<DecodedPicture> {
+    const name = pictureFileName(this.url);
+    const bytes = await PictureSource.instance.download(this.url);
+    if (bytes.length === 0) throw new Error(`MyNetworkImage is an empty file: ${this.url}`);
+    void PictureFolder.instance.writeOnce(name, bytes).catch(() => undefined);
+    try {
+      return await PictureSource.instance.decode(bytes);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(`${message}\nlength:${bytes.length}\nurl:${this.url}`, { cause: error });
+    }
+  }
+}
