@@ -2,7 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
-import { CapacitorConnectivity } from "./connectivity";
 import { CapacitorPreferences } from "./preferences";
 import { createTempFiles } from "./temp_files";
 
@@ -19,7 +18,7 @@ export function createCapacitorPlatform(): Platform {
     back: new CapacitorBack(),
     closer: new CapacitorCloser(),
     orientation: new CapacitorOrientation(),
-    connectivity: new CapacitorConnectivity(),
+    connectivity: unavailable("connectivity"),
     ble: unavailable("ble"),
     printerChannel: unavailable("printerChannel"),
     speech: unavailable("speech"),
