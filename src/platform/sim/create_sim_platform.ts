@@ -1,4 +1,5 @@
-import { unavailable } from "../unavailable";
+import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
+import { SharedScanBle } from "../printer_channel/shared_scan_ble";
 import type {
   AppCloser,
   AppLifecycle,
@@ -11,6 +12,7 @@ import type {
   PrinterChannel,
   TempFiles,
 } from "../types";
+import { SimBle } from "./ble/sim_ble";
 import { MemoryBack, MemoryCloser, MemoryLifecycle, MemoryOrientation } from "./memory_app";
 import { MemoryFiles } from "./memory_files";
 import { MemoryPreferences } from "./memory_preferences";
@@ -49,6 +51,7 @@ export interface SimPlatform extends Platform {
 
 export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
   const world = options.world ?? new SimWorld();
+  const ble = new SharedScanBle(options.ble ?? new SimBle(world.ble));
   return {
     kind: options.kind ?? "android",
     mode: "sim",
@@ -59,8 +62,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     closer: options.closer ?? new MemoryCloser(),
     orientation: options.orientation ?? new MemoryOrientation(),
     connectivity: new SimConnectivity(world),
-    ble: options.ble ?? unavailable<BluetoothLe>("ble"),
-    printerChannel: options.printerChannel ?? unavailable<PrinterChannel>("printerChannel"),
+    ble,
+    printerChannel: options.printerChannel ?? new BlePrinterChannel(ble),
     speech: new SimSpeech(world),
     share: new SimShare(world),
     clipboard: new SimClipboard(world),

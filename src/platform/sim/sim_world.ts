@@ -1,5 +1,6 @@
 import { Listeners } from "../listeners";
 import type { ShareRequest } from "../types";
+import { SimBleWorld } from "./ble/sim_ble_world";
 
 /**
  * The observable state of the simulated phone: what the app handed to the devices and other
@@ -18,6 +19,9 @@ export class SimWorld {
   deniedPermissions = new Set<string>();
   /** URL schemes for which an app is installed on the simulated phone. */
   launchableSchemes = new Set(["tel", "weixin", "alipayqr", "http", "https"]);
+
+  /** The virtual Bluetooth devices around the phone; their switches and the printed labels. */
+  readonly ble: SimBleWorld = new SimBleWorld(this);
 
   readonly onlineChanges = new Listeners<boolean>();
   readonly changes = new Listeners<void>();

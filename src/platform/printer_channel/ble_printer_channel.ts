@@ -1,0 +1,129 @@
+import { debugLog } from "../../toolkit/debug_log";
+import { gbkEncode } from "../gbk/gbk";
+import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
+import { LinkWriter } from "./link_writer";
+import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "./printer_uuids";
+import type { SharedScanBle } from "./shared_scan_ble";
+
+export interface BlePrinterChannelOptions {
+  /** How long "startScan" listens before it answers. */
+  scanMs: number;
+  connectTimeoutMs: number;
+}
+
+const DEFAULTS: BlePrinterChannelOptions = { scanMs: 3000, connectTimeoutMs: 30000 };
+
+interface PrinterLink {
+  service: string;
+  characteristic: string;
+}
+
+function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
+  for (const service of services) {
+    if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
+    for (const c of service.characteristics) {
+      if (c.uuid.toLowerCase() === LABEL_PRINTER_WRITE && c.properties.write) {
+        return { service: service.uuid, characteristic: c.uuid };
+      }
+    }
+  }
+  return null;
+}
+
+function argument(args: Record<string, string> | undefined, key: string): string {
+  const value = args?.[key];
+  if (typeof value !== "string") throw new Error(`printer channel: missing argument "${key}"`);
+  return value;
+}
+
+/**
+ * The printer component of the browser and the sim: it answers the printer method channel the
+ * way the phone's native component does, over Bluetooth LE. Printers are named by their
+ * Bluetooth identifier as their address; labels go out as GBK bytes.
+ */
+export class BlePrinterChannel implements PrinterChannel {
+  private readonly links = new Map<string, PrinterLink>();
+  private readonly watched = new Set<string>();
+  private readonly options: BlePrinterChannelOptions;
+
+  constructor(
+    private readonly ble: SharedScanBle,
+    options: Partial<BlePrinterChannelOptions> = {},
+  ) {
+    this.options = { ...DEFAULTS, ...options };
+  }
+
+  async invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown> {
+    switch (method) {
+      case "startScan":
+        return this.startScan();
+      case "connection":
+        return this.connection(argument(args, "address"));
+      case "disconnection":
+        return this.disconnection(argument(args, "address"));
+      case "writeStr":
+        return this.writeStr(argument(args, "address"), argument(args, "content"));
+    }
+  }
+
+  /** The JSON array text of the named devices heard within the scan time. */
+  private async startScan(): Promise<string> {
+    const found = new Map<string, { address: string; name: string; type: string }>();
+    const end = await this.ble.openSession((result) => {
+      if (result.name !== "" && !found.has(result.id)) {
+        found.set(result.id, { address: result.id, name: result.name, type: "ble" });
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, this.options.scanMs));
+    await end();
+    return JSON.stringify([...found.values()]);
+  }
+
+  private async connection(address: string): Promise<boolean> {
+    this.links.delete(address);
+    try {
+      await this.ble.connect(address, { timeoutMs: this.options.connectTimeoutMs, autoConnect: false });
+      const link = findWriteCharacteristic(await this.ble.discoverServices(address));
+      if (!link) {
+        debugLog(`printer ${address}: no label printer service`);
+        void this.ble.disconnect(address).catch(() => undefined);
+        return false;
+      }
+      this.watch(address);
+      this.links.set(address, link);
+      return true;
+    } catch (error) {
+      debugLog(`printer ${address}: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async disconnection(address: string): Promise<boolean> {
+    this.links.delete(address);
+    await this.ble
+      .disconnect(address)
+      .catch((error: unknown) => debugLog(`printer ${address}: ${String(error)}`));
+    return true;
+  }
+
+  private async writeStr(address: string, content: string): Promise<boolean> {
+    const link = this.links.get(address);
+    if (!link) return false;
+    try {
+      await LinkWriter.of(this.ble).write(address, link.service, link.characteristic, gbkEncode(content));
+      return true;
+    } catch (error) {
+      debugLog(`printer ${address}: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** A link lost on the way is forgotten, as the native component forgets its socket. */
+  private watch(address: string): void {
+    if (this.watched.has(address)) return;
+    this.watched.add(address);
+    this.ble.connectionState(address, (state) => {
+      if (state === "disconnected") this.links.delete(address);
+    });
+  }
+}

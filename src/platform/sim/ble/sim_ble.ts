@@ -1,0 +1,162 @@
+import { TimeoutError } from "../../printer_channel/timeout";
+import type {
+  BleConnectOptions,
+  BleConnectionState,
+  BleScanResult,
+  BleService,
+  BluetoothLe,
+} from "../../types";
+import type { SimBleWorld } from "./sim_ble_world";
+import type { SimPeripheral } from "./sim_peripheral";
+
+/** Devices advertise over and over; a search hears each one about once a second. */
+const ADVERTISING_INTERVAL_MS = 1000;
+const FIRST_ADVERTISEMENT_MS = 100;
+
+interface RunningScan {
+  first: ReturnType<typeof setTimeout>;
+  repeat: ReturnType<typeof setInterval>;
+}
+
+interface PendingConnect {
+  cancel(): void;
+}
+
+/** The Bluetooth LE adapter of the simulated phone, talking to the devices of a SimBleWorld. */
+export class SimBle implements BluetoothLe {
+  private scan: RunningScan | null = null;
+  private readonly pending = new Map<string, PendingConnect>();
+
+  constructor(private readonly world: SimBleWorld) {
+    world.adapterOff.add(() => this.endScan());
+  }
+
+  async isEnabled(): Promise<boolean> {
+    return this.world.bluetoothOn;
+  }
+
+  async startScan(onResult: (result: BleScanResult) => void): Promise<void> {
+    this.requireAdapter();
+    this.endScan();
+    const hear = () => this.world.advertisements().forEach(onResult);
+    this.scan = {
+      first: setTimeout(hear, FIRST_ADVERTISEMENT_MS),
+      repeat: setInterval(hear, ADVERTISING_INTERVAL_MS),
+    };
+  }
+
+  async stopScan(): Promise<void> {
+    this.endScan();
+  }
+
+  async connect(deviceId: string, options: BleConnectOptions): Promise<void> {
+    this.requireAdapter();
+    const peripheral = this.requirePeripheral(deviceId);
+    if (peripheral.connected) return;
+    if (peripheral.connectable) {
+      peripheral.linkUp();
+      return;
+    }
+    await this.waitUntilReachable(peripheral, options.timeoutMs);
+  }
+
+  connectionState(deviceId: string, listener: (state: BleConnectionState) => void): () => void {
+    const peripheral = this.world.find(deviceId);
+    listener(peripheral?.connected ? "connected" : "disconnected");
+    return peripheral ? peripheral.states.add(listener) : () => undefined;
+  }
+
+  async discoverServices(deviceId: string): Promise<BleService[]> {
+    return this.requireLink(deviceId).services.map((service) => ({
+      uuid: service.uuid,
+      characteristics: service.characteristics.map((c) => ({
+        uuid: c.uuid,
+        properties: { ...c.properties },
+      })),
+    }));
+  }
+
+  async startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<void> {
+    const peripheral = this.requireLink(deviceId);
+    const props = peripheral.findCharacteristic(service, characteristic);
+    if (!props?.notify && !props?.indicate) throw new Error(`${characteristic} does not notify`);
+    peripheral.subscribe(characteristic, onValue);
+  }
+
+  async write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
+    const peripheral = this.requireLink(deviceId);
+    if (!peripheral.findCharacteristic(service, characteristic)?.write) {
+      throw new Error(`${characteristic} does not take writes with response`);
+    }
+    if (value.length > this.world.writeLength) {
+      throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);
+    }
+    peripheral.receive(characteristic, value.slice());
+  }
+
+  async maxWriteLength(deviceId: string): Promise<number> {
+    this.requireLink(deviceId);
+    return this.world.writeLength;
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.pending.get(deviceId)?.cancel();
+    this.world.find(deviceId)?.linkDown();
+  }
+
+  private waitUntilReachable(peripheral: SimPeripheral, timeoutMs: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const finish = () => {
+        clearTimeout(timer);
+        stopWaiting();
+        this.pending.delete(peripheral.id);
+      };
+      const stopWaiting = peripheral.reachable.add(() => {
+        if (!peripheral.connectable || !this.world.bluetoothOn) return;
+        finish();
+        peripheral.linkUp();
+        resolve();
+      });
+      const timer = setTimeout(() => {
+        finish();
+        reject(new TimeoutError(`connect ${peripheral.id}`, timeoutMs));
+      }, timeoutMs);
+      this.pending.get(peripheral.id)?.cancel();
+      this.pending.set(peripheral.id, {
+        cancel: () => {
+          finish();
+          reject(new Error(`connect ${peripheral.id} cancelled`));
+        },
+      });
+    });
+  }
+
+  private endScan(): void {
+    if (!this.scan) return;
+    clearTimeout(this.scan.first);
+    clearInterval(this.scan.repeat);
+    this.scan = null;
+  }
+
+  private requireAdapter(): void {
+    if (!this.world.bluetoothOn) throw new Error("Bluetooth is off");
+  }
+
+  private requirePeripheral(deviceId: string): SimPeripheral {
+    const peripheral = this.world.find(deviceId);
+    if (!peripheral) throw new Error(`unknown device ${deviceId}`);
+    return peripheral;
+  }
+
+  private requireLink(deviceId: string): SimPeripheral {
+    this.requireAdapter();
+    const peripheral = this.requirePeripheral(deviceId);
+    if (!peripheral.connected) throw new Error(`${deviceId} is not connected`);
+    return peripheral;
+  }
+}

@@ -1,0 +1,82 @@
+import { Listeners } from "../../listeners";
+import type { BleCharacteristicProperties, BleConnectionState, BleService } from "../../types";
+
+export function properties(set: Partial<BleCharacteristicProperties>): BleCharacteristicProperties {
+  return { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: false, ...set };
+}
+
+/**
+ * A virtual Bluetooth LE device. Its switches stand for what goes wrong with real ones: out of
+ * range (the link drops, connects wait), a connect that never answers, firmware without the
+ * expected service.
+ */
+export class SimPeripheral {
+  inRange = true;
+  connectHangs = false;
+  withoutServices = false;
+  connected = false;
+
+  readonly states = new Listeners<BleConnectionState>();
+  /** Values notified to the app, per characteristic UUID; cleared when the link drops. */
+  private readonly notifyTargets = new Map<string, (value: Uint8Array) => void>();
+  /** Tells the sim adapter that the device became reachable (back in range, stops hanging). */
+  readonly reachable = new Listeners<void>();
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    private readonly ownServices: BleService[],
+  ) {}
+
+  get services(): BleService[] {
+    return this.withoutServices ? [] : this.ownServices;
+  }
+
+  get connectable(): boolean {
+    return this.inRange && !this.connectHangs;
+  }
+
+  findCharacteristic(service: string, characteristic: string): BleCharacteristicProperties | null {
+    const found = this.services
+      .find((s) => s.uuid === service)
+      ?.characteristics.find((c) => c.uuid === characteristic);
+    return found?.properties ?? null;
+  }
+
+  linkUp(): void {
+    this.connected = true;
+    this.states.emit("connected");
+  }
+
+  linkDown(): void {
+    if (!this.connected) return;
+    this.connected = false;
+    this.notifyTargets.clear();
+    this.states.emit("disconnected");
+  }
+
+  setInRange(inRange: boolean): void {
+    this.inRange = inRange;
+    if (!inRange) this.linkDown();
+    else this.reachable.emit();
+  }
+
+  setConnectHangs(hangs: boolean): void {
+    this.connectHangs = hangs;
+    if (!hangs) this.reachable.emit();
+  }
+
+  subscribe(characteristic: string, onValue: (value: Uint8Array) => void): void {
+    this.notifyTargets.set(characteristic, onValue);
+  }
+
+  /** Sends a notification; false when nobody listens (no link, notifications not enabled). */
+  notify(characteristic: string, value: Uint8Array): boolean {
+    const target = this.connected && this.inRange ? this.notifyTargets.get(characteristic) : undefined;
+    target?.(value.slice());
+    return target !== undefined;
+  }
+
+  /** A write with response that reached the device. */
+  receive(_characteristic: string, _value: Uint8Array): void {}
+}

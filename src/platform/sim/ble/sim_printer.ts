@@ -1,0 +1,74 @@
+import { gbkDecode } from "../../gbk/gbk";
+import { properties, SimPeripheral } from "./sim_peripheral";
+
+export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
+export const PRINTER_WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
+const PRINTER_NOTIFY = "49535343-1e4d-4bd9-ba61-23c647249616";
+
+const PRINT_LINE_ENDS = ["\nPRINT\n", "\nPRINT\r\n"].map((line) => [...line].map((c) => c.charCodeAt(0)));
+const SPACE = 0x20;
+const CR = 0x0d;
+const LF = 0x0a;
+
+function endsWith(bytes: number[], tail: number[]): boolean {
+  if (bytes.length < tail.length) return false;
+  return tail.every((byte, i) => bytes[bytes.length - tail.length + i] === byte);
+}
+
+/**
+ * A CPCL label printer on a serial-over-LE module. It takes the byte stream of its write
+ * characteristic as it comes, in pieces of any size, and cuts it into labels: a label ends at
+ * its PRINT line, and the white space after it still belongs to it until the next command.
+ */
+export class SimPrinter extends SimPeripheral {
+  private readonly labels: number[][] = [];
+  private afterPrint = true;
+
+  constructor(
+    id: string,
+    name: string,
+    private readonly onLabel: () => void,
+  ) {
+    super(id, name, [
+      {
+        uuid: PRINTER_SERVICE,
+        characteristics: [
+          { uuid: PRINTER_NOTIFY, properties: properties({ notify: true }) },
+          { uuid: PRINTER_WRITE, properties: properties({ write: true, writeWithoutResponse: true }) },
+        ],
+      },
+    ]);
+  }
+
+  override receive(characteristic: string, value: Uint8Array): void {
+    if (characteristic !== PRINTER_WRITE) return;
+    for (const byte of value) {
+      const idle = byte === SPACE || byte === CR || byte === LF;
+      if (this.afterPrint && !idle) {
+        this.labels.push([]);
+        this.afterPrint = false;
+      }
+      const label = this.labels[this.labels.length - 1];
+      if (!label) continue; // white space before the first label
+      label.push(byte);
+      if (!this.afterPrint && PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.afterPrint = true;
+    }
+    this.onLabel();
+  }
+
+  /** Every label received so far, decoded as GBK (undecodable bytes are shown as such). */
+  printed(): string[] {
+    return this.labels.map((bytes) => {
+      try {
+        return gbkDecode(Uint8Array.from(bytes));
+      } catch (error) {
+        return `<${String(error)}>`;
+      }
+    });
+  }
+
+  clear(): void {
+    this.labels.length = 0;
+    this.afterPrint = true;
+  }
+}
