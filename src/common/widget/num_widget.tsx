@@ -1,0 +1,114 @@
+import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from "react";
+import { dp } from "../../toolkit/screen/screen_utils";
+import type { NumWidgetController } from "./num_widget_controller";
+
+export interface NumWidgetProps {
+  controller: NumWidgetController;
+  /** Whether "－" takes pieces off; goods rows pass false, sub-order rows true. */
+  minus?: boolean;
+}
+
+/** Counts at or above this are shown on red: nobody takes that many pieces of one goods. */
+const alarmingCount = 1_000_000;
+
+const dark = "#333333";
+const lightGrey = "#D6D6DB";
+
+/**
+ * The counter pill: "－", the number, "+". The number cannot be typed into and "+" does
+ * nothing: counts grow by scans only.
+ */
+export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(controller);
+  shown.current = controller;
+
+  // Link to the counter shown now; a rebuild with another counter unlinks the previous one.
+  useLayoutEffect(() => {
+    const view = { rebuild };
+    controller.view = view;
+    return () => {
+      if (controller.view === view) controller.view = null;
+    };
+  }, [controller]);
+
+  useLayoutEffect(
+    () => () => {
+      shown.current.cutListener = null;
+    },
+    [],
+  );
+
+  const num = controller.num;
+  const canCut = minus && num >= 1;
+  return (
+    <div
+      data-counter=""
+      data-selected={controller.select ? "" : undefined}
+      style={{
+        ...pillStyle(),
+        boxShadow: controller.select ? `0 0 ${dp(6)}px ${dp(1)}px rgba(255, 40, 40, 0.75)` : "none",
+      }}
+    >
+      <span
+        role="button"
+        aria-disabled={!canCut}
+        style={{ ...signStyle(), color: canCut ? dark : lightGrey, cursor: canCut ? "pointer" : "default" }}
+        onClick={canCut ? () => controller.cut() : undefined}
+      >
+        －
+      </span>
+      <input
+        readOnly
+        tabIndex={-1}
+        value={num}
+        style={{ ...fieldStyle(), background: num >= alarmingCount ? "#FF3B30" : "#FFFFFF" }}
+      />
+      <span role="button" aria-disabled style={{ ...signStyle(), color: lightGrey }}>
+        +
+      </span>
+    </div>
+  );
+}
+
+function pillStyle(): CSSProperties {
+  return {
+    display: "flex",
+    flex: "none",
+    width: dp(110),
+    height: dp(26),
+    boxSizing: "border-box",
+    border: `1px solid ${lightGrey}`,
+    borderRadius: dp(13),
+    overflow: "hidden",
+    background: "#F7F7F8",
+  };
+}
+
+function signStyle(): CSSProperties {
+  return {
+    width: dp(30),
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontSize: dp(16),
+    userSelect: "none",
+  };
+}
+
+function fieldStyle(): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    border: "none",
+    borderLeft: `1px solid ${lightGrey}`,
+    borderRight: `1px solid ${lightGrey}`,
+    outline: "none",
+    padding: 0,
+    textAlign: "center",
+    fontSize: dp(14),
+    color: dark,
+    pointerEvents: "none",
+  };
+}
