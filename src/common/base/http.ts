@@ -1,0 +1,93 @@
+import { Config } from "../../config";
+import { Platforms } from "../../platform/platform";
+import { debugLog } from "../../toolkit/debug_log";
+import type { JsonMap } from "../../kit/utils/json/json_codec";
+import { HttpOption } from "../../kit/utils/http/http_option";
+import { HttpUtils } from "../../kit/utils/http/http_utils";
+import { NetworkManager } from "../manager/network";
+import { UserManager } from "../manager/user";
+import { isExpiryAnswer, SessionExpiry } from "./session_expiry";
+
+// The API access layer every request class (...Http) calls. Each function always resolves
+// with a map in envelope form ({code, msg, data}); nothing here ever rejects.
+
+/** The request failed, or its answer could not be handled. */
+export const errorJson: Readonly<JsonMap> = Object.freeze({ code: 660, msg: "服务器开了小差，请稍后重试" });
+
+/** The device is known to be offline. */
+export const errorNetJson: Readonly<JsonMap> = Object.freeze({
+  code: 661,
+  msg: "没有网络啦，请检查网络连接",
+});
+
+export type Params = Record<string, string>;
+
+/**
+ * POST as multipart form fields, in the order of `params`. Attempted even while offline: a
+ * failed attempt gives errorJson, a completed one errorNetJson.
+ */
+export function httpPost(path: string, params: Params = {}): Promise<JsonMap> {
+  return post(path, params, true);
+}
+
+/** GET with `params` as the query; while offline nothing is sent and the answer is errorNetJson. */
+export function httpGet(path: string, params: Params = {}): Promise<JsonMap> {
+  return get(path, params, true);
+}
+
+/** GET without the expiry handling: a 401 answer, or null for a JSON null body, comes back as it is. */
+export async function httpGetNot401(path: string, params: Params = {}): Promise<JsonMap | null> {
+  if (NetworkManager.instance.isOffline) return { ...errorNetJson };
+  try {
+    return await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
+  } catch (error) {
+    return failed("GET", path, error);
+  }
+}
+
+/**
+ * An answer whose code is the JSON number 401 is held until the expiry dialog settles it
+ * (a text "401" is passed on like any other answer). Throws when no page can show the dialog.
+ */
+export function toResponse(answer: JsonMap, repeat: () => Promise<JsonMap>): Promise<JsonMap> {
+  return isExpiryAnswer(answer) ? SessionExpiry.instance.hold(answer, repeat) : Promise.resolve(answer);
+}
+
+// A replay after a new login runs without the expiry handling, so a second 401 reaches its
+// caller as a failure instead of opening yet another dialog.
+async function post(path: string, params: Params, handleExpiry: boolean): Promise<JsonMap> {
+  try {
+    const answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header());
+    if (NetworkManager.instance.isOffline) return { ...errorNetJson };
+    if (answer === null) return { ...errorJson };
+    return handleExpiry ? await toResponse(answer, () => post(path, params, false)) : answer;
+  } catch (error) {
+    return failed("POST", path, error);
+  }
+}
+
+async function get(path: string, params: Params, handleExpiry: boolean): Promise<JsonMap> {
+  if (NetworkManager.instance.isOffline) return { ...errorNetJson };
+  try {
+    const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
+    if (answer === null) throw new Error("empty answer");
+    return handleExpiry ? await toResponse(answer, () => get(path, params, false)) : answer;
+  } catch (error) {
+    return failed("GET", path, error);
+  }
+}
+
+/** The common headers, built anew for every request with the current session token. */
+function header(): HttpOption {
+  return new HttpOption({
+    Version: Config.version,
+    Type: Platforms.instance.kind === "ios" ? "ios" : "android",
+    "token-tms": UserManager.instance.token,
+  });
+}
+
+// Only the path and the error text: parameters may hold passwords.
+function failed(method: string, path: string, error: unknown): JsonMap {
+  debugLog(`${method} ${path} failed: ${String(error)}`);
+  return { ...errorJson };
+}

@@ -1,0 +1,98 @@
+import { isJsonNumber } from "../../kit/utils/json/json_codec";
+import type { JsonMap } from "../../kit/utils/json/json_codec";
+import { debugLog } from "../../toolkit/debug_log";
+import { UserManager } from "../manager/user";
+import { HttpEmpty } from "./http_empty";
+
+/** What the expiry dialog reports back. */
+export interface ExpiryDialogActions {
+  /** "重新登录" was tapped; the dialog is already closing. */
+  onRelogin(): void;
+  /** A tap on the dialog outside its buttons. */
+  onOutside(): void;
+  /** The dialog is gone, whatever closed it (the close mark and the back action settle nothing). */
+  onDispose(): void;
+}
+
+/** The screens the expiry handling needs, kept apart so the held-request logic is testable alone. */
+export interface ExpiryUi<C = unknown> {
+  /** The context of the current page, or null when no page is built. */
+  currentContext(): C | null;
+  /** Shows the expiry dialog on that page. */
+  showDialog(context: C, actions: ExpiryDialogActions): void;
+  /** Opens the login page from the expiry dialog; resolves with the value it is popped with. */
+  openLogin(context: C): Promise<unknown>;
+}
+
+/** Only the JSON number 401 means the session expired; the text "401" does not. */
+export function isExpiryAnswer(answer: JsonMap): boolean {
+  const code = answer["code"];
+  if (!isJsonNumber(code)) return false;
+  return (typeof code === "number" ? code : Number.parseFloat(code.value)) === 401;
+}
+
+/**
+ * Requests answered 401 are held while one dialog on the current page offers a new login.
+ * Its outcome settles every held request: a new login replays them one after another, a tap
+ * outside the dialog hands each caller its 401 answer and ends the session, and the close mark
+ * keeps them held until the next expiry dialog settles old and new together.
+ */
+export class SessionExpiry {
+  static readonly instance = new SessionExpiry();
+
+  ui: ExpiryUi = noPage;
+
+  /** The held requests, in arrival order. */
+  readonly httpEmptys: HttpEmpty[] = [];
+
+  private dialogOpen = false;
+
+  hold(answer: JsonMap, repeat: () => Promise<JsonMap>): Promise<JsonMap> {
+    const context = this.ui.currentContext();
+    if (context === null) return Promise.reject(new Error("session expired with no page for the dialog"));
+    return new Promise((settle) => {
+      this.httpEmptys.push(new HttpEmpty(answer, repeat, settle));
+      if (this.dialogOpen) return;
+      this.dialogOpen = true;
+      this.ui.showDialog(context, {
+        onRelogin: () => void this.relogin(context),
+        onOutside: () => {
+          this.loginFailure();
+          UserManager.instance.loginOut();
+        },
+        onDispose: () => {
+          this.dialogOpen = false;
+        },
+      });
+    });
+  }
+
+  /** Replays the held requests one after another; each caller gets its replay's answer. */
+  async loginSuccess(): Promise<void> {
+    // Requests answered 401 while these replay wait for the next dialog.
+    for (const held of this.httpEmptys.splice(0)) held.settle(await held.repeat());
+  }
+
+  /** Hands each held caller the 401 answer it received. */
+  loginFailure(): void {
+    for (const held of this.httpEmptys.splice(0)) held.settle(held.answer);
+  }
+
+  private async relogin(context: unknown): Promise<void> {
+    UserManager.instance.loginOut();
+    let popped: unknown;
+    try {
+      popped = await this.ui.openLogin(context);
+    } catch (error) {
+      debugLog(`login page for the expired session failed: ${String(error)}`);
+    }
+    if (popped === true) await this.loginSuccess();
+    else this.loginFailure();
+  }
+}
+
+const noPage: ExpiryUi = {
+  currentContext: () => null,
+  showDialog: () => undefined,
+  openLogin: async () => undefined,
+};

@@ -1,0 +1,48 @@
+import { SpUtils } from "../../kit/utils/sp/sp_utils";
+import { debugLog } from "../../toolkit/debug_log";
+import { LoginDataBean } from "../entity/login_data_bean";
+
+/** Holds the logged-in agent's session; every change is stored at once. */
+export class UserManager {
+  static readonly instance = new UserManager();
+
+  /** The session record; null while nobody is logged in. */
+  user: LoginDataBean | null = null;
+
+  /** Loads the stored session. A record that cannot be decoded counts as no session. */
+  async init(): Promise<void> {
+    const map = await SpUtils.instance.getJson();
+    if (Object.keys(map).length === 0) return;
+    try {
+      this.user = LoginDataBean.fromJson(map);
+    } catch (error) {
+      debugLog(`stored session dropped: ${String(error)}`);
+    }
+  }
+
+  login(bean: LoginDataBean): void {
+    this.user = bean;
+    this.saveLater();
+  }
+
+  loginOut(): void {
+    this.user = null;
+    this.saveLater();
+  }
+
+  /** The session token for the token-tms header; "" without a session. */
+  get token(): string {
+    return this.user?.token ?? "";
+  }
+
+  /** Writes the session as it is now (all nine keys, or {} without a session). */
+  async save(): Promise<void> {
+    await SpUtils.instance.setJson(this.user?.toJson() ?? {});
+  }
+
+  // Writes run in the order they were started, so the last change is what stays stored; a
+  // failed write leaves the session in memory and the previous stored text in place.
+  private saveLater(): void {
+    this.save().catch((error: unknown) => debugLog(`session not stored: ${String(error)}`));
+  }
+}

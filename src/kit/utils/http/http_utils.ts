@@ -1,0 +1,114 @@
+import { Config } from "../../../config";
+import { debugLog } from "../../../toolkit/debug_log";
+import { isJsonMap, jsonDecode } from "../json/json_codec";
+import type { JsonMap } from "../json/json_codec";
+import { HttpStatusError, HttpTimeoutError } from "./http_errors";
+import type { HttpOption } from "./http_option";
+
+type Client = typeof fetch;
+
+/**
+ * The only place where the app talks HTTP. Knows nothing of the service's envelope or session:
+ * it sends, and turns a 200 answer into a JSON map. Failures (no connection, time-out, a status
+ * outside 200-299, a broken transfer) are thrown; the API layer turns them into maps.
+ */
+export class HttpUtils {
+  static readonly instance = new HttpUtils();
+
+  private proxyNoted = false;
+
+  constructor(
+    /** The one shared client; the web platform's fetch pools and reuses connections itself. */
+    private readonly client: Client = (input, init) => globalThis.fetch(input, init),
+    private readonly proxy: string = Config.proxy,
+  ) {}
+
+  /** POST with a multipart body: one text field per entry, in the map's order. */
+  async post(url: string, params: Record<string, string>, option: HttpOption): Promise<JsonMap | null> {
+    const body = new FormData();
+    for (const [name, value] of Object.entries(params)) body.append(name, value);
+    return this.send(url, { method: "POST", headers: option.headers, body }, option.timeout);
+  }
+
+  /** GET with the parameters as a percent-encoded query; no query string when there are none. */
+  async get(url: string, params: Record<string, string>, option: HttpOption): Promise<JsonMap | null> {
+    const query = Object.entries(params)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join("&");
+    const full = query === "" ? url : `${url}${url.includes("?") ? "&" : "?"}${query}`;
+    return this.send(full, { method: "GET", headers: option.headers }, option.timeout);
+  }
+
+  /** A plain GET of a file's bytes, whatever the status; relative URLs resolve against the app. */
+  async httpDownloadNotTry(url: string): Promise<Uint8Array> {
+    const base = globalThis.location?.href;
+    const response = await this.client(base === undefined ? url : new URL(url, base).toString());
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<JsonMap | null> {
+    this.applyProxy();
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, timeoutMs);
+    };
+    arm();
+    try {
+      const response = await this.client(url, { ...init, signal: abort.signal });
+      if (response.status < 200 || response.status > 299) {
+        void response.body?.cancel();
+        throw new HttpStatusError(url, response.status);
+      }
+      if (response.status !== 200) {
+        void response.body?.cancel();
+        return {};
+      }
+      arm();
+      return toMap(await readBody(response, arm));
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // A web view has no per-request proxy; the phone's system proxy applies instead.
+  private applyProxy(): void {
+    if (this.proxyNoted || this.proxy.trim() === "") return;
+    this.proxyNoted = true;
+    debugLog(`proxy "PROXY ${this.proxy.trim()}" not applied: requests use the system's proxy`);
+  }
+}
+
+/** Reads the body as UTF-8 text, calling onChunk after every part that arrives. */
+async function readBody(response: Response, onChunk: () => void): Promise<string> {
+  if (response.body === null) return "";
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    onChunk();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** A JSON object is the map; JSON null is nothing; anything else reads as {code: 200}. */
+function toMap(text: string): JsonMap | null {
+  try {
+    const value = jsonDecode(text);
+    if (value === null) return null;
+    if (isJsonMap(value)) return value;
+  } catch {
+    // not JSON: falls through to the status map
+  }
+  return { code: 200 };
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { isJsonMap, jsonDecode, jsonEncode } from "./json_codec";
+
+describe("json codec", () => {
+  it("keeps the text of every number through a decode and encode", () => {
+    const text = '{"price":"12.50","num":10.0,"id":1234567890123456789,"rate":1e-7,"list":[0.10,-0]}';
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
+  it("keeps the last of repeated keys", () => {
+    expect(jsonEncode(jsonDecode('{"a":1,"a":2}'))).toBe('{"a":2}');
+  });
+
+  it("stores __proto__ as a plain key", () => {
+    const value = jsonDecode('{"__proto__":{"polluted":true}}');
+    expect(isJsonMap(value) && Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(jsonEncode(value)).toBe('{"__proto__":{"polluted":true}}');
+  });
+
+  it.each(["", "ok", "{", "{'a':1}"])("rejects %j", (text) => {
+    expect(() => jsonDecode(text)).toThrow();
+  });
+});
