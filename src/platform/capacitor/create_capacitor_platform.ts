@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
+import { CapacitorConnectivity } from "./connectivity";
 import { CapacitorPreferences } from "./preferences";
 import { createTempFiles } from "./temp_files";
 
@@ -18,7 +19,7 @@ export function createCapacitorPlatform(): Platform {
     back: new CapacitorBack(),
     closer: new CapacitorCloser(),
     orientation: new CapacitorOrientation(),
-    connectivity: unavailable("connectivity"),
+    connectivity: new CapacitorConnectivity(),
     ble: unavailable("ble"),
     printerChannel: unavailable("printerChannel"),
     speech: unavailable("speech"),
