@@ -1,0 +1,78 @@
+import type { CSSProperties, ReactNode } from "react";
+import { dp } from "../../toolkit/screen/screen_utils";
+
+let defaultRadius: number | null = null;
+
+/** The default corner radius of the app's buttons, 6 units, computed once. */
+export function ddDefaultRadius(): number {
+  defaultRadius ??= dp(6);
+  return defaultRadius;
+}
+
+interface ButtonProps {
+  text: ReactNode;
+  onClick: () => void;
+  /** The outer box (size, margins); the button fills it. */
+  style?: CSSProperties;
+}
+
+interface RadiusButtonProps extends ButtonProps {
+  radius?: number;
+}
+
+function ButtonBox({ text, onClick, style, look }: ButtonProps & { look: CSSProperties }) {
+  return (
+    <div
+      role="button"
+      className="dd-button"
+      onClick={onClick}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        fontSize: 14,
+        cursor: "pointer",
+        userSelect: "none",
+        ...look,
+        ...style,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function DDBlueButton({ text, onClick, style }: ButtonProps) {
+  const look = { background: "#1779F1", color: "#fff", borderRadius: ddDefaultRadius() };
+  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+}
+
+export function DDBlueLineButton({ text, onClick, style, radius }: RadiusButtonProps) {
+  const look = {
+    background: "linear-gradient(90deg, #398EF5, #1779F1)",
+    color: "#fff",
+    borderRadius: radius ?? ddDefaultRadius(),
+  };
+  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+}
+
+export function DDBlueBorderButton({ text, onClick, style, radius }: RadiusButtonProps) {
+  const look = {
+    border: `${dp(1)}px solid #1779F1`,
+    color: "#1779F1",
+    background: "transparent",
+    borderRadius: radius ?? ddDefaultRadius(),
+  };
+  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+}
+
+export function DDGreyBorderButton({ text, onClick, style }: ButtonProps) {
+  const look = {
+    border: `${dp(1)}px solid #D6D6DB`,
+    color: "#333333",
+    background: "transparent",
+    borderRadius: ddDefaultRadius(),
+  };
+  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+}
