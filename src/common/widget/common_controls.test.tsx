@@ -46,6 +46,6 @@ describe("DCheckBox", () => {
     const checked = render(<DCheckBox size={14} checked />);
     expect(checked.getByTestId("check-mark").getAttribute("width")).toBe("12");
     const unchecked = render(<DCheckBox size={14} checked={false} />);
-    expect(unchecked.queryByTestId("check-mark")).toBeNull();
+    expect(unchecked.container.querySelector("[data-testid=check-mark]")).toBeNull();
   });
 });
