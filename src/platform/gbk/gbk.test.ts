@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { DebugLog } from "../../toolkit/debug_log";
-import { GbkDecodeError, gbkDecode, gbkEncode } from "./gbk";
+import { describe, expect, it } from "vitest";
+import { GbkDecodeError, gbkDecode, gbkEncode, unmappableLine } from "./gbk";
 
 function allTwoByteCodes(): Uint8Array {
   const bytes: number[] = [];
@@ -27,11 +26,6 @@ describe("gbkDecode", () => {
 });
 
 describe("gbkEncode", () => {
-  afterEach(() => {
-    DebugLog.capture = false;
-    DebugLog.lines.length = 0;
-  });
-
   it("gives back the bytes of every two-byte code", () => {
     const bytes = allTwoByteCodes();
     expect(gbkEncode(gbkDecode(bytes))).toEqual(bytes);
@@ -43,12 +37,9 @@ describe("gbkEncode", () => {
     ]);
   });
 
-  it("replaces a character GBK lacks by ? and logs it", () => {
-    DebugLog.capture = true;
-    expect(gbkDecode(gbkEncode("a😀b\u0e01"))).toBe("a?b?");
-    expect(DebugLog.lines).toEqual([
-      'gbk: cannot encode U+1F600, sent "?"',
-      'gbk: cannot encode U+E01, sent "?"',
-    ]);
+  it("replaces a character GBK lacks by ? and reports it", () => {
+    const lines: string[] = [];
+    expect(gbkDecode(gbkEncode("a😀b\u0e01", (c) => lines.push(unmappableLine(c))))).toBe("a?b?");
+    expect(lines).toEqual(['gbk: cannot encode U+1F600, sent "?"', 'gbk: cannot encode U+E01, sent "?"']);
   });
 });

@@ -1,5 +1,3 @@
-import { debugLog } from "../../toolkit/debug_log";
-
 // GBK text codec. Decoding is strict: the byte structure is checked first because some engines
 // (Node) silently drop a lone 0xFF where others (Chromium) throw, then the platform decoder runs
 // with fatal errors. There is no built-in GBK encoder, so one is derived from the decoder.
@@ -16,6 +14,11 @@ const LEAD_MAX = 0xfe;
 const TRAIL_MIN = 0x40;
 const TRAIL_MAX = 0xfe;
 const TRAIL_HOLE = 0x7f;
+
+/** The debug-log text for a character that went out as "?". */
+export function unmappableLine(char: string): string {
+  return `gbk: cannot encode U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()}, sent "?"`;
+}
 
 function isTrail(byte: number): boolean {
   return byte >= TRAIL_MIN && byte <= TRAIL_MAX && byte !== TRAIL_HOLE;
@@ -82,16 +85,16 @@ function buildEncodeTable(): Map<number, number> {
 const REPLACEMENT = 0x3f; // "?"
 
 /**
- * Encodes text as GBK. A character GBK lacks becomes "?" with a debug-log line: a print job must
- * never stop half-way because of one odd character. The table is built on first use.
+ * Encodes text as GBK. A character GBK lacks becomes "?" and is reported to onUnmappable: a print
+ * job must never stop half-way because of one odd character. The table is built on first use.
  */
-export function gbkEncode(text: string): Uint8Array {
+export function gbkEncode(text: string, onUnmappable?: (char: string) => void): Uint8Array {
   encodeTable ??= buildEncodeTable();
   const out: number[] = [];
   for (const char of text) {
     const code = char.length === 1 ? encodeTable.get(char.charCodeAt(0)) : undefined;
     if (code === undefined) {
-      debugLog(`gbk: cannot encode U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()}, sent "?"`);
+      onUnmappable?.(char);
       out.push(REPLACEMENT);
     } else if (code > 0xff) {
       out.push(code >> 8, code & 0xff);

@@ -1,6 +1,6 @@
-import { debugLog } from "../../toolkit/debug_log";
-import { gbkEncode } from "../gbk/gbk";
+import { gbkEncode, unmappableLine } from "../gbk/gbk";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
+import { printerComponentLog } from "./component_log";
 import { LinkWriter } from "./link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "./printer_uuids";
 import type { SharedScanBle } from "./shared_scan_ble";
@@ -16,6 +16,10 @@ const DEFAULTS: BlePrinterChannelOptions = { scanMs: 3000, connectTimeoutMs: 300
 interface PrinterLink {
   service: string;
   characteristic: string;
+}
+
+function log(line: string): void {
+  printerComponentLog.emit(line);
 }
 
 function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
@@ -85,7 +89,7 @@ export class BlePrinterChannel implements PrinterChannel {
       await this.ble.connect(address, { timeoutMs: this.options.connectTimeoutMs, autoConnect: false });
       const link = findWriteCharacteristic(await this.ble.discoverServices(address));
       if (!link) {
-        debugLog(`printer ${address}: no label printer service`);
+        log(`printer ${address}: no label printer service`);
         void this.ble.disconnect(address).catch(() => undefined);
         return false;
       }
@@ -93,16 +97,14 @@ export class BlePrinterChannel implements PrinterChannel {
       this.links.set(address, link);
       return true;
     } catch (error) {
-      debugLog(`printer ${address}: ${String(error)}`);
+      log(`printer ${address}: ${String(error)}`);
       return false;
     }
   }
 
   private async disconnection(address: string): Promise<boolean> {
     this.links.delete(address);
-    await this.ble
-      .disconnect(address)
-      .catch((error: unknown) => debugLog(`printer ${address}: ${String(error)}`));
+    await this.ble.disconnect(address).catch((error: unknown) => log(`printer ${address}: ${String(error)}`));
     return true;
   }
 
@@ -110,10 +112,15 @@ export class BlePrinterChannel implements PrinterChannel {
     const link = this.links.get(address);
     if (!link) return false;
     try {
-      await LinkWriter.of(this.ble).write(address, link.service, link.characteristic, gbkEncode(content));
+      await LinkWriter.of(this.ble).write(
+        address,
+        link.service,
+        link.characteristic,
+        gbkEncode(content, (c) => log(unmappableLine(c))),
+      );
       return true;
     } catch (error) {
-      debugLog(`printer ${address}: ${String(error)}`);
+      log(`printer ${address}: ${String(error)}`);
       return false;
     }
   }

@@ -1,0 +1,33 @@
+import { registerPlugin } from "@capacitor/core";
+import type { PrinterChannel, PrinterChannelMethod } from "../types";
+
+/** The app's native bridge of named method channels (see README.md beside this file). */
+interface MethodChannelPlugin {
+  invokeMethod(call: {
+    channel: string;
+    method: string;
+    arguments: string | Record<string, string> | null;
+  }): Promise<{ result?: unknown }>;
+}
+
+const MethodChannel = registerPlugin<MethodChannelPlugin>("MethodChannel");
+
+export const PRINTER_CHANNEL_NAME = "com.hz.qmtx.pda/blue";
+
+/** The argument as the native component takes it: the bare address, or the map of writeStr. */
+function nativeArgument(method: PrinterChannelMethod, args?: Record<string, string>) {
+  if (method === "connection" || method === "disconnection") return args?.address ?? null;
+  return args ?? null;
+}
+
+/** The printer channel of the Android app, answered by its native printer component. */
+export class NativePrinterChannel implements PrinterChannel {
+  async invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown> {
+    const answer = await MethodChannel.invokeMethod({
+      channel: PRINTER_CHANNEL_NAME,
+      method,
+      arguments: nativeArgument(method, args),
+    });
+    return answer.result ?? null;
+  }
+}
