@@ -31,6 +31,12 @@ export function isExpiryAnswer(answer: JsonMap): boolean {
   return (typeof code === "number" ? code : Number.parseFloat(code.value)) === 401;
 }
 
+const noPage: ExpiryUi = {
+  currentContext: () => null,
+  showDialog: () => undefined,
+  openLogin: async () => undefined,
+};
+
 /**
  * Requests answered 401 are held while one dialog on the current page offers a new login.
  * Its outcome settles every held request: a new login replays them one after another, a tap
@@ -90,9 +96,3 @@ export class SessionExpiry {
     else this.loginFailure();
   }
 }
-
-const noPage: ExpiryUi = {
-  currentContext: () => null,
-  showDialog: () => undefined,
-  openLogin: async () => undefined,
-};

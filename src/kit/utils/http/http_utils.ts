@@ -63,7 +63,7 @@ export class HttpUtils {
       const response = await this.client(url, { ...init, signal: abort.signal });
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel();
-        throw new HttpStatusError(url, response.status);
+        throw new HttpStatusError(withoutQuery(url), response.status);
       }
       if (response.status !== 200) {
         void response.body?.cancel();
@@ -72,7 +72,7 @@ export class HttpUtils {
       arm();
       return toMap(await readBody(response, arm));
     } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
+      if (timedOut) throw new HttpTimeoutError(withoutQuery(url), timeoutMs);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -85,6 +85,11 @@ export class HttpUtils {
     this.proxyNoted = true;
     debugLog(`proxy "PROXY ${this.proxy.trim()}" not applied: requests use the system's proxy`);
   }
+}
+
+// Errors reach the debug log: parameter values stay out of them.
+function withoutQuery(url: string): string {
+  return url.split("?")[0] ?? url;
 }
 
 /** Reads the body as UTF-8 text, calling onChunk after every part that arrives. */
