@@ -1,0 +1,68 @@
+import { AnimationController } from "../../toolkit/animation/animation_controller";
+import { debugLog } from "../../toolkit/debug_log";
+
+/** The part of the overlay's view that the controller redraws. */
+export interface LoadingView {
+  readonly mounted: boolean;
+  redraw(): void;
+}
+
+/**
+ * The loading overlay of one page: shown while progress is above 0. Calls during an
+ * animation reverse it from where it is.
+ */
+export class LoadingController {
+  /** The overlay's animation; null until the overlay's view is built. */
+  animController: AnimationController | null = null;
+  progress = 0;
+  showing = false;
+  state: LoadingView | null = null;
+
+  showLoading(): void {
+    if (this.showing) return;
+    this.showing = true;
+    if (this.animController) void this.animController.forward(this.progress);
+    else this.progress = 1;
+  }
+
+  dismissLoading(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    if (this.animController) void this.animController.reverse(this.progress);
+    else this.progress = 0;
+  }
+
+  /** The overlay's view was built: a fresh 400 ms animation replaces any earlier one. */
+  attach(view: LoadingView): void {
+    try {
+      this.animController?.dispose();
+    } catch {
+      // A broken earlier animation is dropped all the same.
+    }
+    const animation = new AnimationController({ duration: 400 });
+    animation.addListener(() => {
+      this.progress = animation.value;
+      this.redraw();
+    });
+    this.animController = animation;
+    this.state = view;
+  }
+
+  detach(view: LoadingView): void {
+    if (this.state !== view) return;
+    this.animController?.dispose();
+    this.animController = null;
+    this.state = null;
+  }
+
+  private redraw(): void {
+    const view = this.state;
+    if (!view?.mounted) return;
+    try {
+      view.redraw();
+    } catch (error) {
+      debugLog(`loading redraw failed: ${String(error)}`);
+      setTimeout(() => this.redraw(), 50);
+    }
+  }
+}

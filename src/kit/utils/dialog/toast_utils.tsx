@@ -1,0 +1,49 @@
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { Navigator } from "../../../toolkit/navigator/navigator";
+import { DDialogUtils } from "../ddialog/ddialog_utils";
+import { ToastView } from "./toast_view";
+
+/** Short messages: one toast at a time, each closing itself after 1500 ms. */
+export class ToastUtils {
+  /** The root context whose navigator shows the toasts; set when the app's home is built. */
+  static context: ViewContext | null = null;
+  /** Every text shown, in order (the simulator reads it). */
+  static readonly history: string[] = [];
+
+  private static pendingClose: (() => void) | null = null;
+  private static timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Shows `message` by its text form; completes when the toast closes. */
+  static show(message: unknown): Promise<unknown> {
+    const context = ToastUtils.context;
+    if (!context) throw new Error("ToastUtils.context is not set: toasts need the app's home");
+    const text = String(message);
+    ToastUtils.history.push(text);
+    ToastUtils.cancelTimer();
+    const open = ToastUtils.pendingClose;
+    ToastUtils.pendingClose = null;
+    open?.();
+    const navigator = Navigator.of(context);
+    const close = () => {
+      if (navigator.topRoute?.isPopup) navigator.pop();
+    };
+    ToastUtils.pendingClose = close;
+    ToastUtils.timer = setTimeout(() => {
+      ToastUtils.timer = null;
+      const pending = ToastUtils.pendingClose;
+      ToastUtils.pendingClose = null;
+      pending?.();
+    }, 1500);
+    return DDialogUtils.showToastDialog(context, <ToastView text={text} />, 0x00000000, () => {
+      // Only this toast's own close action and timer are dropped, never a newer toast's.
+      if (ToastUtils.pendingClose !== close) return;
+      ToastUtils.pendingClose = null;
+      ToastUtils.cancelTimer();
+    });
+  }
+
+  private static cancelTimer(): void {
+    if (ToastUtils.timer !== null) clearTimeout(ToastUtils.timer);
+    ToastUtils.timer = null;
+  }
+}

@@ -1,0 +1,36 @@
+import { useState, type ReactNode } from "react";
+import type { ViewContext } from "../../toolkit/context/view_context";
+import { Navigator } from "../../toolkit/navigator/navigator";
+import type { NavigatorObserver } from "../../toolkit/navigator/navigator_observer";
+import { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { PageRoute } from "../../toolkit/navigator/route";
+import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
+
+export interface MvcMaterialAppProps {
+  /** The first page: a view, or a builder given the home's context. */
+  home: ReactNode | ((context: ViewContext) => ReactNode);
+  /** Observers after the framework's own navigator observer. */
+  observers?: readonly NavigatorObserver[];
+  title?: string;
+}
+
+/**
+ * The app object: one root navigator over the app's element, with the framework's navigator
+ * observer first, so pages pause and resume with navigation.
+ */
+export function MvcMaterialApp({ home, observers = [], title = "Taklo" }: MvcMaterialAppProps) {
+  const [navigator] = useState(() => {
+    const manager = MvcNavigatorManager.manager;
+    manager.active = true;
+    const homeRoute = new PageRoute({
+      builder: (context) => (typeof home === "function" ? home(context) : home),
+    });
+    return new NavigatorState({ observers: [manager, ...observers], initialRoute: homeRoute });
+  });
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <title>{title}</title>
+      <Navigator state={navigator} />
+    </div>
+  );
+}
