@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VelHeader, VelClassicalHeader } from "./vel_header";
+import type { VelHeader } from "./vel_header";
+import { VelClassicalHeader } from "./vel_header";
 import { VelHeaderWidget, type VelHeaderWidgetProps } from "./vel_header_widget";
 import { VelRefresh } from "./vel_refresh";
 import { VelRefreshController } from "./vel_refresh_controller";
