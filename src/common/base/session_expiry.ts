@@ -2,6 +2,7 @@ import { isJsonNumber } from "../../kit/utils/json/json_codec";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { debugLog } from "../../toolkit/debug_log";
 import { UserManager } from "../manager/user";
+import { expiryDialog } from "./expiry_dialog";
 import { HttpEmpty } from "./http_empty";
 
 /** What the expiry dialog reports back. */
@@ -31,12 +32,6 @@ export function isExpiryAnswer(answer: JsonMap): boolean {
   return (typeof code === "number" ? code : Number.parseFloat(code.value)) === 401;
 }
 
-const noPage: ExpiryUi = {
-  currentContext: () => null,
-  showDialog: () => undefined,
-  openLogin: async () => undefined,
-};
-
 /**
  * Requests answered 401 are held while one dialog on the current page offers a new login.
  * Its outcome settles every held request: a new login replays them one after another, a tap
@@ -46,7 +41,8 @@ const noPage: ExpiryUi = {
 export class SessionExpiry {
   static readonly instance = new SessionExpiry();
 
-  ui: ExpiryUi = noPage;
+  /** Replaced in tests of the held-request logic. */
+  ui: ExpiryUi = expiryDialog;
 
   /** The held requests, in arrival order. */
   readonly httpEmptys: HttpEmpty[] = [];

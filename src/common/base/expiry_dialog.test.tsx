@@ -1,0 +1,125 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pass, RecordedController, startApp } from "../../framework/test_support";
+import type { JsonMap } from "../../kit/utils/json/json_codec";
+import { LosslessNumber } from "../../kit/utils/json/json_codec";
+import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
+import { LoginDataBean } from "../entity/login_data_bean";
+import { UserManager } from "../manager/user";
+import { ScreenRegistry } from "../registry/screen_registry";
+import { toResponse } from "./http";
+import { SessionExpiry } from "./session_expiry";
+
+const message = "账户已过期，请重新登录";
+
+function loginWithToken(token: string): void {
+  UserManager.instance.login(new LoginDataBean(1, "13800000000", token, 0, "", 0, 0, "", ""));
+}
+
+/** An answer as decoded from the wire: code is the JSON number 401. */
+function expired(path: string): JsonMap {
+  return { code: new LosslessNumber("401"), msg: `expired ${path}` };
+}
+
+describe("expired-session dialog", () => {
+  let login: RecordedController;
+  let loginArgs: unknown[];
+  let replayed: string[];
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await startApp(new RecordedController("home", []));
+    login = new RecordedController("login", []);
+    loginArgs = [];
+    ScreenRegistry.instance.register("login", (context, args) => {
+      loginArgs.push(args);
+      return login.push(context);
+    });
+    replayed = [];
+    loginWithToken("old");
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    expect(SessionExpiry.instance.httpEmptys).toEqual([]);
+  });
+
+  /** Holds one request per path, as toResponse does for a 401 answer, and opens the dialog. */
+  async function hold(...paths: string[]) {
+    const results = paths.map((path) =>
+      toResponse(expired(path), async () => {
+        replayed.push(`${path} with ${UserManager.instance.token}`);
+        return { code: 0, msg: `ok ${path}` };
+      }),
+    );
+    let settled = false;
+    void Promise.all(results).then(() => (settled = true));
+    await pass(600);
+    return {
+      all: () => Promise.all(results).then((answers) => answers.map((a) => a["msg"])),
+      settled: () => settled,
+    };
+  }
+
+  it("shows one dialog with the title, the login button and the close mark, and no cancel button", async () => {
+    const { all } = await hold("a", "b", "c");
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByText("登陆失效")).toBeTruthy();
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual([
+      "close",
+      "重新登录",
+    ]);
+    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    await all();
+  });
+
+  it("opens the login page from the dialog and replays all, in order, when it pops with true", async () => {
+    const { all, settled } = await hold("a", "b", "c");
+    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByTestId("page-login")).toBeTruthy();
+    expect(loginArgs).toEqual([{ fromExpiry: true }]);
+    expect(UserManager.instance.user).toBeNull();
+    expect(settled()).toBe(false);
+
+    loginWithToken("new");
+    await pass(400, () => login.pop(true));
+    expect(await all()).toEqual(["ok a", "ok b", "ok c"]);
+    expect(replayed).toEqual(["a with new", "b with new", "c with new"]);
+  });
+
+  it("fails all when the login page is closed without a new login", async () => {
+    const { all } = await hold("a", "b");
+    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await pass(400, () => login.pop());
+    expect(await all()).toEqual(["expired a", "expired b"]);
+    expect(replayed).toEqual([]);
+  });
+
+  it("fails all with their 401 answers and ends the session on a tap outside the buttons", async () => {
+    const { all } = await hold("a", "b", "c");
+    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    expect(await all()).toEqual(["expired a", "expired b", "expired c"]);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(UserManager.instance.user).toBeNull();
+    expect(await SpUtils.instance.getString(SpKeys.login)).toBe("{}");
+    expect(loginArgs).toEqual([]);
+  });
+
+  it("keeps them held after the close mark, until the next dialog settles old and new", async () => {
+    const first = await hold("a", "b");
+    await pass(600, () => fireEvent.click(screen.getByRole("button", { name: "close" })));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(first.settled()).toBe(false);
+    expect(UserManager.instance.token).toBe("old");
+
+    const second = await hold("c");
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    expect([...(await first.all()), ...(await second.all())]).toEqual([
+      "expired a",
+      "expired b",
+      "expired c",
+    ]);
+  });
+});
