@@ -308,6 +308,23 @@ describe("expired session", () => {
     expect(ui.dialogs).toEqual([]);
   });
 
+  it("answers 660 when the dialog cannot be shown, and shows it for the next 401", async () => {
+    const showDialog = ui.showDialog.bind(ui);
+    ui.showDialog = () => {
+      throw new Error("navigator gone");
+    };
+    expect(await httpGet("tms/a", {})).toMatchObject({ code: 660 });
+    ui.showDialog = showDialog;
+    const next = httpGet("tms/b", {});
+    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    ui.confirm();
+    loginWithToken(validToken);
+    ui.pop(true);
+    expect(msgs([await next])).toEqual([["0", "ok tms/b"]]);
+    // The request that already failed is not sent again.
+    expect(fixture.requests.map((r) => r.url)).toEqual(["/api/tms/a", "/api/tms/b", "/api/tms/b"]);
+  });
+
   it("answers 660 when no page can show the dialog", async () => {
     ui.context = null;
     expect(await httpPost("tms/a", {})).toEqual({ code: 660, msg: "服务器开了小差，请稍后重试" });

@@ -20,6 +20,7 @@ export const errorNetJson: Readonly<JsonMap> = Object.freeze({
   msg: "没有网络啦，请检查网络连接",
 });
 
+/** Request parameters in sending order. Keys that look like integers ("0") would move first. */
 export type Params = Record<string, string>;
 
 /**

@@ -5,7 +5,7 @@ export class HttpEmpty {
   constructor(
     /** The 401 answer, handed back when no new login happens. */
     readonly answer: JsonMap,
-    /** Sends the same request again (with the session token current by then). */
+    /** Sends the same request again (with the session token current by then); never rejects. */
     readonly repeat: () => Promise<JsonMap>,
     /** Hands the caller its result. */
     readonly settle: (result: JsonMap) => void,

@@ -53,19 +53,18 @@ export class SessionExpiry {
     const context = this.ui.currentContext();
     if (context === null) return Promise.reject(new Error("session expired with no page for the dialog"));
     return new Promise((settle) => {
-      this.httpEmptys.push(new HttpEmpty(answer, repeat, settle));
+      const held = new HttpEmpty(answer, repeat, settle);
+      this.httpEmptys.push(held);
       if (this.dialogOpen) return;
       this.dialogOpen = true;
-      this.ui.showDialog(context, {
-        onRelogin: () => void this.relogin(context),
-        onOutside: () => {
-          this.loginFailure();
-          UserManager.instance.loginOut();
-        },
-        onDispose: () => {
-          this.dialogOpen = false;
-        },
-      });
+      try {
+        this.showDialog(context);
+      } catch (error) {
+        // Without a dialog nothing would ever settle this request: it fails now instead.
+        this.dialogOpen = false;
+        this.httpEmptys.splice(this.httpEmptys.indexOf(held), 1);
+        throw error;
+      }
     });
   }
 
@@ -78,6 +77,19 @@ export class SessionExpiry {
   /** Hands each held caller the 401 answer it received. */
   loginFailure(): void {
     for (const held of this.httpEmptys.splice(0)) held.settle(held.answer);
+  }
+
+  private showDialog(context: unknown): void {
+    this.ui.showDialog(context, {
+      onRelogin: () => void this.relogin(context),
+      onOutside: () => {
+        this.loginFailure();
+        UserManager.instance.loginOut();
+      },
+      onDispose: () => {
+        this.dialogOpen = false;
+      },
+    });
   }
 
   private async relogin(context: unknown): Promise<void> {
