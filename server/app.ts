@@ -1,36 +1,114 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { apiPlugin } from "./api/api_plugin";
+import { openDatabase } from "./db/open_database";
+import type { SeedKind } from "./db/seed_types";
+import { pictureRoutes } from "./pictures/picture_routes";
+import { noteOf } from "./request_notes";
+import { createServiceContext, type ServiceContext } from "./service_context";
+import { formatRequestLine, type LogSink } from "./service_log";
+import { siteRoutes } from "./site/site_routes";
+import { Stores } from "./store/stores";
 
 export interface ServerOptions {
   port: number;
   host: string;
   /** Folder of the built app served at "/"; none serves the API only. */
-  appDir?: string;
+  appDir?: string | undefined;
+  /** SQLite file; by default one per seed kind under the OS temp directory. */
+  dbPath?: string | undefined;
+  seed?: SeedKind | undefined;
+  /** Rebuild and seed the file even when it holds data. */
+  reset?: boolean | undefined;
+  /** Life of a session token; a week by default. */
+  tokenTtlSeconds?: number | undefined;
+  /** The code of every SMS ("123456" by default); null sends random codes. */
+  smsCode?: string | null | undefined;
+  /** Clock of sessions and SMS codes, in milliseconds. */
+  now?: (() => number) | undefined;
+  /** Where the request log and the SMS codes go; the console by default. */
+  log?: LogSink | undefined;
 }
 
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
+  service: ServiceContext;
+  /** Why the database was seeded at start, or null when its data was kept. */
+  seededBecause: string | null;
   close(): Promise<void>;
 }
 
 const root = new URL("..", import.meta.url).pathname;
 export const defaultAppDir = join(root, "dist");
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
+export const DEFAULT_SMS_CODE = "123456";
+
+export function defaultDbPath(seed: SeedKind): string {
+  return join(tmpdir(), "taklo-pda", `${seed}.sqlite`);
+}
+
+const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Taklo</title>
+<p>应用尚未构建：请先运行 <code>npx vite build</code>，再重新启动服务。</p>`;
+
+export async function buildServer(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; service: ServiceContext; seededBecause: string | null }> {
+  const seed = options.seed ?? "demo";
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const { db, seededBecause } = await openDatabase({
+    path: options.dbPath ?? defaultDbPath(seed),
+    seed,
+    reset: options.reset ?? false,
+    now: new Date(now()),
+  });
+  const service = createServiceContext(
+    new Stores(db),
+    {
+      tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+      smsCode: options.smsCode === undefined ? DEFAULT_SMS_CODE : options.smsCode,
+    },
+    now,
+    log,
+  );
+
+  // The app's API base URL plus "/shop/..." gives "/api//shop/...": duplicate slashes must route.
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  app.addHook("onClose", async () => db.close());
+  app.addHook("onResponse", async (request, reply) => {
+    const note = noteOf(request);
+    log(
+      formatRequestLine({
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ...(note.code === undefined ? {} : { code: note.code }),
+        ...(note.fields === undefined ? {} : { fields: note.fields }),
+        ms: reply.elapsedTime,
+      }),
+    );
+  });
+
+  await app.register(apiPlugin, { prefix: "/api", service });
+  await app.register(siteRoutes, { prefix: "/site", service });
+  await app.register(pictureRoutes, { service });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: "/" });
+  } else {
+    app.get("/", (_request, reply) => reply.type("text/html; charset=utf-8").send(NOT_BUILT_PAGE));
   }
-  return app;
+  return { app, service, seededBecause };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const app = await buildServer(options);
+  const { app, service, seededBecause } = await buildServer(options);
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
-  return { url: `http://${options.host}:${port}/`, app, close: () => app.close() };
+  return { url: `http://${options.host}:${port}/`, app, service, seededBecause, close: () => app.close() };
 }

@@ -1,0 +1,122 @@
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { originOf } from "../request_origin";
+import { noteOf } from "../request_notes";
+import type { ServiceContext } from "../service_context";
+import { describeFields, redactUrl } from "../service_log";
+import type { ApiRoute } from "./api_route";
+import { ApiCode, ApiError, type Envelope } from "./envelope";
+import { Fields } from "./fields";
+import { bodyFields, queryFields } from "./read_fields";
+import { accountRoutes } from "./routes/account_routes";
+import { adviceRoutes } from "./routes/advice_routes";
+import { goodsRoutes } from "./routes/goods_routes";
+import { lookupRoutes } from "./routes/lookup_routes";
+import { marketRoutes } from "./routes/market_routes";
+import { payRoutes } from "./routes/pay_routes";
+import { tagRoutes } from "./routes/tag_routes";
+
+export const apiRoutes: readonly ApiRoute[] = [
+  ...accountRoutes,
+  ...marketRoutes,
+  ...goodsRoutes,
+  ...tagRoutes,
+  ...payRoutes,
+  ...lookupRoutes,
+  ...adviceRoutes,
+];
+
+// A payment of the large stall carries two fields per sub-order.
+const MAX_FIELDS = 20000;
+
+/** The route's URL below the plugin prefix; paths with a leading "/" reach it through a double slash. */
+function routeUrl(path: string): string {
+  return `/${path.replace(/^\/+/, "")}`;
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+  noteOf(request).code = envelope.code;
+  return reply.code(200).header("cache-control", "no-store").send(envelope);
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+}
+
+async function readFields(route: ApiRoute, request: FastifyRequest): Promise<Fields> {
+  if (route.method === "GET") return queryFields(request.url);
+  const fields = await bodyFields(request);
+  noteOf(request).fields = describeFields(fields);
+  return fields;
+}
+
+async function answer(route: ApiRoute, request: FastifyRequest, service: ServiceContext): Promise<Envelope> {
+  const token = headerText(request.headers["token-tms"]);
+  const agent = token ? service.stores.accounts.sessionAgent(token, service.now()) : undefined;
+  const origin = originOf(request);
+  if (!route.session)
+    return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+  if (!agent) throw new ApiError(ApiCode.session, token ? "登录已失效，请重新登录" : "请先登录");
+  return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+}
+
+function internalError(service: ServiceContext, request: FastifyRequest, error: unknown): Envelope {
+  const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  service.log(`error ${request.method} ${redactUrl(request.url)}: ${detail}`);
+  return { code: ApiCode.internal, msg: "服务器繁忙，请稍后重试" };
+}
+
+/** The API under its prefix: every answer, refusals and faults included, is an HTTP 200 envelope. */
+export async function apiPlugin(app: FastifyInstance, options: { service: ServiceContext }) {
+  const { service } = options;
+  await app.register(fastifyMultipart, {
+    limits: { fields: MAX_FIELDS, parts: MAX_FIELDS, fieldSize: 64 * 1024, fieldNameSize: 200, files: 0 },
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, new Fields([...new URLSearchParams(String(body))]));
+    },
+  );
+
+  const methodsByUrl = new Map<string, string[]>();
+  for (const route of apiRoutes) {
+    const url = routeUrl(route.path);
+    methodsByUrl.set(url, [...(methodsByUrl.get(url) ?? []), route.method]);
+    app.route({
+      method: route.method,
+      url,
+      handler: async (request, reply) => {
+        try {
+          return send(request, reply, await answer(route, request, service));
+        } catch (error) {
+          return send(
+            request,
+            reply,
+            error instanceof ApiError ? error.envelope() : internalError(service, request, error),
+          );
+        }
+      },
+    });
+  }
+
+  app.all("/*", (request, reply) => {
+    const path = (request.url.split("?")[0] ?? "").replace(/\/{2,}/g, "/").replace(/^\/api/, "");
+    const known = methodsByUrl.has(path);
+    return send(request, reply, {
+      code: known ? ApiCode.wrongMethod : ApiCode.notFound,
+      msg: known ? "请求方式不正确" : "接口不存在",
+    });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status =
+      typeof error === "object" && error && "statusCode" in error ? Number(error.statusCode) : 500;
+    const envelope =
+      status >= 400 && status < 500
+        ? { code: ApiCode.badInput, msg: "请求格式不正确" }
+        : internalError(service, request, error);
+    return send(request, reply, envelope);
+  });
+}

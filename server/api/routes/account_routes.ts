@@ -1,0 +1,120 @@
+import { randomInt } from "node:crypto";
+import { digest, hashSecret, verifySecret } from "../../domain/secret_hash";
+import { RIGHT_NAMES } from "../../domain/shop_texts";
+import type { ServiceContext } from "../../service_context";
+import type { ApiRoute } from "../api_route";
+import { badInput, ok, refused } from "../envelope";
+
+const PHONE = /^1\d{10}$/;
+const SMS_INTERVAL_MS = 60 * 1000;
+const SMS_LIFE_MS = 5 * 60 * 1000;
+const SMS_MAX_ATTEMPTS = 5;
+const CHANGE_PASSWORD_SMS = "6";
+
+function smsDigest(phone: string, type: string, code: string): string {
+  return digest(`${phone}:${type}:${code}`);
+}
+
+/** Spends the code when it matches; every other outcome is a refusal. */
+function checkSmsCode(service: ServiceContext, phone: string, type: string, code: string): void {
+  const { sms } = service.stores;
+  const sent = sms.last(phone, type);
+  if (!sent || sent.codeHash === "" || sent.expiresAt <= service.now())
+    throw refused("验证码已失效，请重新获取");
+  if (sent.attempts >= SMS_MAX_ATTEMPTS) throw refused("验证码错误次数过多，请重新获取");
+  if (sent.codeHash !== smsDigest(phone, type, code)) {
+    sms.countFailure(phone, type);
+    throw refused("验证码错误");
+  }
+  sms.spend(phone, type);
+}
+
+const login: ApiRoute = {
+  method: "POST",
+  path: "tms/login",
+  session: false,
+  async handle({ fields }, service) {
+    const phone = fields.required("phone").trim();
+    const password = fields.required("password");
+    const now = service.now();
+    if (service.loginGuard.isBlocked(phone, now)) throw refused("密码错误次数过多，请15分钟后再试");
+    const agent = service.stores.accounts.agentByPhone(phone);
+    const matches = agent !== undefined && (await verifySecret(password, agent.passwordHash));
+    if (!agent || !matches) {
+      service.loginGuard.fail(phone, now);
+      throw refused("手机号或密码错误");
+    }
+    service.loginGuard.clear(phone);
+    const session = service.stores.accounts.openSession(
+      agent.id,
+      now,
+      service.settings.tokenTtlSeconds * 1000,
+    );
+    return ok(
+      {
+        shop_id: agent.shopId,
+        phone: agent.phone,
+        token: session.token,
+        expires: Math.floor(session.expiresAt / 1000),
+        shop_name: agent.shopName,
+        dd_is_bind: agent.ddIsBind,
+        is_enter: agent.isEnter,
+        name: agent.name,
+        auth: agent.auth,
+      },
+      "登录成功",
+    );
+  },
+};
+
+const rights: ApiRoute = {
+  method: "GET",
+  path: "tms/get-auth",
+  session: true,
+  handle({ agent }) {
+    const ids = agent.auth.split(",").filter((id) => id !== "");
+    return ok({ auth: ids.map((id) => ({ id: Number(id), name: RIGHT_NAMES[id] ?? "" })) });
+  },
+};
+
+const smsCode: ApiRoute = {
+  method: "POST",
+  path: "tools/code",
+  session: false,
+  handle({ fields }, service) {
+    const phone = fields.required("phone").trim();
+    if (!PHONE.test(phone)) throw badInput("手机号格式不正确");
+    const type = fields.choice("type", [CHANGE_PASSWORD_SMS]);
+    if (!service.stores.accounts.agentByPhone(phone)) throw refused("该手机号未注册");
+    const now = service.now();
+    const last = service.stores.sms.last(phone, type);
+    if (last && now - last.sentAt < SMS_INTERVAL_MS) throw refused("验证码发送过于频繁，请稍后再试");
+    const code = service.settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
+    service.stores.sms.put(phone, type, smsDigest(phone, type, code), now, now + SMS_LIFE_MS);
+    // The stand-in has no SMS gateway: its log is where the code is delivered.
+    service.log(`sms to ${phone} (type ${type}): code ${code}`);
+    return ok([], "验证码已发送");
+  },
+};
+
+const changePassword: ApiRoute = {
+  method: "POST",
+  path: "tms/change-password",
+  session: true,
+  async handle({ fields, agent }, service) {
+    const phone = fields.required("phone").trim();
+    const password = fields.required("password");
+    const repassword = fields.required("repassword");
+    const phoneCode = fields.required("phone_code").trim();
+    if (phone !== agent.phone) throw refused("手机号与当前账户不一致");
+    if (password !== repassword) throw refused("两次输入的密码不一致");
+    if (password.length < 6 || password.length > 18) throw refused("请输入6-18位密码");
+    checkSmsCode(service, phone, CHANGE_PASSWORD_SMS, phoneCode);
+    const passwordHash = await hashSecret(password);
+    service.stores.accounts.setPassword(agent.id, passwordHash);
+    service.stores.accounts.closeSessions(agent.id);
+    return ok([], "修改成功");
+  },
+};
+
+export const accountRoutes: ApiRoute[] = [login, rights, smsCode, changePassword];

@@ -1,0 +1,32 @@
+import type { ApiRoute } from "../api_route";
+import { badInput, ok } from "../envelope";
+import type { Fields } from "../fields";
+
+function limited(fields: Fields, key: string, max: number, label: string): string {
+  const value = fields.required(key).trim();
+  if ([...value].length > max) throw badInput(`${label}不能超过${max}个字`);
+  return value;
+}
+
+const advice: ApiRoute = {
+  method: "POST",
+  path: "/index/advice",
+  session: false,
+  handle({ fields, agent }, service) {
+    const name = limited(fields, "name", 20, "姓名");
+    const phone = limited(fields, "phone", 50, "联系方式");
+    const content = limited(fields, "content", 100, "具体情况");
+    const type = Number(fields.choice("type", ["1", "2"]));
+    service.stores.advice.add({
+      agentId: agent?.id ?? null,
+      type,
+      name,
+      phone,
+      content,
+      createdAt: service.now(),
+    });
+    return ok([], "提交成功");
+  },
+};
+
+export const adviceRoutes: ApiRoute[] = [advice];

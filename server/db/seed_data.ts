@@ -1,0 +1,11 @@
+import { DEMO_AGENT, demoMarkets } from "./seed_demo";
+import { largeShop } from "./seed_large";
+import { SeedIds, type SeedData, type SeedKind } from "./seed_types";
+
+/** The seed of a kind; the same data on every run except the dates of delayed marks. */
+export function buildSeed(kind: SeedKind, now: Date): SeedData {
+  const ids = new SeedIds();
+  const markets = demoMarkets(ids, now);
+  if (kind === "large") markets[1]?.areas[0]?.shops.push(largeShop(ids));
+  return { agent: DEMO_AGENT, markets };
+}
