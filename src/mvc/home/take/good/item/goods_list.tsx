@@ -1,0 +1,81 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useRef } from "react";
+import { EmptyView } from "../../../../../common/widget/empty_view";
+import { useController } from "../../../../../framework/page/controller_inherited";
+import { Stateful } from "../../../../../framework/widget/stateful";
+import { dp } from "../../../../../toolkit/screen/screen_utils";
+import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
+import type { TakeGoodController } from "../take_good_controller";
+import { goodsRowExtent } from "../take_good_scroll";
+import { GoodsItem } from "./goods_item";
+
+/** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
+const overscanRows = 4;
+
+/** The goods of the current tab, or the empty view when it has none. */
+export function GoodsList() {
+  const controller = useController<TakeGoodController>();
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <Stateful
+        // The marks decide the row heights, so a changed mark lays the list out anew.
+        values={() => [
+          controller.tabIndex,
+          controller.dataList,
+          controller.dataList.map((goods) => goods.marked),
+        ]}
+        builder={() => {
+          const list = controller.dataList;
+          return list.length === 0 ? EmptyView.custom(500, "没有商品") : <GoodsRows list={list} />;
+        }}
+      />
+    </div>
+  );
+}
+
+/** Only the rows on screen are built: a stall may have thousands of goods. */
+function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
+  const controller = useController<TakeGoodController>();
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollElement.current = element;
+      controller.listKey.current = element;
+      controller.scrollController.attach(element);
+    },
+    [controller],
+  );
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollElement.current,
+    // The same heights scrollTo adds up.
+    estimateSize: (index) => dp(goodsRowExtent(list[index]!)),
+    getItemKey: (index) => list[index]!.rowKey,
+    overscan: overscanRows,
+  });
+  return (
+    <div
+      ref={attach}
+      data-goods-list=""
+      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              height: item.size,
+              transform: `translate3d(0, ${item.start}px, 0)`,
+            }}
+          >
+            <GoodsItem goods={list[item.index]!} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
+import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
+import { Platforms } from "../../../../platform/platform";
+import { createSimPlatform, type SimPlatform } from "../../../../platform/sim/create_sim_platform";
+import { TakeGoodListBean } from "./bean/take_good_list_bean";
+import { TakeGoodController } from "./take_good_controller";
+import { TakeGoodListHttp } from "./take_good_list_http";
+import { goodsJson, type GoodsFixture } from "./testing/goods_fixture";
+import { undecodableAnswerText } from "../undecodable_answer";
+
+function answer(goods: GoodsFixture[], extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    code: 0,
+    msg: "",
+    data: { pre_tag: "报单", website: "qv", market_name: "南油", list: goods.map(goodsJson) },
+    ...extra,
+  });
+}
+
+/** The goods request answering the given texts in turn, decoded as the app decodes them. */
+class ScriptedHttp extends TakeGoodListHttp {
+  readonly answers: string[] = [];
+
+  override async httpList(): Promise<TakeGoodListBean> {
+    const json = jsonDecode(this.answers.shift() ?? "{}");
+    if (!isJsonMap(json)) throw new Error("not an object");
+    return TakeGoodListBean.fromJson(json);
+  }
+}
+
+let platform: SimPlatform;
+let toasts: string[];
+
+beforeEach(() => {
+  platform = createSimPlatform();
+  Platforms.install(platform);
+  toasts = [];
+  vi.spyOn(ToastUtils, "show").mockImplementation(async (text) => void toasts.push(String(text)));
+});
+
+async function loaded(...answers: string[]): Promise<TakeGoodController> {
+  const http = new ScriptedHttp();
+  http.answers.push(...answers);
+  const controller = new TakeGoodController("8", "A档/12", http);
+  controller.initState();
+  await vi.waitFor(() => expect(controller.loadingController.showing).toBe(false));
+  return controller;
+}
+
+const stall: GoodsFixture[] = [
+  {
+    sku: "plain",
+    report: 1,
+    orders: [
+      { id: "p1", max: 2, price: "10" },
+      { id: "p2", price: "10.5", tag: "0" },
+    ],
+  },
+  {
+    sku: "marked",
+    mark: "延期到货",
+    orders: [
+      { id: "m1", price: "19.99" },
+      { id: "dup", price: "1" },
+    ],
+  },
+  { sku: "second", orders: [{ id: "dup", price: "100" }] },
+];
+
+function skus(list: { skuId: string }[]): string[] {
+  return list.map((goods) => goods.skuId);
+}
+
+describe("loading", () => {
+  it("shares the same records among the five tabs and starts the totals at 0", async () => {
+    const controller = new TakeGoodController("8", "A档/12", new ScriptedHttp());
+    expect(controller.totalAmount).toBe("0.00");
+    const c = await loaded(answer(stall));
+    expect(skus(c.allList)).toEqual(["plain", "marked", "second"]);
+    expect(skus(c.unmarkedList)).toEqual(["plain", "second"]);
+    expect(skus(c.markedList)).toEqual(["marked"]);
+    expect(skus(c.unreportedList)).toEqual(["plain"]);
+    expect(skus(c.reportedList)).toEqual(["marked", "second"]);
+    expect(c.markedList[0]).toBe(c.allList[1]);
+    expect([c.selectedNum, c.totalAmount, c.reportTitle, c.website, c.marketName]).toEqual([
+      0,
+      "0",
+      "报单",
+      "qv",
+      "南油",
+    ]);
+  });
+
+  it("empties only the all list when a load fails, and keeps the totals", async () => {
+    const c = await loaded(answer(stall), JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" }));
+    c.onCodeListener("p1");
+    await c.httpList();
+    expect(c.allList).toEqual([]);
+    expect(skus(c.unmarkedList)).toEqual(["plain", "second"]);
+    expect([c.selectedNum, c.totalAmount]).toEqual([1, "10"]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("leaves the loading state and says so when the answer cannot be decoded", async () => {
+    const broken = JSON.stringify({ data: { list: [{ orders: [{ order_goods_id: "x" }] }] } });
+    const c = await loaded(answer(stall), broken);
+    await c.httpList();
+    expect(c.loadingController.showing).toBe(false);
+    expect(toasts).toEqual([undecodableAnswerText]);
+    expect(skus(c.allList)).toEqual(["plain", "marked", "second"]);
+  });
+
+  it("reads an answer without data as a stall without goods", async () => {
+    const c = await loaded(JSON.stringify({ code: 0 }));
+    expect([c.allList, c.unmarkedList, c.reportedList]).toEqual([[], [], []]);
+    expect([c.reportTitle, c.totalAmount]).toEqual(["", "0"]);
+  });
+});
+
+describe("scanning", () => {
+  it("counts up to max_num, speaks the list's total, then says the sub-order is full", async () => {
+    const c = await loaded(answer(stall));
+    const scrolled = vi.spyOn(c, "scrollTo");
+    c.onCodeListener("m1");
+    for (let i = 0; i < 3; i++) c.onCodeListener("p1");
+    const [plain, marked] = c.allList;
+    expect(platform.world.spoken).toEqual(["1件", "2件", "3件", "当前商品满了"]);
+    expect(plain!.orders[0]!.numController.num).toBe(2);
+    expect(plain!.numController.num).toBe(2);
+    expect([c.selectedNum, c.totalAmount]).toEqual([3, "39.99"]);
+    expect(scrolled.mock.calls).toEqual([[1], [0], [0], [0]]);
+    expect(c.selectControllers).toEqual([plain!.numController]);
+    expect([plain!.numController.select, marked!.numController.select]).toEqual([true, false]);
+  });
+
+  it("counts only the first of two sub-orders with the same id", async () => {
+    const c = await loaded(answer(stall));
+    c.onCodeListener("dup");
+    c.onCodeListener("dup");
+    const [, marked, second] = c.allList;
+    expect(marked!.orders[1]!.numController.num).toBe(2);
+    expect(second!.orders[0]!.numController.num).toBe(0);
+    expect(c.totalAmount).toBe("2");
+  });
+
+  it("searches the tab shown only", async () => {
+    const c = await loaded(answer(stall));
+    c.tabController.onItemClick(1);
+    expect(c.tabIndex).toBe(1);
+    c.onCodeListener("m1");
+    c.onCodeListener("nothing");
+    expect(platform.world.spoken).toEqual(["没有找到商品", "没有找到商品"]);
+    expect(c.allList[1]!.orders[0]!.numController.num).toBe(0);
+    expect(c.selectControllers).toEqual([]);
+  });
+
+  it("keeps the old totals over a tab switch until the next count", async () => {
+    const c = await loaded(answer(stall));
+    c.onCodeListener("m1");
+    c.tabController.onItemClick(1);
+    expect([c.selectedNum, c.totalAmount]).toEqual([1, "19.99"]);
+    c.onCodeListener("p2");
+    expect([c.selectedNum, c.totalAmount]).toEqual([1, "10.5"]);
+    expect(platform.world.spoken.at(-1)).toBe("1件");
+  });
+
+  it("keeps the totals when a counted price is not a number", async () => {
+    const c = await loaded(
+      answer([
+        {
+          orders: [
+            { id: "a", price: "3" },
+            { id: "b", tag: "abc" },
+          ],
+        },
+      ]),
+    );
+    c.onCodeListener("a");
+    c.onCodeListener("b");
+    expect([c.selectedNum, c.totalAmount]).toEqual([1, "3"]);
+    expect(c.allList[0]!.numController.num).toBe(2);
+  });
+
+  it("drops counts and highlights with a new load", async () => {
+    const c = await loaded(answer(stall), answer(stall));
+    c.onCodeListener("p1");
+    await c.httpList();
+    expect(c.allList[0]!.orders[0]!.numController.num).toBe(0);
+    expect([c.selectedNum, c.totalAmount, c.selectControllers.length]).toEqual([0, "0", 0]);
+  });
+});

@@ -1,0 +1,327 @@
+import { createRef } from "react";
+import type { PdaController } from "../../../../common/base/pda_controller";
+import { PrintManager } from "../../../../common/manager/print";
+import { TtsManager } from "../../../../common/manager/tts";
+import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
+import { BaseController } from "../../../../framework/base/base_controller";
+import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
+import { jsonEncode } from "../../../../kit/utils/json/json_codec";
+import { TabWidgetController } from "../../../../kit/widget/tab/tab_widget_controller";
+import { Platforms } from "../../../../platform/platform";
+import { Curves } from "../../../../toolkit/animation/curves";
+import { debugLog } from "../../../../toolkit/debug_log";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
+import { undecodableAnswerText } from "../undecodable_answer";
+import { GoodsScrollController } from "./goods_scroll_controller";
+import { TakeGoodListHttp } from "./take_good_list_http";
+import { TakeGoodPage } from "./take_good_page";
+import { findScannedOrder } from "./take_good_scan";
+import { scrollOffsetFor } from "./take_good_scroll";
+import { takenTotals } from "./take_good_totals";
+
+const scrollDurationMs = 1200;
+
+/** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
+export class TakeGoodController extends BaseController implements PdaController {
+  declare readonly page: TakeGoodPage;
+  reportTitle = "Quorvel报单明细";
+  website = "";
+  marketName = "";
+  /** Tab "全部": every goods of the last successful load, in answer order. */
+  allList: TakeGoodListDataListBean[] = [];
+  unmarkedList: TakeGoodListDataListBean[] = [];
+  unreportedList: TakeGoodListDataListBean[] = [];
+  markedList: TakeGoodListDataListBean[] = [];
+  reportedList: TakeGoodListDataListBean[] = [];
+  /** 0 "全部", 1 "未标记", 2 "未报单", 3 "已标记", 4 "已报单". */
+  tabIndex = 0;
+  /** Pieces counted over the current list at the last computation. */
+  selectedNum = 0;
+  /** Their amount at the pick-up price, as shown. */
+  totalAmount = "0.00";
+  /** Counters whose selected flag is set. */
+  readonly selectControllers: NumWidgetController[] = [];
+  /** The goods list on screen, measured by scrollTo. */
+  readonly listKey = createRef<HTMLDivElement>();
+  readonly tabController = new TabWidgetController();
+  readonly scrollController = new GoodsScrollController();
+
+  constructor(
+    readonly shopId: string,
+    /** Stall name, "/" and stall number. */
+    readonly title: string,
+    readonly http: TakeGoodListHttp = new TakeGoodListHttp(),
+  ) {
+    super(new TakeGoodPage());
+  }
+
+  override initState(): void {
+    this.tabController.position = this.tabIndex;
+    this.tabController.addItemClickListener(this.onTabClick);
+    void this.httpList();
+  }
+
+  override dispose(): void {
+    this.tabController.removeItemClickListener(this.onTabClick);
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
+  /** The list of the tab shown; scanning, totals and the bulk actions work on it only. */
+  get dataList(): TakeGoodListDataListBean[] {
+    switch (this.tabIndex) {
+      case 0:
+        return this.allList;
+      case 1:
+        return this.unmarkedList;
+      case 2:
+        return this.unreportedList;
+      case 3:
+        return this.markedList;
+      default:
+        return this.reportedList;
+    }
+  }
+
+  // Totals are not recomputed on a tab switch: they keep the last computation's values.
+  private readonly onTabClick = (index: number): void => {
+    this.tabIndex = index;
+    this.setState();
+  };
+
+  /** Loads the goods; every count and highlight of the previous load is dropped. */
+  async httpList(): Promise<void> {
+    this.showLoading();
+    let bean;
+    try {
+      bean = await this.http.httpList(this.shopId);
+    } catch (error) {
+      // Only decoding can fail here: the request itself always answers.
+      this.dismissLoading();
+      debugLog(`goods of shop ${this.shopId} undecodable: ${String(error)}`);
+      void ToastUtils.show(undecodableAnswerText);
+      return;
+    }
+    this.dismissLoading();
+    this.allList = [];
+    if (bean.code === 0) {
+      const data = bean.data;
+      this.allList = data.list ?? [];
+      this.asyncList();
+      this.selectedNum = 0;
+      this.totalAmount = "0.00";
+      this.marketName = data.marketName ?? "";
+      this.reportTitle = data.preTag ?? "";
+      this.website = data.website ?? "";
+      this.selectControllers.length = 0;
+      this.asyncPriceNum();
+    }
+    this.setState();
+  }
+
+  /** Rebuilds the four derived lists from the all list; they hold the same records. */
+  asyncList(): void {
+    this.unmarkedList = [];
+    this.unreportedList = [];
+    this.markedList = [];
+    this.reportedList = [];
+    for (const goods of this.allList) {
+      (goods.tagVal !== "" ? this.markedList : this.unmarkedList).push(goods);
+      (goods.hasNoReport > 0 ? this.unreportedList : this.reportedList).push(goods);
+    }
+  }
+
+  /**
+   * Recomputes pieces and amount over the current list, then refreshes the page. A price that
+   * is not a decimal leaves both as they were.
+   */
+  asyncPriceNum(): void {
+    let totals;
+    try {
+      totals = takenTotals(this.dataList);
+    } catch (error) {
+      debugLog(`totals of shop ${this.shopId} not computed: ${String(error)}`);
+      return;
+    }
+    this.selectedNum = totals.pieces;
+    this.totalAmount = totals.amount;
+    this.setState();
+  }
+
+  /** A scanned code counts one piece on the first matching sub-order of the current list. */
+  onCodeListener(code: string): void {
+    const match = findScannedOrder(this.dataList, code);
+    if (!match) {
+      this.speak("没有找到商品");
+      return;
+    }
+    const { goods, order, index } = match;
+    if (order.numController.num < order.maxNum) {
+      order.numController.add();
+      this.asyncPriceNum();
+      goods.numController.add();
+      this.speak(`${this.selectedNum}件`);
+    } else {
+      this.speak("当前商品满了");
+    }
+    this.falseSelectController();
+    this.trueSelectController(goods.numController);
+    this.scrollTo(index);
+  }
+
+  /** Glides the list until the goods at `index` of the current list is in view. */
+  scrollTo(index: number): void {
+    const list = this.listKey.current;
+    if (!list) return;
+    const viewport = { height: list.clientHeight, maxScrollExtent: this.scrollController.maxScrollExtent };
+    const offset = scrollOffsetFor(this.dataList, index, viewport, dp);
+    this.scrollController.animateTo(offset, scrollDurationMs, Curves.fastLinearToSlowEaseIn);
+  }
+
+  falseSelectController(): void {
+    for (const counter of this.selectControllers) counter.setSelect(false);
+    this.selectControllers.length = 0;
+  }
+
+  trueSelectController(counter: NumWidgetController): void {
+    counter.setSelect(true);
+    this.selectControllers.push(counter);
+  }
+
+  /** Tap on a goods row: the sub-orders screen of the goods. */
+  onItemClick(_goods: TakeGoodListDataListBean): void {
+    this.notBuilt("onItemClick");
+  }
+
+  /** Tap on a goods picture: the picture viewer. */
+  onItemPicClick(_goods: TakeGoodListDataListBean): void {
+    this.notBuilt("onItemPicClick");
+  }
+
+  /** The contact icon of the app bar: the stall's contact details. */
+  onRelationClick(): void {
+    this.notBuilt("onRelationClick");
+  }
+
+  /** "修改": the pick-up price pop-up. */
+  onUpdatePriceClick(_goods: TakeGoodListDataListBean): void {
+    this.notBuilt("onUpdatePriceClick");
+  }
+
+  /** "标记": the mark sheet. */
+  onItemTagClick(_goods: TakeGoodListDataListBean): void {
+    this.notBuilt("onItemTagClick");
+  }
+
+  /** "全部报单" of a row: reports every sub-order of the goods. */
+  onReportItemClick(goods: TakeGoodListDataListBean): void {
+    if (goods.orders.length === 0) {
+      void ToastUtils.show("没有未报单的商品");
+      return;
+    }
+    this.notBuilt("httpReport");
+  }
+
+  /** "全部报单" of the bottom bar: reports every sub-order of the tab. */
+  onReportAllClick(): void {
+    if (!this.dataList.some((goods) => goods.orders.length > 0)) {
+      void ToastUtils.show("没有商品");
+      return;
+    }
+    this.notBuilt("httpReport");
+  }
+
+  /** "未报单报单": reports the sub-orders of the tab not reported yet. */
+  onNoReportClick(): void {
+    const unreported = this.dataList.some(
+      (goods) => goods.hasNoReport > 0 && goods.orders.some((order) => order.hasNoReport > 0),
+    );
+    if (!unreported) {
+      void ToastUtils.show("没有未报单的商品");
+      return;
+    }
+    this.notBuilt("httpReport");
+  }
+
+  /** "支付": pays the counted pieces of the tab. */
+  onPayClick(): void {
+    if (this.selectedNum === 0) {
+      void ToastUtils.show("请先添加商品");
+      return;
+    }
+    this.notBuilt("onPayClick");
+  }
+
+  /** "打印" of a row: the labels of every sub-order of the goods, after a confirmation. */
+  onPrintItemClick(goods: TakeGoodListDataListBean): void {
+    void this.confirmPrint("确认要打印当前商品么?", [goods]);
+  }
+
+  /** "全部打印": the labels of every sub-order of the tab, after a confirmation. */
+  onAllPrintClick(): void {
+    void this.confirmPrint("是否全部打印", this.dataList);
+  }
+
+  /** Tells the service which sub-orders have their labels printed. */
+  async httpPrint(ids: readonly string[]): Promise<void> {
+    this.showLoading();
+    const bean = await this.http.httpReport(ids, "2");
+    this.dismissLoading();
+    if (bean.code !== 0) void ToastUtils.show(bean.msg);
+  }
+
+  private async confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+    const confirmed = await DDialogUtils.showAffirmDialog(this.context, message, () => {}, {
+      leftButtonText: "取消",
+    });
+    if (confirmed !== 1) return;
+    if (!PrintManager.instance.isConnected()) {
+      void ToastUtils.show("请连接打印机");
+      return;
+    }
+    const ids: string[] = [];
+    try {
+      for (const goods of goodsList) {
+        for (const order of goods.orders) {
+          ids.push(order.orderGoodsId);
+          // One label job per sub-order, its ordered pieces as the copies.
+          await PrintManager.instance.print(
+            order.orderGoodsId,
+            order.barcodeContent,
+            String(order.maxNum),
+            goods.skuCode,
+            goods.skuId,
+            `${this.website}-${order.shipname}`,
+          );
+        }
+      }
+    } catch (error) {
+      debugLog(`goods labels stopped: ${String(error)}`);
+      return;
+    }
+    await this.httpPrint(ids);
+  }
+
+  /** "复制数据": the goods answer, exactly as received, onto the clipboard. */
+  async onCopyDataClick(): Promise<void> {
+    this.showLoading();
+    const answer = await this.http.httpListAnswer(this.shopId);
+    this.dismissLoading();
+    await Platforms.instance.clipboard.setText(jsonEncode(answer));
+    void ToastUtils.show("复制成功");
+  }
+
+  // The screens and pop-ups behind these taps come with the reports, marks, payment and
+  // sub-orders work; until then the tap says so instead of pretending to work.
+  private notBuilt(operation: string): void {
+    debugLog(`TakeGoodController.${operation}: not available yet`);
+    void ToastUtils.show("该功能暂未开放");
+  }
+
+  // Prompts are not awaited: the next scan must not wait for the speech engine.
+  private speak(text: string): void {
+    void TtsManager.instance.speak(text);
+  }
+}

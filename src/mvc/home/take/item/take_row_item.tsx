@@ -1,0 +1,55 @@
+import { Line1Widget, Line2Widget } from "../../../../common/widget/lines";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+
+export interface TakeRowItemProps {
+  title: string;
+  tips: string;
+  toTakeNum: number;
+  hasNoReport: number;
+  /** The last row's line runs the full width. */
+  last: boolean;
+  onClick: () => void;
+}
+
+/** A market or stall row: name, red tips, then the pieces to take and an arrow at the right. */
+export function TakeRowItem({ title, tips, toTakeNum, hasNoReport, last, onClick }: TakeRowItemProps) {
+  return (
+    <div
+      role="button"
+      data-row={title}
+      onClick={onClick}
+      style={{ background: "#FFFFFF", cursor: "pointer" }}
+    >
+      <div
+        style={{
+          height: dp(52),
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${dp(16)}px`,
+          fontSize: dp(15),
+          color: "#333333",
+        }}
+      >
+        <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+          {title}
+        </span>
+        {tips !== "" && (
+          <span style={{ color: "#FF3B30", fontSize: dp(12), marginLeft: dp(8), whiteSpace: "nowrap" }}>
+            {tips}
+          </span>
+        )}
+        <div style={{ flex: 1 }} />
+        <span style={{ whiteSpace: "nowrap", flex: "none" }}>{toTakeNum}件</span>
+        {hasNoReport > 0 && (
+          <span style={{ color: "#FF8A00", whiteSpace: "nowrap", flex: "none" }}>(含未报单)</span>
+        )}
+        <img
+          src="images/PDA_general_nextstep.png"
+          alt=""
+          style={{ width: dp(7), height: dp(12), marginLeft: dp(8), flex: "none" }}
+        />
+      </div>
+      {last ? <Line1Widget /> : <Line2Widget indent={dp(16)} />}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { httpGet } from "../../../../common/base/http";
+import { MarketPrintBean } from "./bean/market_print_bean";
+import { ShopListBean } from "./bean/shop_list_bean";
+
+/** Which sub-orders of a market to label: all of them, or those never printed. */
+export type MarketPrintScope = "1" | "2";
+
+/** Requests of the stall list of one market. */
+export class ShopListHttp {
+  async httpList(marketId: string): Promise<ShopListBean> {
+    return ShopListBean.fromJson(await httpGet("tms/shops", { market_id: marketId }));
+  }
+
+  async httpPrint(marketId: string, all: MarketPrintScope): Promise<MarketPrintBean> {
+    return MarketPrintBean.fromJson(await httpGet("tms/goods-by-market", { market_id: marketId, all }));
+  }
+}
