@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
 import { Platforms } from "../../../../platform/platform";
