@@ -28,7 +28,12 @@ export interface AppSessionOptions {
   query?: string;
   /** Path under the app, default "index.html". */
   path?: string;
+  /** Preference values present before the app starts (the key without the store's prefix). */
+  preferences?: Record<string, string>;
 }
+
+/** The browser's preference store keeps each key under this prefix in localStorage. */
+export const preferencePrefix = "CapacitorStorage.";
 
 /** Starts the service with a fresh store, a headless Chromium at 375 x 812 and opens the app. */
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
@@ -50,6 +55,15 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     deviceScaleFactor: 2,
     locale: "zh-CN",
   });
+  if (options.preferences) {
+    const entries = Object.entries(options.preferences).map(([k, v]) => [preferencePrefix + k, v]);
+    await context.addInitScript((stored) => {
+      // Only the first load of the tab starts from the given store; reloads keep what the app wrote.
+      if (sessionStorage.getItem("pda-seeded")) return;
+      sessionStorage.setItem("pda-seeded", "1");
+      for (const [key, value] of stored) localStorage.setItem(key, value);
+    }, entries);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
