@@ -5,10 +5,7 @@ import { PictureSource } from "./picture_source";
 
 /** A network picture's source and its own cache key: two sources with the same URL are one key. */
 export class CachedNetworkImage {
-  constructor(
-    readonly url: string,
-    readonly scale = 1.0,
-  ) {}
+  constructor(readonly url: string) {}
 
   get cacheKey(): string {
     return this.url;

@@ -8,6 +8,11 @@ export class ImageMemoryCache {
 
   private readonly streams = new Map<string, PictureStream>();
 
+  /** The key's load, when the key is cached or still loading. */
+  get(key: CachedNetworkImage): PictureStream | undefined {
+    return this.streams.get(key.cacheKey);
+  }
+
   /** True while the key is cached or still loading. */
   containsKey(key: CachedNetworkImage): boolean {
     return this.streams.has(key.cacheKey);

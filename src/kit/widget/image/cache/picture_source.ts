@@ -1,3 +1,4 @@
+import { HttpUtils } from "../../../utils/http/http_utils";
 import { decodePicture, type DecodedPicture } from "./decoded_picture";
 
 /** Where pictures come from: the plain download of a URL's body and the decoder. */
@@ -5,7 +6,7 @@ export class PictureSource {
   static readonly instance = new PictureSource();
 
   download(url: string): Promise<Uint8Array> {
-    return Promise.reject(new Error(`no downloader for ${url}`));
+    return HttpUtils.instance.httpDownloadNotTry(url);
   }
 
   decode(bytes: Uint8Array): Promise<DecodedPicture> {

@@ -1,0 +1,56 @@
+import { useEffect, useState } from "react";
+import { debugLog } from "../../../../toolkit/debug_log";
+import { CachedNetworkImage } from "./cached_network_image";
+import { isHandshakeFailure } from "./handshake_failure";
+import { ImageMemoryCache } from "./image_memory_cache";
+import { ImageNavigatorManage } from "./image_navigator_manage";
+import type { PictureState } from "./picture_stream";
+
+const loading: PictureState = { kind: "loading" };
+const retryMs = 20;
+
+/**
+ * The state of a network picture through the memory cache, shared with every control showing the
+ * same URL. null skips loading. A TLS handshake failure is tried again 20 ms later.
+ */
+export function useNetworkPicture(url: string | null): PictureState {
+  const cache = ImageMemoryCache.instance;
+  const manage = ImageNavigatorManage.instance;
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<PictureState>(() =>
+    url === null ? loading : (cache.get(new CachedNetworkImage(url))?.state ?? loading),
+  );
+
+  // Registered when the control starts or its URL changes, unless another control loaded it first.
+  useEffect(() => {
+    if (url === null) return;
+    const key = new CachedNetworkImage(url);
+    if (!cache.containsKey(key)) manage.register(key);
+  }, [cache, manage, url]);
+
+  useEffect(() => {
+    if (url === null) return;
+    const key = new CachedNetworkImage(url);
+    const stream = cache.putIfAbsent(key, () => key.load());
+    setState(stream.state);
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const stop = stream.listen((next) => {
+      setState(next);
+      if (next.kind !== "failed") return;
+      debugLog(`CachedImage ${next.error.message}`);
+      if (!isHandshakeFailure(next.error)) return;
+      const held = cache.evict(key);
+      if (held) manage.register(key);
+      retry = setTimeout(() => {
+        setAttempt((count) => count + 1);
+        if (!held) manage.register(key);
+      }, retryMs);
+    });
+    return () => {
+      stop();
+      clearTimeout(retry);
+    };
+  }, [cache, manage, url, attempt]);
+
+  return url === null ? loading : state;
+}
