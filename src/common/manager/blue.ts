@@ -1,0 +1,73 @@
+import { jsonDecode } from "../../kit/utils/json/json_codec";
+import { printerComponentLog } from "../../platform/printer_channel/component_log";
+import { Platforms } from "../../platform/platform";
+import type { PrinterChannel } from "../../platform/types";
+import { debugLog } from "../../toolkit/debug_log";
+import { BlueDevice } from "../entity/blue_device_bean";
+
+/** A boolean answer of the component; `whenNothing` when it answered nothing. */
+function booleanAnswer(method: string, answer: unknown, whenNothing: boolean): boolean {
+  if (answer === null || answer === undefined) return whenNothing;
+  if (typeof answer !== "boolean")
+    throw new Error(`${method}: the printer component answered ${String(answer)}`);
+  return answer;
+}
+
+/** The method channel of the Android printer component: search, connect, disconnect, write. */
+export class BlueManager {
+  private static shared: BlueManager | null = null;
+
+  static get instance(): BlueManager {
+    BlueManager.shared ??= new BlueManager();
+    return BlueManager.shared;
+  }
+
+  private _channel: PrinterChannel | null = null;
+
+  /** Opens the channel; start-up calls it once, before any channel call. */
+  async init(): Promise<void> {
+    if (this._channel) return;
+    this._channel = Platforms.instance.printerChannel;
+    printerComponentLog.add(debugLog);
+  }
+
+  /** The printers the component finds; it takes as long as the component takes. */
+  async startScan(): Promise<BlueDevice[]> {
+    const answer = await this.channel.invoke("startScan");
+    if (typeof answer !== "string") throw new Error("startScan: the printer component answered no text");
+    const list = jsonDecode(answer);
+    if (!Array.isArray(list)) throw new Error("startScan: the printer component answered no JSON array");
+    const devices = BlueDevice.getDevices(list);
+    for (const device of devices) debugLog(device.address);
+    return devices;
+  }
+
+  async connection(device: BlueDevice): Promise<boolean> {
+    return booleanAnswer(
+      "connection",
+      await this.channel.invoke("connection", { address: device.address }),
+      false,
+    );
+  }
+
+  async disconnection(device: BlueDevice): Promise<boolean> {
+    return booleanAnswer(
+      "disconnection",
+      await this.channel.invoke("disconnection", { address: device.address }),
+      true,
+    );
+  }
+
+  async writeStr(device: BlueDevice, content: string): Promise<boolean> {
+    return booleanAnswer(
+      "writeStr",
+      await this.channel.invoke("writeStr", { address: device.address, content }),
+      false,
+    );
+  }
+
+  private get channel(): PrinterChannel {
+    if (!this._channel) throw new Error("BlueManager.init() has not run");
+    return this._channel;
+  }
+}

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseController } from "../../framework/base/base_controller";
+import { MvcManager } from "../../framework/manager/mvc_manager";
+import { gbkEncode } from "../../platform/gbk/gbk";
+import { Platforms } from "../../platform/platform";
+import { SimBle } from "../../platform/sim/ble/sim_ble";
+import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
+import { SimWorld } from "../../platform/sim/sim_world";
+import type { BleConnectionState, PlatformKind } from "../../platform/types";
+import { DebugLog } from "../../toolkit/debug_log";
+import { PdaManager } from "./pda";
+
+const GUN = { id: "SIM:GUN:01", name: "PDA-Scanner-01" };
+
+let platform: SimPlatform;
+let pda: PdaManager;
+let codes: string[];
+
+function install(kind: PlatformKind, world = new SimWorld(), ble?: SimBle): void {
+  platform = createSimPlatform({ kind, world, ...(ble ? { ble } : {}) });
+  Platforms.install(platform);
+  pda = new PdaManager();
+  codes = [];
+  MvcManager.instance.current = {
+    onCodeListener: (code: string) => codes.push(code),
+  } as unknown as BaseController;
+}
+
+const scan = (code: string | number[]) =>
+  platform.world.ble.gun.scan(typeof code === "string" ? gbkEncode(code) : Uint8Array.from(code));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+});
+
+afterEach(() => {
+  MvcManager.instance.current = null;
+  DebugLog.capture = false;
+  DebugLog.lines.length = 0;
+  vi.useRealTimers();
+});
+
+describe.each<PlatformKind>(["android", "ios"])("scanned codes on %s", (kind) => {
+  beforeEach(async () => {
+    install(kind);
+    expect(await pda.connect(GUN)).toBe(true);
+  });
+
+  it.each([
+    ["a leading space and CR LF", " 4711\r\n", ["4711"]],
+    ["tabs and an ideographic space", "\t\u3000SO-1\t", ["SO-1"]],
+    ["white space only", "\r\n", []],
+    ["Chinese text", "单号12", ["单号12"]],
+  ])("trims %s", (_name, text, expected) => {
+    scan(text);
+    expect(codes).toEqual(expected);
+  });
+
+  it("drops malformed GBK without touching the last code", () => {
+    scan("A");
+    scan([0x41, 0xff]);
+    scan([0xd6]);
+    expect(codes).toEqual(["A"]);
+    expect(pda.lastCode).toBe("A");
+  });
+
+  it.each([
+    [499, ["A"]],
+    [500, ["A", "A"]],
+  ])("a repeat %i ms after the accepted code", (gap, expected) => {
+    scan("A");
+    vi.advanceTimersByTime(gap);
+    scan("A");
+    expect(codes).toEqual(expected);
+  });
+
+  it("measures the window from the accepted code, so a code repeated every 300 ms passes every 600 ms", () => {
+    for (let i = 0; i < 5; i++) {
+      scan("A");
+      vi.advanceTimersByTime(300);
+    }
+    expect(codes).toEqual(["A", "A", "A"]);
+  });
+
+  it("drops only an immediate repeat: A B A within 100 ms gives three codes", () => {
+    scan("A");
+    vi.advanceTimersByTime(50);
+    scan("B");
+    vi.advanceTimersByTime(50);
+    scan("A");
+    expect(codes).toEqual(["A", "B", "A"]);
+  });
+
+  it("keeps the last code through a white-space notification", () => {
+    scan("A");
+    vi.advanceTimersByTime(100);
+    scan("\r\n");
+    vi.advanceTimersByTime(100);
+    scan("A");
+    expect(codes).toEqual(["A"]);
+    expect(pda.lastCode).toBe("A");
+    expect(pda.lastCodeTime).toBe(1_700_000_000_000);
+  });
+
+  it("counts a code with no taker on top as the last code", () => {
+    MvcManager.instance.current = {} as BaseController;
+    scan("A");
+    MvcManager.instance.current = {
+      onCodeListener: (code: string) => codes.push(code),
+    } as unknown as BaseController;
+    vi.advanceTimersByTime(200);
+    scan("A");
+    expect(codes).toEqual([]);
+  });
+});
+
+describe("the scanner link", () => {
+  it("tells the current scanner by identifier and name", async () => {
+    install("android");
+    await pda.connect(GUN);
+    expect(pda.checkConnect(GUN)).toBe(true);
+    expect(pda.checkConnect({ id: GUN.id, name: "Other" })).toBe(false);
+    expect(pda.checkConnect({ id: "SIM:GUN:02", name: GUN.name })).toBe(false);
+  });
+
+  it.each<PlatformKind>(["android", "ios"])(
+    "on %s refuses a device without the scanner service and drops the previous scanner",
+    async (kind) => {
+      install(kind);
+      await pda.connect(GUN);
+      platform.world.ble.gun.withoutServices = true;
+      expect(await pda.connect(GUN)).toBe(false);
+      expect(pda.device).toBeNull();
+      expect(platform.world.ble.gun.connected).toBe(false);
+      expect(scan("A")).toBe(false);
+      expect(codes).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["android", 120_000],
+    ["ios", 30_000],
+  ] as const)("on %s gives up a connect that does not answer after %i ms", async (kind, timeout) => {
+    install(kind);
+    platform.world.ble.gun.setConnectHangs(true);
+    let result: boolean | null = null;
+    void pda.connect(GUN).then((ok) => (result = ok));
+    await vi.advanceTimersByTimeAsync(timeout - 1);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(false);
+    expect(pda.device).toBeNull();
+  });
+
+  it("on Android follows the connection state: a dropped link is no scanner", async () => {
+    install("android");
+    await pda.connect(GUN);
+    platform.world.ble.gun.setInRange(false);
+    expect(pda.device).toBeNull();
+  });
+
+  it("on iOS keeps a scanner that went out of range until the next disconnect", async () => {
+    install("ios");
+    await pda.connect(GUN);
+    platform.world.ble.gun.setInRange(false);
+    expect(pda.device).toEqual(GUN);
+    await pda.disconnect();
+    expect(pda.device).toBeNull();
+  });
+
+  it("on Android makes the device current at the connected event and logs other states", async () => {
+    const world = new SimWorld();
+    const seen: PdaManager["device"][] = [];
+    class ReportingBle extends SimBle {
+      override connectionState(id: string, listener: (state: BleConnectionState) => void): () => void {
+        listener("connecting");
+        return super.connectionState(id, (state) => {
+          listener(state);
+          seen.push(pda.device);
+        });
+      }
+    }
+    install("android", world, new ReportingBle(world.ble));
+    DebugLog.capture = true;
+    expect(await pda.connect(GUN)).toBe(true);
+    // The stream starts with the current state: the device is current before the services are searched.
+    expect(seen).toEqual([GUN]);
+    expect(DebugLog.lines).toContain("blueEvent:connecting");
+  });
+});

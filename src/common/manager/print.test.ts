@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../platform/platform";
+import { SimBle } from "../../platform/sim/ble/sim_ble";
+import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
+import { SimWorld } from "../../platform/sim/sim_world";
+import type { BleService, PlatformKind, PrinterChannel } from "../../platform/types";
+import { ViewContext } from "../../toolkit/context/view_context";
+import { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { BlueDevice } from "../entity/blue_device_bean";
+import { BlueManager } from "./blue";
+import { composeLabel, PrintManager, type LabelRequest } from "./print";
+import { PrintIosManager } from "./print_ios";
+
+const TEST_LABEL =
+  "! 0 200 330 300 1\n" +
+  "TEXT 16 5 5 30 c123 #60-00#\n" +
+  "TEXT 16 0 320 170 wwwwwww\n" +
+  "BOX 315 25 440 200 2\n" +
+  "B QR 330 31 M 2 U 4\n" +
+  "M8A,wwwwwww\n" +
+  "ENDQR\n" +
+  "TEXT 16 0 335 140 外部单号\n" +
+  "TEXT 16 5 5 110 sku:123455 1件\n" +
+  "BARCODE 128 1 1 50 10 160 123\n" +
+  "TEXT 16 5 15 215 123\n" +
+  "TEXT 16 5 15 245 qmtx\n" +
+  "GAP-SENSE\n" +
+  "FORM\n" +
+  "PRINT\n" +
+  "     ";
+
+const PRINTER = new BlueDevice("SIM:PRN:01", "LabelPrinter-01", "ble");
+const IOS_PRINTER = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
+
+let platform: SimPlatform;
+
+/** Fresh managers on a fresh sim phone; toasts go to a bare navigator. */
+function install(
+  kind: PlatformKind,
+  options: { printerChannel?: PrinterChannel; ble?: SimBle; world?: SimWorld } = {},
+) {
+  platform = createSimPlatform({ kind, ...options });
+  Platforms.install(platform);
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
+    (type as unknown as { shared: unknown }).shared = null;
+  }
+  ToastUtils.history.length = 0;
+  ToastUtils.context = new ViewContext(new NavigatorState(), null);
+  void BlueManager.instance.init();
+}
+
+async function connected(kind: PlatformKind): Promise<void> {
+  install(kind);
+  const ok =
+    kind === "ios"
+      ? await PrintIosManager.instance.connect(IOS_PRINTER)
+      : await PrintManager.instance.connect(PRINTER);
+  expect(ok).toBe(true);
+}
+
+/** print() with its Android pause run out. */
+async function print(...args: Parameters<PrintManager["print"]>): Promise<void> {
+  const job = PrintManager.instance.print(...args);
+  await vi.advanceTimersByTimeAsync(200);
+  await job;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  ToastUtils.context = null;
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+const request = (overrides: Partial<LabelRequest>): LabelRequest => ({
+  orderGoodsId: "9001",
+  barcodeContent: "",
+  count: "2",
+  skuCode: "A1",
+  skuId: "77",
+  website: "site",
+  maxNum: "2",
+  ...overrides,
+});
+
+describe("composeLabel", () => {
+  it("writes a 22-character goods line on two lines in the small size and leaves out the order block", () => {
+    expect(composeLabel(request({ skuCode: "ABCDEFGHIJKLMNOPQRSTU中" }))).toBe(
+      "! 0 200 330 300 2\n" +
+        "TEXT 16 0 5 30 ABCDEFGHIJKLMNOPQRSTU\n" +
+        "TEXT 16 0 5 70 中\n" +
+        "TEXT 16 5 5 110 sku:77 2件\n" +
+        "BARCODE 128 1 1 50 10 160 9001\n" +
+        "TEXT 16 5 15 215 9001\n" +
+        "TEXT 16 5 15 245 site\n" +
+        "GAP-SENSE\nFORM\nPRINT\n     ",
+    );
+  });
+
+  it("keeps a 21-character goods line on one line in the large size", () => {
+    expect(composeLabel(request({ skuCode: "档口A-01 #12-50# 红色XL码" }))).toContain(
+      "\nTEXT 16 5 5 30 档口A-01 #12-50# 红色XL码\nTEXT 16 5 5 110 ",
+    );
+  });
+
+  it.each([
+    ["", ""],
+    [
+      "123456789",
+      "TEXT 16 0 320 170 123456789\nBOX 315 25 440 200 2\nB QR 330 31 M 2 U 4\nM8A,123456789\n" +
+        "ENDQR\nTEXT 16 0 335 140 外部单号\n",
+    ],
+    [
+      "1234567890",
+      "TEXT 16 0 320 170 123456789\nTEXT 16 0 320 200 0\nBOX 315 25 440 230 2\nB QR 330 31 M 2 U 4\n" +
+        "M8A,1234567890\nENDQR\nTEXT 16 0 335 140 外部单号\n",
+    ],
+    [
+      "ABCDEFGHIJKLMNOPQR",
+      "TEXT 16 0 320 170 ABCDEFGHI\nTEXT 16 0 320 200 JKLMNOPQR\nBOX 315 25 440 230 2\nB QR 330 31 M 2 U 4\n" +
+        "M8A,ABCDEFGHIJKLMNOPQR\nENDQR\nTEXT 16 0 335 140 外部单号\n",
+    ],
+    [
+      "ABCDEFGHIJKLMNOPQRS",
+      "TEXT 16 0 320 170 ABCDEFGHI\nTEXT 16 0 320 200 JKLMNOPQR\nTEXT 16 0 320 230 S\nBOX 315 25 440 260 2\n" +
+        "B QR 330 31 M 2 U 4\nM8A,ABCDEFGHIJKLMNOPQRS\nENDQR\nTEXT 16 0 335 140 外部单号\n",
+    ],
+  ])("places the external order number %j beside its QR code", (barcodeContent, block) => {
+    expect(composeLabel(request({ barcodeContent }))).toBe(
+      `! 0 200 330 300 2\nTEXT 16 5 5 30 A1\n${block}TEXT 16 5 5 110 sku:77 2件\n` +
+        "BARCODE 128 1 1 50 10 160 9001\nTEXT 16 5 15 215 9001\nTEXT 16 5 15 245 site\nGAP-SENSE\nFORM\nPRINT\n     ",
+    );
+  });
+});
+
+describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
+  it("sends the test label, substitutions done, to the printer", async () => {
+    await connected(kind);
+    PrintManager.instance.test();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(platform.world.ble.printed()).toEqual([TEST_LABEL]);
+  });
+
+  it("repeats the count before 件 when maxNum is absent, and substitutes the price words", async () => {
+    await connected(kind);
+    await print("5", "", "3", "P1.5批价￥9控价元", "S8", "w");
+    expect(platform.world.ble.printed()[0]).toContain(
+      "TEXT 16 5 5 30 #1-5##9##\nTEXT 16 5 5 110 sku:S8 3件\n",
+    );
+  });
+
+  it.each([
+    ["0", ["打印数量不能小于1"]],
+    ["-2", ["打印数量不能小于1"]],
+  ])("refuses count %s with a toast and sends nothing", async (count, toasts) => {
+    await connected(kind);
+    await print("5", "", count, "A", "S", "w");
+    expect(ToastUtils.history).toEqual(toasts);
+    expect(platform.world.ble.printed()).toEqual([]);
+  });
+
+  it.each(["abc", "1.5", ""])("stops count %j with an error before anything is sent", async (count) => {
+    await connected(kind);
+    await expect(PrintManager.instance.print("5", "", count, "A", "S", "w")).rejects.toThrow(
+      "not a whole number",
+    );
+    expect(ToastUtils.history).toEqual([]);
+    expect(platform.world.ble.printed()).toEqual([]);
+  });
+
+  it("keeps two jobs started together whole and in order", async () => {
+    await connected(kind);
+    const first = PrintManager.instance.print("1", "X".repeat(30), "1", "甲".repeat(30), "S1", "站点一");
+    const second = PrintManager.instance.print("2", "Y".repeat(30), "1", "乙".repeat(30), "S2", "站点二");
+    await vi.advanceTimersByTimeAsync(400);
+    await Promise.all([first, second]);
+    const labels = platform.world.ble.printed();
+    expect(labels).toHaveLength(2);
+    expect(labels[0]).toContain("TEXT 16 5 15 245 站点一\n");
+    expect(labels[1]).toContain("TEXT 16 5 15 245 站点二\n");
+    expect(labels.every((label) => label.endsWith("PRINT\n     "))).toBe(true);
+  });
+
+  it("sends a character GBK lacks as ? and finishes the label", async () => {
+    await connected(kind);
+    await print("5", "", "1", "A😀", "S", "w");
+    expect(platform.world.ble.printed()[0]).toContain("TEXT 16 5 5 30 A?\n");
+  });
+
+  it("sends nothing without a printer", async () => {
+    install(kind);
+    await print("5", "", "1", "A", "S", "w");
+    expect(platform.world.ble.printed()).toEqual([]);
+  });
+});
+
+describe("the Android printer", () => {
+  it("completes a job 200 ms after the write returns", async () => {
+    await connected("android");
+    let done = false;
+    void PrintManager.instance.print("5", "", "1", "A", "S", "w").then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(platform.world.ble.printed()).toHaveLength(1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it("drops the given printer before connecting it and becomes current only on true", async () => {
+    const calls: string[] = [];
+    const answers: Record<string, unknown> = { connection: true };
+    install("android", {
+      printerChannel: {
+        invoke: async (method, args) => {
+          calls.push(`${method} ${args?.address ?? ""}`);
+          return answers[method];
+        },
+      },
+    });
+    expect(await PrintManager.instance.connect(PRINTER)).toBe(true);
+    expect(calls).toEqual(["disconnection SIM:PRN:01", "connection SIM:PRN:01"]);
+    expect(PrintManager.instance.deviceName).toBe("LabelPrinter-01");
+    answers.connection = undefined;
+    expect(await PrintManager.instance.connect(PRINTER)).toBe(false);
+    expect(PrintManager.instance.device).toBeNull();
+    expect(PrintManager.instance.deviceName).toBe("未连接");
+  });
+
+  it("tells a printer with the current address but another name apart", async () => {
+    await connected("android");
+    const print = PrintManager.instance;
+    expect(print.isConnected()).toBe(true);
+    expect(print.isConnected(PRINTER)).toBe(true);
+    expect(print.isConnected(new BlueDevice(PRINTER.address, "Other", "ble"))).toBe(false);
+    print.device = new BlueDevice("A", "", "");
+    expect(print.deviceName).toBe("");
+  });
+});
+
+describe("BlueManager and BlueDevice", () => {
+  const answering = (answer: unknown): PrinterChannel => ({ invoke: async () => answer });
+
+  it.each([
+    ["[]", []],
+    ['[{"address":"A1","type":3}]', [new BlueDevice("A1", "", "3")]],
+    [
+      '[{"address":"B2","name":"P 2","type":"ble"},{"name":"N"}]',
+      [new BlueDevice("B2", "P 2", "ble"), new BlueDevice("", "N", "")],
+    ],
+  ])("reads the search answer %s", async (answer, expected) => {
+    install("android", { printerChannel: answering(answer) });
+    expect(await BlueManager.instance.startScan()).toEqual(expected);
+  });
+
+  it.each([[null], [42], ['{"address":"A"}'], ["[1]"], ["not json"]])(
+    "fails the search on answer %j",
+    async (answer) => {
+      install("android", { printerChannel: answering(answer) });
+      await expect(BlueManager.instance.startScan()).rejects.toThrow();
+    },
+  );
+
+  it.each([
+    ["connection", false],
+    ["disconnection", true],
+    ["writeStr", false],
+  ] as const)("takes no answer to %s as %s", async (method, expected) => {
+    install("android", { printerChannel: answering(undefined) });
+    const blue = BlueManager.instance;
+    const result = method === "writeStr" ? await blue.writeStr(PRINTER, "x") : await blue[method](PRINTER);
+    expect(result).toBe(expected);
+  });
+});
+
+describe("the iOS printer", () => {
+  function withPrinterCharacteristic(
+    properties: Partial<Record<"write" | "writeWithoutResponse" | "notify", boolean>>,
+  ) {
+    const world = new SimWorld();
+    class Ble extends SimBle {
+      override async discoverServices(id: string): Promise<BleService[]> {
+        const services = await super.discoverServices(id);
+        for (const service of services) {
+          for (const c of service.characteristics) {
+            if (c.uuid === "49535343-8841-43f4-a8d4-ecbe34729bb3") {
+              c.properties = {
+                read: false,
+                write: false,
+                writeWithoutResponse: false,
+                notify: false,
+                indicate: false,
+                ...properties,
+              };
+            }
+          }
+        }
+        return services;
+      }
+    }
+    install("ios", { world, ble: new Ble(world.ble) });
+  }
+
+  it.each([
+    [{ write: true }, true],
+    [{ writeWithoutResponse: true }, true],
+    [{ notify: true }, false],
+  ])("takes the write characteristic with %j: %s", async (properties, expected) => {
+    withPrinterCharacteristic(properties);
+    expect(await PrintIosManager.instance.connect(IOS_PRINTER)).toBe(expected);
+    expect(PrintManager.instance.isConnected()).toBe(expected);
+  });
+
+  it("refuses a device without the printer service and forgets a printer whose link dropped", async () => {
+    install("ios");
+    expect(await PrintIosManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" })).toBe(false);
+    expect(await PrintIosManager.instance.connect(IOS_PRINTER)).toBe(true);
+    expect(PrintManager.instance.deviceName).toBe("LabelPrinter-01");
+    platform.world.ble.printer.setInRange(false);
+    expect(PrintIosManager.instance.isConnected).toBe(false);
+    expect(PrintManager.instance.deviceName).toBe("未连接");
+  });
+});

@@ -1,0 +1,160 @@
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../platform/platform";
+import { debugLog } from "../../toolkit/debug_log";
+import type { BlueDevice } from "../entity/blue_device_bean";
+import { BlueManager } from "./blue";
+import { PrintIosManager } from "./print_ios";
+
+/** What one label shows, as the print request gives it. */
+export interface LabelRequest {
+  orderGoodsId: string;
+  barcodeContent: string;
+  count: string;
+  skuCode: string;
+  skuId: string;
+  website: string;
+  maxNum: string;
+}
+
+/** Paces labels sent back to back to the Android component. */
+const ANDROID_LABEL_PAUSE_MS = 200;
+/** Longest goods line on one label line; a longer one wraps once, in a smaller size. */
+const SKU_LINE_LENGTH = 21;
+/** Characters of the external order number per line beside its QR code. */
+const ORDER_PIECE_LENGTH = 9;
+
+/** Price words and signs the printer font lacks, with what stands for them, applied in order. */
+const SKU_SUBSTITUTIONS: readonly (readonly [string, string])[] = [
+  [".", "-"],
+  ["元", "#"],
+  ["批价", "#"],
+  ["控价", "#"],
+  ["P", "#"],
+  ["p", "#"],
+  ["￥", "#"],
+];
+
+export function substituteSkuCode(skuCode: string): string {
+  return SKU_SUBSTITUTIONS.reduce((text, [from, to]) => text.replaceAll(from, to), skuCode);
+}
+
+/** The number of copies; a text that is not a whole number stops the job. */
+export function parseCount(count: string): number {
+  const trimmed = count.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`print count "${count}" is not a whole number`);
+  return Number.parseInt(trimmed, 10);
+}
+
+/** The CPCL text of one label. Lengths count UTF-16 code units. */
+export function composeLabel(r: LabelRequest): string {
+  let label = `! 0 200 330 300 ${r.count}\n`;
+  if (r.skuCode.length <= SKU_LINE_LENGTH) {
+    label += `TEXT 16 5 5 30 ${r.skuCode}\n`;
+  } else {
+    label += `TEXT 16 0 5 30 ${r.skuCode.slice(0, SKU_LINE_LENGTH)}\nTEXT 16 0 5 70 ${r.skuCode.slice(SKU_LINE_LENGTH)}\n`;
+  }
+  if (r.barcodeContent !== "") {
+    const pieces = Math.ceil(r.barcodeContent.length / ORDER_PIECE_LENGTH);
+    for (let i = 0; i < pieces; i++) {
+      const piece = r.barcodeContent.slice(ORDER_PIECE_LENGTH * i, ORDER_PIECE_LENGTH * (i + 1));
+      label += `TEXT 16 0 320 ${170 + 30 * i} ${piece}\n`;
+    }
+    label += `BOX 315 25 440 ${170 + 30 * pieces} 2\nB QR 330 31 M 2 U 4\nM8A,${r.barcodeContent}\n`;
+    label += "ENDQR\nTEXT 16 0 335 140 外部单号\n";
+  }
+  label += `TEXT 16 5 5 110 sku:${r.skuId} ${r.maxNum}件\n`;
+  label += `BARCODE 128 1 1 50 10 160 ${r.orderGoodsId}\n`;
+  label += `TEXT 16 5 15 215 ${r.orderGoodsId}\n`;
+  label += `TEXT 16 5 15 245 ${r.website}\n`;
+  label += "GAP-SENSE\nFORM\nPRINT\n     ";
+  return label;
+}
+
+/**
+ * The current printer and the print jobs. On Android the printer is the one the native
+ * component connected (`device`); on iOS `PrintIosManager` holds it.
+ */
+export class PrintManager {
+  private static shared: PrintManager | null = null;
+
+  static get instance(): PrintManager {
+    PrintManager.shared ??= new PrintManager();
+    return PrintManager.shared;
+  }
+
+  /** The current Android printer; never set on iOS. */
+  device: BlueDevice | null = null;
+
+  /** Android: drops the given printer first (not the current one), then connects it. */
+  async connect(device: BlueDevice): Promise<boolean> {
+    await this.disconnect(device);
+    const connected = await BlueManager.instance.connection(device);
+    if (connected) this.device = device;
+    return connected;
+  }
+
+  async disconnect(device: BlueDevice): Promise<void> {
+    this.device = null;
+    await BlueManager.instance.disconnection(device);
+  }
+
+  /** iOS: whether a printer is connected. Android: whether `device` (default the current one) is. */
+  isConnected(device?: BlueDevice): boolean {
+    if (Platforms.instance.kind === "ios") return PrintIosManager.instance.isConnected;
+    const current = this.device;
+    if (!current) return false;
+    const asked = device ?? current;
+    return current.name === asked.name && current.address === asked.address;
+  }
+
+  get deviceName(): string {
+    const current = Platforms.instance.kind === "ios" ? PrintIosManager.instance.device : this.device;
+    return current?.name ?? "未连接";
+  }
+
+  /** Prints one label; completes when it has been handed to the printer link. */
+  async print(
+    orderGoodsId: string,
+    barcodeContent: string,
+    count: string,
+    skuCode: string,
+    skuId: string,
+    website: string,
+    { maxNum }: { maxNum?: string } = {},
+  ): Promise<void> {
+    if (parseCount(count) < 1) {
+      void ToastUtils.show("打印数量不能小于1");
+      return;
+    }
+    await this.printT({
+      orderGoodsId,
+      barcodeContent,
+      count,
+      skuCode: substituteSkuCode(skuCode),
+      skuId,
+      website,
+      maxNum: maxNum ?? count,
+    });
+  }
+
+  /** The sample label of the device screen. */
+  test(): void {
+    this.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx", { maxNum: "1" }).catch(
+      (error: unknown) => debugLog(`test print: ${String(error)}`),
+    );
+  }
+
+  async printT(request: LabelRequest): Promise<void> {
+    const label = composeLabel(request);
+    debugLog(request.skuCode);
+    debugLog(label);
+    if (Platforms.instance.kind === "ios") {
+      await PrintIosManager.instance.write(label);
+      return;
+    }
+    const printer = this.device;
+    if (!printer) return;
+    await BlueManager.instance.writeStr(printer, label);
+    await new Promise((resolve) => setTimeout(resolve, ANDROID_LABEL_PAUSE_MS));
+  }
+}

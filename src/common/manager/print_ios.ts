@@ -1,0 +1,114 @@
+import { gbkEncode, unmappableLine } from "../../platform/gbk/gbk";
+import { LinkWriter } from "../../platform/printer_channel/link_writer";
+import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/printer_channel/printer_uuids";
+import { Platforms } from "../../platform/platform";
+import type { BleService } from "../../platform/types";
+import { debugLog } from "../../toolkit/debug_log";
+import type { BleDeviceHandle } from "../entity/blue_device_bean";
+
+const CONNECT_TIMEOUT_MS = 30_000;
+
+interface WriteCharacteristic {
+  service: string;
+  uuid: string;
+}
+
+/** The last characteristic of the printer service that takes writes; a later match wins. */
+function findWriteCharacteristic(services: BleService[]): WriteCharacteristic | null {
+  let found: WriteCharacteristic | null = null;
+  for (const service of services) {
+    if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
+    for (const c of service.characteristics) {
+      const writable = c.properties.write || c.properties.writeWithoutResponse;
+      if (writable && c.uuid.toLowerCase() === LABEL_PRINTER_WRITE)
+        found = { service: service.uuid, uuid: c.uuid };
+    }
+  }
+  return found;
+}
+
+/** The label printer on iOS, reached by the app itself over Bluetooth LE. */
+export class PrintIosManager {
+  private static shared: PrintIosManager | null = null;
+
+  static get instance(): PrintIosManager {
+    PrintIosManager.shared ??= new PrintIosManager();
+    return PrintIosManager.shared;
+  }
+
+  device: BleDeviceHandle | null = null;
+  characteristic: WriteCharacteristic | null = null;
+
+  private stopWatching: (() => void) | null = null;
+
+  async connect(device: BleDeviceHandle): Promise<boolean> {
+    await this.disconnect();
+    const ble = Platforms.instance.ble;
+    // Clears a stale link to the target left from an earlier run of the connection.
+    ble.disconnect(device.id).catch(() => undefined);
+    try {
+      await ble.connect(device.id, { timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
+      this.watch(device);
+      const characteristic = findWriteCharacteristic(await ble.discoverServices(device.id));
+      if (!characteristic) return this.refuse(device, "no printer write characteristic");
+      this.characteristic = characteristic;
+      this.device = device;
+      return true;
+    } catch (error) {
+      return this.refuse(device, String(error));
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    const device = this.device;
+    if (device) Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
+    this.device = null;
+    this.characteristic = null;
+  }
+
+  private refuse(device: BleDeviceHandle, reason: string): false {
+    debugLog(`print connect ${device.id}: ${reason}`);
+    this.unwatch();
+    Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
+    return false;
+  }
+
+  /** Follows the link until it drops or the next connect; a late report of an old link is ignored. */
+  private watch(device: BleDeviceHandle): void {
+    this.unwatch();
+    this.stopWatching = Platforms.instance.ble.connectionState(device.id, (state) => {
+      debugLog(`blueEvent:${state}`);
+      if (state !== "disconnected") return;
+      this.unwatch();
+      if (this.device?.id === device.id) void this.disconnect();
+    });
+  }
+
+  private unwatch(): void {
+    if (!this.stopWatching) return;
+    this.stopWatching();
+    this.stopWatching = null;
+    debugLog("blue:onDone");
+  }
+
+  get isConnected(): boolean {
+    return this.device !== null;
+  }
+
+  /**
+   * Sends the text as GBK bytes; nothing when no printer is connected. Long labels go out in
+   * pieces of the link's write size, each acknowledged, and never mix with another label.
+   */
+  async write(text: string): Promise<void> {
+    const device = this.device;
+    const characteristic = this.characteristic;
+    if (!device || !characteristic) return;
+    const bytes = gbkEncode(text, (char) => debugLog(unmappableLine(char)));
+    await LinkWriter.of(Platforms.instance.ble).write(
+      device.id,
+      characteristic.service,
+      characteristic.uuid,
+      bytes,
+    );
+  }
+}

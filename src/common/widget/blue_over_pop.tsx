@@ -1,0 +1,165 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from "react";
+import { Config } from "../../config";
+import { DeviceController } from "../../mvc/user/device/device_controller";
+import { AnimationController } from "../../toolkit/animation/animation_controller";
+import { Curves } from "../../toolkit/animation/curves";
+import { argb } from "../../toolkit/color/argb";
+import { useViewContext } from "../../toolkit/context/view_context";
+import { dp } from "../../toolkit/screen/screen_utils";
+import { PdaManager } from "../manager/pda";
+import { PrintManager } from "../manager/print";
+
+const SNAP_MS = 800;
+/** Movement beyond which a press is a drag, not a tap. */
+const TOUCH_SLOP_PX = 8;
+
+interface Tween {
+  from: number;
+  to: number;
+}
+
+/** Where the pill is and its snap to the nearer side; separate from the view so it can be driven directly. */
+export class BlueOverPopState {
+  x = dp(10);
+  y = dp(120);
+  private tween: Tween | null = null;
+  readonly controller = new AnimationController({ duration: SNAP_MS });
+
+  constructor(private readonly redraw: () => void) {
+    this.controller.addListener(() => {
+      const tween = this.tween;
+      if (!tween) return;
+      this.x = tween.from + (tween.to - tween.from) * Curves.decelerate(this.controller.value);
+      this.redraw();
+    });
+    this.controller.addStatusListener((status) => {
+      if ((status !== "completed" && status !== "dismissed") || !this.tween) return;
+      this.tween = null;
+      this.controller.reset();
+    });
+  }
+
+  /** Horizontally free (a running snap overrides it); vertically held between the limits. */
+  onPanUpdate(dx: number, dy: number): void {
+    this.x += dx;
+    const top = dp(30);
+    const bottom = Config.screenSize.height - dp(70);
+    if (this.y + dy < top) this.y = top;
+    else if (this.y + dy > bottom) this.y = bottom;
+    else this.y += dy;
+    this.redraw();
+  }
+
+  onPanEnd(): void {
+    const width = dp(100);
+    const screenWidth = Config.screenSize.width;
+    const target = this.x > screenWidth / 2 - width / 2 ? screenWidth - width - dp(10) : dp(10);
+    this.controller.stop();
+    this.controller.value = 0;
+    this.tween = { from: this.x, to: target };
+    void this.controller.forward();
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+  }
+}
+
+interface Press {
+  pointerId: number;
+  lastX: number;
+  lastY: number;
+  travelled: number;
+  dragging: boolean;
+}
+
+const GREEN = 0xff0cff75;
+const RED = 0xffff250c;
+
+function DeviceIcon({ src, connected }: { src: string; connected: boolean }) {
+  const dot: CSSProperties = {
+    position: "absolute",
+    top: -dp(2),
+    right: -dp(2),
+    width: dp(8),
+    height: dp(8),
+    borderRadius: "50%",
+    background: argb(connected ? GREEN : RED),
+  };
+  return (
+    <div style={{ position: "relative", width: dp(20), height: dp(20), flex: "none" }}>
+      <img src={src} alt="" draggable={false} style={{ width: dp(20), height: dp(20), display: "block" }} />
+      <div style={dot} data-connected={connected} />
+    </div>
+  );
+}
+
+/** The pill of the overlay: printer and scanner dots; drag it anywhere, tap it for the device screen. */
+export function BlueOverPop() {
+  const context = useViewContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new BlueOverPopState(redraw));
+  useEffect(() => () => state.dispose(), [state]);
+  const press = useRef<Press | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press.current = {
+      pointerId: event.pointerId,
+      lastX: event.clientX,
+      lastY: event.clientY,
+      travelled: 0,
+      dragging: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.lastX;
+    const dy = event.clientY - current.lastY;
+    current.lastX = event.clientX;
+    current.lastY = event.clientY;
+    current.travelled += Math.abs(dx) + Math.abs(dy);
+    if (!current.dragging && current.travelled > TOUCH_SLOP_PX) current.dragging = true;
+    if (current.dragging) state.onPanUpdate(dx, dy);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    press.current = null;
+    if (current.dragging) state.onPanEnd();
+    else if (!DeviceController.deviceScreenOpen) void new DeviceController().push(context);
+  };
+
+  const pill: CSSProperties = {
+    position: "absolute",
+    left: state.x,
+    top: state.y,
+    height: dp(36),
+    borderRadius: dp(8),
+    background: argb(0xcc03032a),
+    display: "flex",
+    alignItems: "center",
+    padding: `0 ${dp(12)}px`,
+    pointerEvents: "auto",
+    touchAction: "none",
+    userSelect: "none",
+    cursor: "pointer",
+  };
+  return (
+    <div
+      style={pill}
+      data-testid="blue-over-pop"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (press.current = null)}
+    >
+      <DeviceIcon src="images/pda_universal_printer.png" connected={PrintManager.instance.isConnected()} />
+      <div style={{ width: dp(15) }} />
+      <div style={{ width: dp(1), height: dp(20), background: argb(0x66ffffff) }} />
+      <div style={{ width: dp(15) }} />
+      <DeviceIcon src="images/pda_universal_gun.png" connected={PdaManager.instance.device !== null} />
+    </div>
+  );
+}

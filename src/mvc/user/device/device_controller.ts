@@ -1,0 +1,228 @@
+import type { PdaController } from "../../../common/base/pda_controller";
+import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
+import { BlueManager } from "../../../common/manager/blue";
+import { BlueOverManager } from "../../../common/manager/blue_over";
+import { PdaManager } from "../../../common/manager/pda";
+import { PrintManager } from "../../../common/manager/print";
+import { PrintIosManager } from "../../../common/manager/print_ios";
+import { BaseController } from "../../../framework/base/base_controller";
+import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { SpKeys, SpUtils } from "../../../kit/utils/sp/sp_utils";
+import { Platforms } from "../../../platform/platform";
+import type { BleScanResult, PermissionName } from "../../../platform/types";
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { debugLog } from "../../../toolkit/debug_log";
+import { Navigator } from "../../../toolkit/navigator/navigator";
+import { DevicePage } from "./device_page";
+
+export interface DeviceControllerOptions {
+  /** Called with the BLE device list when a search of this controller ends. */
+  pdacallback?: (devices: BleDeviceHandle[]) => void;
+  /** Called with the printer list when an Android printer search of this controller returns. */
+  printcallback?: (printers: BlueDevice[]) => void;
+}
+
+/** Asked one after the other before a Bluetooth search; the answers are not examined. */
+const SEARCH_PERMISSIONS: readonly PermissionName[] = [
+  "location",
+  "bluetoothScan",
+  "bluetooth",
+  "bluetoothConnect",
+  "bluetoothAdvertise",
+];
+
+/** The one Bluetooth search of the process: the next search of any controller ends it. */
+interface RunningSearch {
+  end(): void;
+}
+
+/**
+ * The device screen: searches, binds and unbinds the scan gun and the printer. Without a
+ * screen it serves the home page's reconnection of the stored devices through its callbacks.
+ */
+export class DeviceController extends BaseController implements PdaController {
+  /** True while a device screen is shown; the overlay then opens no second one. */
+  static deviceScreenOpen = false;
+  private static search: RunningSearch | null = null;
+
+  declare readonly page: DevicePage;
+  readonly pdacallback: ((devices: BleDeviceHandle[]) => void) | undefined;
+  readonly printcallback: ((printers: BlueDevice[]) => void) | undefined;
+  /** Named devices of the current search, in order of discovery, each once. */
+  readonly bleDevices: BleDeviceHandle[] = [];
+  printers: BlueDevice[] = [];
+
+  constructor(options: DeviceControllerOptions = {}) {
+    super(new DevicePage());
+    this.pdacallback = options.pdacallback;
+    this.printcallback = options.printcallback;
+  }
+
+  get isIos(): boolean {
+    return Platforms.instance.kind === "ios";
+  }
+
+  /** Shows the screen as a bottom dialog; completes when it closes. */
+  override push(context: ViewContext): Promise<unknown> {
+    return DDialogUtils.showBottomDialog(context, this.widget);
+  }
+
+  override initState(): void {
+    super.initState();
+    DeviceController.deviceScreenOpen = true;
+    void this.onSearchPdaClick();
+    void this.onSearchPrintClick();
+    void this.askForBluetooth();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    DeviceController.deviceScreenOpen = false;
+  }
+
+  onCodeListener(code: string): void {
+    void ToastUtils.show(code);
+  }
+
+  async onSearchPdaClick(): Promise<void> {
+    const { ble, permissions } = Platforms.instance;
+    for (const permission of SEARCH_PERMISSIONS) {
+      await permissions
+        .request(permission)
+        .catch((error: unknown) => debugLog(`permission ${permission}: ${String(error)}`));
+    }
+    this.bleDevices.length = 0;
+    await ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
+    DeviceController.search?.end();
+    const search: RunningSearch = { end: () => this.pdacallback?.(this.bleDevices) };
+    DeviceController.search = search;
+    try {
+      await ble.startScan((result) => {
+        if (DeviceController.search === search) this.onScanResult(result);
+      });
+    } catch (error) {
+      debugLog(`scan: ${String(error)}`);
+    }
+    this.setState();
+  }
+
+  async onSearchPrintClick(): Promise<void> {
+    if (this.isIos) return this.onSearchPdaClick();
+    try {
+      this.printers = await BlueManager.instance.startScan();
+    } catch (error) {
+      debugLog(`printer search: ${String(error)}`);
+      return;
+    }
+    this.setState();
+    this.printcallback?.(this.printers);
+  }
+
+  onPdaItemClick(device: BleDeviceHandle): Promise<void> {
+    return this.bind(
+      () => PdaManager.instance.connect(device),
+      () => SpUtils.instance.setString(SpKeys.pdaId, device.id),
+    );
+  }
+
+  async onPdaItemCancelClick(): Promise<void> {
+    await PdaManager.instance.disconnect();
+    void ToastUtils.show("解绑成功");
+    this.setState();
+  }
+
+  onPrintItemClick(printer: BlueDevice): Promise<void> {
+    return this.bind(
+      () => PrintManager.instance.connect(printer),
+      () => SpUtils.instance.setString(SpKeys.printId, printer.address),
+    );
+  }
+
+  async onPrintItemCancelClick(printer: BlueDevice): Promise<void> {
+    await PrintManager.instance
+      .disconnect(printer)
+      .catch((error: unknown) => debugLog(`printer unbind: ${String(error)}`));
+    void ToastUtils.show("解绑成功");
+    this.setState();
+  }
+
+  onPrintIosItemClick(device: BleDeviceHandle): Promise<void> {
+    return this.bind(
+      () => PrintIosManager.instance.connect(device),
+      () => SpUtils.instance.setString(SpKeys.printId, device.id),
+    );
+  }
+
+  /** Whether `device` is the current iOS printer. */
+  isIosPrinter(device: BleDeviceHandle): boolean {
+    const current = PrintIosManager.instance.device;
+    return current !== null && current.id === device.id && current.name === device.name;
+  }
+
+  async onPrintIosItemCancelClick(): Promise<void> {
+    await PrintIosManager.instance.disconnect();
+    BlueOverManager.instance.setState();
+    void ToastUtils.show("解绑成功");
+    this.setState();
+  }
+
+  onPrintTextClick(): void {
+    PrintManager.instance.test();
+  }
+
+  onCloseClick(): void {
+    const route = this.context.route;
+    if (!route) return;
+    // A toast may lie above the sheet: close the sheet itself, not whatever is on top.
+    if (route.isCurrent) Navigator.of(this.context).pop();
+    else Navigator.of(this.context).removeRoute(route);
+  }
+
+  private onScanResult(result: BleScanResult): void {
+    if (result.name === "") return;
+    if (this.bleDevices.some((device) => device.id === result.id)) return;
+    this.bleDevices.push({ id: result.id, name: result.name });
+    this.setState();
+  }
+
+  /**
+   * Connects with the loading overlay up, which comes down whatever the link does; an error of
+   * the link counts as a failed bind.
+   */
+  private async bind(connect: () => Promise<boolean>, store: () => Promise<unknown>): Promise<void> {
+    this.showLoading();
+    let connected = false;
+    try {
+      connected = await connect();
+    } catch (error) {
+      debugLog(`bind: ${String(error)}`);
+    } finally {
+      this.dismissLoading();
+    }
+    if (connected) {
+      BlueOverManager.instance.setState();
+      void ToastUtils.show("绑定成功");
+      await store().catch((error: unknown) => debugLog(`bind store: ${String(error)}`));
+    } else {
+      void ToastUtils.show("绑定失败");
+    }
+    this.setState();
+  }
+
+  private async askForBluetooth(): Promise<void> {
+    const { ble, systemSettings } = Platforms.instance;
+    const on = await ble.isEnabled().catch(() => false);
+    if (on || !this.state) return;
+    void DDialogUtils.showAffirmDialog(
+      this.context,
+      "请打开蓝牙设置",
+      () => {
+        systemSettings
+          .openBluetoothSettings()
+          .catch((error: unknown) => debugLog(`bluetooth settings: ${String(error)}`));
+      },
+      { rightButtonText: "去设置" },
+    );
+  }
+}

@@ -1,0 +1,116 @@
+import type { ReactNode } from "react";
+import { PdaManager } from "../../../common/manager/pda";
+import { PrintManager } from "../../../common/manager/print";
+import { resBackgroundColor } from "../../../common/res/res";
+import { DDBlueButton } from "../../../common/widget/dd_buttons";
+import { BasePage } from "../../../framework/base/base_page";
+import { Stateful } from "../../../framework/widget/stateful";
+import { dp } from "../../../toolkit/screen/screen_utils";
+import type { DeviceController } from "./device_controller";
+import { BlueItem } from "./item/blue_item";
+import { TitleItem } from "./item/title_item";
+import { TopItem } from "./item/top_item";
+
+/** The device screen inside its bottom sheet. */
+export class DevicePage extends BasePage<DeviceController> {
+  build(): ReactNode {
+    const c = this.controller;
+    const pda = PdaManager.instance;
+    return (
+      <div
+        style={{
+          height: dp(560),
+          display: "flex",
+          flexDirection: "column",
+          background: resBackgroundColor,
+          borderRadius: `${dp(12)}px ${dp(12)}px 0 0`,
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ background: "#fff" }}>
+          <TopItem onCloseClick={() => c.onCloseClick()} />
+        </div>
+        <div style={{ flex: 1, overflowY: "auto" }}>
+          <TitleItem
+            title="扫码枪"
+            searchText="搜索蓝牙扫码枪"
+            onSearchClick={() => void c.onSearchPdaClick()}
+            pairedName={pda.device?.name ?? "未连接"}
+            {...(pda.device ? { onUnbindClick: () => void c.onPdaItemCancelClick() } : {})}
+          />
+          <Stateful
+            values={() => [c.bleDevices]}
+            builder={() =>
+              c.bleDevices.map((device) => (
+                <BlueItem
+                  key={device.id}
+                  name={device.name || device.id}
+                  onClick={() => void c.onPdaItemClick(device)}
+                  {...(pda.checkConnect(device)
+                    ? { onUnbindClick: () => void c.onPdaItemCancelClick() }
+                    : {})}
+                />
+              ))
+            }
+          />
+          <div style={{ height: dp(10) }} />
+          <TitleItem
+            title="打印机"
+            searchText="搜索蓝牙打印机"
+            onSearchClick={() => void c.onSearchPrintClick()}
+            pairedName={PrintManager.instance.deviceName}
+          />
+          {c.isIos ? this.iosPrinters() : this.androidPrinters()}
+        </div>
+        <div style={{ padding: dp(16), background: "#fff" }}>
+          <DDBlueButton
+            text="打印预览"
+            onClick={() => c.onPrintTextClick()}
+            style={{ height: dp(44), fontSize: 16 }}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  private iosPrinters(): ReactNode {
+    const c = this.controller;
+    return (
+      <Stateful
+        values={() => [c.bleDevices]}
+        builder={() =>
+          c.bleDevices.map((device) => (
+            <BlueItem
+              key={device.id}
+              name={device.name || device.id}
+              onClick={() => void c.onPrintIosItemClick(device)}
+              {...(c.isIosPrinter(device) ? { onUnbindClick: () => void c.onPrintIosItemCancelClick() } : {})}
+            />
+          ))
+        }
+      />
+    );
+  }
+
+  private androidPrinters(): ReactNode {
+    const c = this.controller;
+    const print = PrintManager.instance;
+    return (
+      <Stateful
+        values={() => [c.printers]}
+        builder={() =>
+          c.printers.map((printer) => (
+            <BlueItem
+              key={printer.address}
+              name={printer.name || printer.address}
+              onClick={() => void c.onPrintItemClick(printer)}
+              {...(print.isConnected(printer)
+                ? { onUnbindClick: () => void c.onPrintItemCancelClick(printer) }
+                : {})}
+            />
+          ))
+        }
+      />
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import { Line2Widget } from "../../../../common/widget/lines";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import { UnbindLink } from "./unbind_link";
+
+export interface BlueItemProps {
+  name: string;
+  onClick: () => void;
+  /** Given while the row's device is the connected one. */
+  onUnbindClick?: () => void;
+}
+
+/** One device found by a search; a tap binds it. */
+export function BlueItem({ name, onClick, onUnbindClick }: BlueItemProps) {
+  return (
+    <div role="listitem" onClick={onClick} style={{ background: "#fff", cursor: "pointer" }}>
+      <div style={{ height: dp(46), padding: `0 ${dp(16)}px`, display: "flex", alignItems: "center" }}>
+        <span
+          style={{
+            flex: 1,
+            fontSize: 14,
+            color: "#333333",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {name}
+        </span>
+        {onUnbindClick ? <UnbindLink onClick={onUnbindClick} /> : null}
+      </div>
+      <Line2Widget indent={dp(16)} />
+    </div>
+  );
+}

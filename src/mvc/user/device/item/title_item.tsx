@@ -1,0 +1,38 @@
+import { Line1Widget } from "../../../../common/widget/lines";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import { UnbindLink } from "./unbind_link";
+
+export interface TitleItemProps {
+  title: string;
+  searchText: string;
+  onSearchClick: () => void;
+  /** The paired device's name, "未连接" when there is none. */
+  pairedName: string;
+  /** Shown after the paired device when given. */
+  onUnbindClick?: () => void;
+}
+
+/** The head of a device section: its title, the search button and the paired device. */
+export function TitleItem({ title, searchText, onSearchClick, pairedName, onUnbindClick }: TitleItemProps) {
+  return (
+    <div style={{ padding: `0 ${dp(16)}px`, background: "#fff" }}>
+      <div style={{ height: dp(44), display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, fontSize: 15, fontWeight: 600, color: "#333333" }}>{title}</div>
+        <div
+          role="button"
+          onClick={onSearchClick}
+          style={{ fontSize: 14, color: "#1779F1", cursor: "pointer" }}
+        >
+          {searchText}
+        </div>
+      </div>
+      <Line1Widget />
+      <div
+        style={{ minHeight: dp(40), display: "flex", alignItems: "center", fontSize: 14, color: "#666666" }}
+      >
+        <span style={{ flex: 1 }}>配对的设备({pairedName})</span>
+        {onUnbindClick ? <UnbindLink onClick={onUnbindClick} /> : null}
+      </div>
+    </div>
+  );
+}
