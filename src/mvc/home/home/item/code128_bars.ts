@@ -1,4 +1,4 @@
-import bwipjs from "bwip-js";
+import bwipjs from "bwip-js/browser";
 
 export interface Code128Bars {
   /** Left edge and width of every bar, in modules. */

@@ -1,0 +1,169 @@
+import type { PdaController } from "../../../common/base/pda_controller";
+import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
+import { BlueOverManager } from "../../../common/manager/blue_over";
+import { PdaManager } from "../../../common/manager/pda";
+import { PrintManager } from "../../../common/manager/print";
+import { UserManager } from "../../../common/manager/user";
+import { BaseController } from "../../../framework/base/base_controller";
+import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
+import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { SpKeys, SpUtils } from "../../../kit/utils/sp/sp_utils";
+import { Platforms } from "../../../platform/platform";
+import { debugLog } from "../../../toolkit/debug_log";
+import { FrameScheduler } from "../../../toolkit/scheduler/frame_scheduler";
+import { DeviceController } from "../../user/device/device_controller";
+import { LoginController } from "../../user/login/login_controller";
+import type { AuthDataBean } from "./bean/auth_bean";
+import { HomeHttp } from "./home_http";
+import { HomePage } from "./home_page";
+
+/** Between starting the printer search and the scanner search. */
+export const printerToScannerPauseMs = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class HomeController extends BaseController implements PdaController {
+  declare readonly page: HomePage;
+
+  /** Never shown: the home page uses only its two searches to reconnect the stored devices. */
+  deviceController: DeviceController | null = null;
+  pdaId: string | null = null;
+  printId: string | null = null;
+  authData: AuthDataBean | null = null;
+  authIds: string[] = [];
+  readonly http = new HomeHttp();
+
+  constructor() {
+    super(new HomePage());
+  }
+
+  override initState(): void {
+    void this.open();
+  }
+
+  onCodeListener(code: string): void {
+    debugLog("codeResult-------\n" + code + "\n--------");
+  }
+
+  async httpAuth(): Promise<void> {
+    const bean = await this.http.getAuth();
+    if (bean.code !== 0) {
+      void ToastUtils.show(bean.msg);
+    } else {
+      this.authData = bean.data;
+      this.authIds = (bean.data.auth ?? []).map((right) => right.id);
+    }
+    this.setRootState();
+  }
+
+  async autoConnect(): Promise<void> {
+    const devices = this.deviceController;
+    if (devices === null) return;
+    if (this.printerConnected && this.scannerConnected) return;
+    if (this.pdaId === null && this.printId === null) return;
+    if (this.printId && !this.printerConnected) {
+      void devices.onSearchPrintClick();
+      await wait(printerToScannerPauseMs);
+    }
+    if (this.pdaId && !this.scannerConnected) void devices.onSearchPdaClick();
+  }
+
+  onTakeClick(): void {
+    // The market list is not part of the app yet.
+  }
+
+  onRefundClick(): void {
+    // The returns screen is not part of the app yet.
+  }
+
+  /** Warehouse receiving has no function: the entry only reacts to the tap. */
+  onLeadClick(): void {}
+
+  onCheckClick(): void {
+    // The inspection screen is not part of the app yet.
+  }
+
+  onDeviceClick(): void {
+    void new DeviceController().push(this.context);
+  }
+
+  onChangePwdClick(): void {
+    // The password screen is not part of the app yet.
+  }
+
+  onSetterClick(): void {
+    // The settings screen is not part of the app yet.
+  }
+
+  onLogoutClick(): void {
+    BlueOverManager.instance.dismiss();
+    void DDialogUtils.showAffirmDialog(this.context, "确认退出登录吗？", () => void this.logout(), {
+      title: "确认",
+      leftButtonText: "取消",
+    });
+  }
+
+  private async open(): Promise<void> {
+    void this.httpAuth();
+    this.pdaId = await SpUtils.instance.getString(SpKeys.pdaId);
+    this.printId = await SpUtils.instance.getString(SpKeys.printId);
+    if (this.pdaId !== null || this.printId !== null) await this.checkBluetooth();
+    this.deviceController = new DeviceController({
+      pdacallback: (found) => void this.reconnectScanner(found),
+      printcallback: (found) => void this.reconnectPrinter(found),
+    });
+    void this.autoConnect();
+    FrameScheduler.instance.addPostFrameCallback(() => BlueOverManager.instance.show());
+  }
+
+  /** Asks the agent to switch Bluetooth on; the reconnection goes on whatever the answer. */
+  private async checkBluetooth(): Promise<void> {
+    let enabled = false;
+    try {
+      enabled = await Platforms.instance.ble.isEnabled();
+    } catch (error) {
+      debugLog(`bluetooth state unknown: ${String(error)}`);
+    }
+    if (enabled) return;
+    void DDialogUtils.showAffirmDialog(
+      this.context,
+      "请打开蓝牙设置",
+      () => void Platforms.instance.systemSettings.openBluetoothSettings(),
+      { rightButtonText: "去设置" },
+    );
+  }
+
+  private async reconnectScanner(found: readonly BleDeviceHandle[]): Promise<void> {
+    const device = found.find((candidate) => candidate.id === this.pdaId);
+    if (device && (await PdaManager.instance.connect(device))) BlueOverManager.instance.setState();
+  }
+
+  private async reconnectPrinter(found: readonly BlueDevice[]): Promise<void> {
+    const printer = found.find((candidate) => candidate.address === this.printId);
+    if (printer && (await PrintManager.instance.connect(printer))) BlueOverManager.instance.setState();
+  }
+
+  private async logout(): Promise<void> {
+    UserManager.instance.loginOut();
+    const login = new LoginController();
+    const finished = login.push(this.context);
+    // Only the start page stays beneath the new login page.
+    await MvcNavigatorManager.manager.popAllAndPush();
+    await finished;
+    if (!login.loggedIn) this.leaveApp();
+  }
+
+  // The agent backed out of the login page after logging out: nothing is left to return to.
+  private leaveApp(): void {
+    Platforms.instance.closer.close();
+  }
+
+  private get printerConnected(): boolean {
+    return PrintManager.instance.isConnected();
+  }
+
+  private get scannerConnected(): boolean {
+    return PdaManager.instance.device !== null;
+  }
+}

@@ -1,0 +1,41 @@
+import { useController } from "../../../../framework/page/controller_inherited";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import type { HomeController } from "../home_controller";
+import "./home_items.css";
+
+const rows = [
+  { label: "连接设置", icon: "images/PDA_Home_connection.png", action: "onDeviceClick" },
+  { label: "修改密码", icon: "images/pda_home_gmm.png", action: "onChangePwdClick" },
+  { label: "设置", icon: "images/pda_home_sz.png", action: "onSetterClick" },
+] as const;
+
+/** Device connection, password and settings, as white cards. */
+export function FacilityItem() {
+  const c = useController<HomeController>();
+  return (
+    <div style={{ padding: `${dp(4)}px 0` }}>
+      {rows.map((row) => (
+        <div
+          key={row.label}
+          role="button"
+          className="home-ripple"
+          onClick={() => c[row.action]()}
+          style={{
+            height: dp(50),
+            margin: `${dp(4)}px ${dp(12)}px`,
+            padding: `0 ${dp(15)}px`,
+            borderRadius: dp(8),
+            background: "#fff",
+            display: "flex",
+            alignItems: "center",
+            gap: dp(10),
+          }}
+        >
+          <img src={row.icon} alt="" style={{ width: dp(18), height: dp(18) }} />
+          <span style={{ flex: 1, fontSize: 15, color: "#333333" }}>{row.label}</span>
+          <img src="images/PDA_general_nextstep.png" alt="" style={{ width: dp(7), height: dp(12) }} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { useMemo } from "react";
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import { code128Bars } from "./code128_bars";
+
+/** What the scan gun reads to switch itself to its Bluetooth mode. */
+export const scanGunSetupCode = "%%SpecCodeAC";
+
+/** The scan gun's setup barcode and its caption. */
+export function ScanCodeItem() {
+  const { bars, modules } = useMemo(() => code128Bars(scanGunSetupCode), []);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <svg
+        role="img"
+        aria-label={scanGunSetupCode}
+        width={dp(200)}
+        height={dp(30)}
+        viewBox={`0 0 ${modules} 1`}
+        preserveAspectRatio="none"
+        shapeRendering="crispEdges"
+      >
+        {bars.map((bar) => (
+          <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={1} fill="#000" />
+        ))}
+      </svg>
+      <span style={{ marginTop: dp(10), fontSize: 14, color: "#333333" }}>扫码枪蓝牙模式</span>
+    </div>
+  );
+}

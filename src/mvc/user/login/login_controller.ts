@@ -1,0 +1,73 @@
+import { UserManager } from "../../../common/manager/user";
+import { ScreenRegistry } from "../../../common/registry/screen_registry";
+import { BaseController } from "../../../framework/base/base_controller";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { HomeController } from "../../home/home/home_controller";
+import { AgreementPrivateController } from "./agreement/agreement_private_controller";
+import { AgreementRegisterController } from "./agreement/agreement_register_controller";
+import { checkLogin } from "./login_check";
+import { LoginHttp } from "./login_http";
+import { LoginPage } from "./login_page";
+import { TextHolder } from "./widget/text_holder";
+
+export class LoginController extends BaseController {
+  declare readonly page: LoginPage;
+
+  readonly phoneController = new TextHolder();
+  readonly passwordController = new TextHolder();
+  isAgree = false;
+
+  /** Opened by the expired-session dialog: a successful login then pops this page with true. */
+  fromExpiry = false;
+  /** A login from this page succeeded (the page then stays beneath the new home page). */
+  loggedIn = false;
+
+  private readonly http = new LoginHttp();
+
+  constructor() {
+    super(new LoginPage());
+  }
+
+  onCheckClick(): void {
+    this.isAgree = !this.isAgree;
+    this.setState();
+  }
+
+  onAgreementUserClick(): void {
+    void new AgreementRegisterController().push(this.context);
+  }
+
+  onPrivateClick(): void {
+    void new AgreementPrivateController().push(this.context);
+  }
+
+  async onLoginClick(): Promise<void> {
+    const check = checkLogin(this.isAgree, this.phoneController.text, this.passwordController.text);
+    if (!check.ok) {
+      void ToastUtils.show(check.toast);
+      return;
+    }
+    this.showLoading();
+    let bean;
+    try {
+      bean = await this.http.httpLogin(check.phone, check.password);
+    } finally {
+      this.dismissLoading();
+    }
+    if (bean.code !== 0) {
+      void ToastUtils.show(bean.msg);
+      return;
+    }
+    UserManager.instance.login(bean.data);
+    this.loggedIn = true;
+    // Back on the page the session expired on, where the held requests are replayed.
+    if (this.fromExpiry) this.pop(true);
+    else void new HomeController().push(this.context);
+  }
+}
+
+ScreenRegistry.instance.register("login", (context, { fromExpiry }) => {
+  const login = new LoginController();
+  login.fromExpiry = fromExpiry;
+  return login.push(context);
+});

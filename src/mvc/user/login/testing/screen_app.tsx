@@ -1,0 +1,49 @@
+import { cleanup } from "@testing-library/react";
+import { vi } from "vitest";
+import { SessionExpiry } from "../../../../common/base/session_expiry";
+import { BlueOverManager } from "../../../../common/manager/blue_over";
+import { NetworkManager } from "../../../../common/manager/network";
+import { PdaManager } from "../../../../common/manager/pda";
+import { PrintManager } from "../../../../common/manager/print";
+import { UserManager } from "../../../../common/manager/user";
+import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
+import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
+import { DebugLog } from "../../../../toolkit/debug_log";
+import { DeviceController } from "../../../user/device/device_controller";
+import { FakeService } from "./fake_service";
+
+export interface ScreenApp extends TestApp {
+  service: FakeService;
+  /** The page at the bottom of the stack, where start-up leaves the splash. */
+  start: RecordedController;
+}
+
+/** The app with a plain first page, a fake service and fresh process-wide state. */
+export async function startScreenApp(): Promise<ScreenApp> {
+  vi.useFakeTimers();
+  UserManager.instance.user = null;
+  NetworkManager.instance.online = null;
+  PdaManager.instance.device = null;
+  PrintManager.instance.device = null;
+  DeviceController.deviceScreenOpen = false;
+  SessionExpiry.instance.httpEmptys.length = 0;
+  ToastUtils.history.length = 0;
+  DebugLog.capture = true;
+  DebugLog.lines.length = 0;
+  const service = FakeService.install();
+  const start = new RecordedController("start", []);
+  const app = await startApp(start.widget);
+  ToastUtils.context = app.context;
+  return { ...app, service, start };
+}
+
+export async function stopScreenApp(): Promise<void> {
+  BlueOverManager.instance.dismiss();
+  await pass(2000);
+  cleanup();
+  DebugLog.capture = false;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+}
+
+export { pass };
