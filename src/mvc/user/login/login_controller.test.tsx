@@ -4,7 +4,6 @@ import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { jsonDecode } from "../../../kit/utils/json/json_codec";
 import { SpKeys } from "../../../kit/utils/sp/sp_utils";
 import { HomeController } from "../../home/home/home_controller";
 import { LoginController } from "./login_controller";
