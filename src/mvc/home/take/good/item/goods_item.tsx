@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { DCacheImage } from "../../../../../common/widget/d_cache_image";
 import { DDBlueBorderButton, DDGreyBorderButton } from "../../../../../common/widget/dd_buttons";
 import { NumWidget } from "../../../../../common/widget/num_widget";
 import { useController } from "../../../../../framework/page/controller_inherited";
@@ -65,12 +66,11 @@ function GoodsItemView({ goods }: { goods: TakeGoodListDataListBean }) {
         </div>
         <div style={{ height: dp(1), background: "#EFEFEF", flex: "none" }} />
         <div style={{ display: "flex", padding: `${dp(12)}px 0`, flex: "none" }}>
-          <div onClick={tap(() => controller.onItemPicClick(goods))} style={{ flex: "none" }}>
-            <img
-              src={`${goods.pic}_300x300.jpg`}
-              alt=""
-              style={{ width: dp(60), height: dp(60), objectFit: "cover", borderRadius: dp(4) }}
-            />
+          <div
+            onClick={tap(() => controller.onItemPicClick(goods))}
+            style={{ flex: "none", width: dp(60), height: dp(60), borderRadius: dp(4), overflow: "hidden" }}
+          >
+            <DCacheImage url={`${goods.pic}_300x300.jpg`} width={dp(60)} height={dp(60)} />
           </div>
           <div
             style={{
