@@ -1,0 +1,183 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PrintManager } from "../../../common/manager/print";
+import { MvcManager } from "../../../framework/manager/mvc_manager";
+import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import type { JsonMap } from "../../../kit/utils/json/json_codec";
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { GoodsBean } from "./bean/goods_bean";
+import { CheckController } from "./check_controller";
+import { CheckGoodsPopController } from "./pop/check_goods_pop_controller";
+
+function found(id: string, extra: JsonMap = {}): JsonMap {
+  return {
+    code: 0,
+    msg: "",
+    data: {
+      order_goods_id: id,
+      sku_id: `sku-${id}`,
+      title: `goods ${id}`,
+      sku_code: "C12 P30元",
+      barcode_content: "EXT123456789",
+      website: "site-a",
+      to_take_num: 3,
+      goods_id: "77",
+      ...extra,
+    },
+  };
+}
+
+let context: ViewContext;
+let check: CheckController;
+let answers: Map<string, JsonMap>;
+let asked: string[];
+let print: ReturnType<typeof spyPrint>;
+
+function spyPrint() {
+  return vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  ({ context } = await startApp(new RecordedController("home", []).widget));
+  ToastUtils.context = context;
+  ToastUtils.history.length = 0;
+  answers = new Map();
+  asked = [];
+  print = spyPrint();
+  check = new CheckController();
+  vi.spyOn(check.http, "httpGoodsById").mockImplementation(async (id) => {
+    asked.push(id);
+    return GoodsBean.fromJson(answers.get(id) ?? { code: 0, data: { title: "" } });
+  });
+  await pass(400, () => void check.push(context));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Titles of the goods sheets on screen. */
+function sheets(): string[] {
+  return screen
+    .queryAllByTestId("check-goods-pop")
+    .map((sheet) => sheet.textContent?.match(/goods \d+/)?.[0] ?? "");
+}
+
+async function lookUp(id: string): Promise<void> {
+  await pass(700, () => check.httpGoods(id));
+}
+
+describe("search", () => {
+  it.each([
+    ["", null],
+    ["   ", null],
+    [" 12 ", " 12 "],
+  ])("search text %j asks for %j", async (text, sent) => {
+    fireEvent.change(screen.getByPlaceholderText("请输入子订单ID"), { target: { value: text } });
+    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    expect(asked).toEqual(sent === null ? [] : [sent]);
+    expect(ToastUtils.history).toEqual(sent === null ? ["请填写自订单号"] : ["未找到商品"]);
+  });
+
+  it("focuses the field at open and takes the focus away once an answer is in", async () => {
+    const field = screen.getByPlaceholderText("请输入子订单ID");
+    expect(document.activeElement).toBe(field);
+    answers.set("5", found("5"));
+    await lookUp("5");
+    expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe("look-up", () => {
+  it.each<[string, JsonMap, string]>([
+    ["a service error", { code: 3, msg: "未找到该子订单" }, "未找到该子订单"],
+    ["no data", { code: 0, msg: "", data: null }, "未找到商品"],
+    ["an empty title", found("1", { title: "" }), "未找到商品"],
+  ])("shows no sheet for %s", async (_case, answer, toast) => {
+    answers.set("1", answer);
+    await lookUp("1");
+    expect(ToastUtils.history).toEqual([toast]);
+    expect(sheets()).toEqual([]);
+    expect(check.popShowing).toBe(false);
+  });
+
+  it("shows the sub-order in a sheet that takes the scans while it is open", async () => {
+    answers.set("1", found("1"));
+    await lookUp("1");
+    expect(sheets()).toEqual(["goods 1"]);
+    expect(screen.getByText("3件")).toBeTruthy();
+    expect(check.popShowing).toBe(true);
+    expect(MvcManager.instance.current).toBeInstanceOf(CheckGoodsPopController);
+
+    await pass(700, () => fireEvent.click(screen.getByRole("button", { name: "关闭" })));
+    expect(sheets()).toEqual([]);
+    expect(check.popShowing).toBe(false);
+    expect(MvcManager.instance.current).toBe(check);
+  });
+
+  it("replaces the open sheet 400 ms after a scan of another sub-order is found", async () => {
+    answers.set("1", found("1"));
+    answers.set("2", found("2"));
+    await lookUp("1");
+    const pop = MvcManager.instance.current as CheckGoodsPopController;
+    await pass(0, () => pop.onCodeListener("2"));
+    expect(asked).toEqual(["1", "2"]);
+    await pass(399);
+    expect(screen.queryByText("goods 2")).toBeNull();
+    await pass(700);
+    expect(sheets()).toEqual(["goods 2"]);
+  });
+
+  it("keeps the open sheet when the next code is not found", async () => {
+    answers.set("1", found("1"));
+    await lookUp("1");
+    await pass(1000, () => check.onCodeListener("404"));
+    expect(ToastUtils.history).toEqual(["未找到商品"]);
+    expect(sheets()).toEqual(["goods 1"]);
+    expect(check.popShowing).toBe(true);
+  });
+
+  it("handles overlapping look-ups one at a time and never closes the inspection screen", async () => {
+    for (const id of ["1", "2", "3"]) answers.set(id, found(id));
+    await lookUp("1");
+    await pass(3000, () => {
+      check.onCodeListener("2");
+      check.onCodeListener("3");
+    });
+    expect(sheets()).toEqual(["goods 3"]);
+    expect(context.navigator.routes.filter((route) => !route.isPopup)).toHaveLength(2);
+    expect(screen.getByText("仓库验货")).toBeTruthy();
+  });
+
+  it("closes its own sheet, not the toast shown above it", async () => {
+    answers.set("1", found("1"));
+    answers.set("2", found("2"));
+    await lookUp("1");
+    await pass(100, () => check.onCodeListener("404"));
+    await pass(1000, () => check.onCodeListener("2"));
+    expect(sheets()).toEqual(["goods 2"]);
+    expect(context.navigator.routes.filter((route) => !route.isPopup)).toHaveLength(2);
+  });
+});
+
+describe("labels", () => {
+  it("prints exactly one label of the sub-order at the sheet's start when auto-print is on", async () => {
+    fireEvent.click(screen.getByText("扫描自动打条码"));
+    expect(check.autoPrint).toBe(true);
+    answers.set("9", found("9"));
+    await lookUp("9");
+    expect(print.mock.calls).toEqual([
+      ["9", "EXT123456789", "1", "C12 P30元", "sku-9", "site-a", { maxNum: "3" }],
+    ]);
+  });
+
+  it("prints nothing at the start without auto-print, and one label per tap on 打印条码", async () => {
+    answers.set("9", found("9"));
+    await lookUp("9");
+    expect(print).not.toHaveBeenCalled();
+    await pass(0, () => fireEvent.click(screen.getByText("打印条码")));
+    expect(print).toHaveBeenCalledTimes(1);
+  });
+});

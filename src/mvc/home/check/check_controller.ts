@@ -1,0 +1,118 @@
+import { createRef } from "react";
+import type { PdaController } from "../../../common/base/pda_controller";
+import { BaseController } from "../../../framework/base/base_controller";
+import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { Navigator } from "../../../toolkit/navigator/navigator";
+import type { Route } from "../../../toolkit/navigator/route";
+import type { GoodsData } from "./bean/goods_data_bean";
+import { CheckHttp } from "./check_http";
+import { CheckPage } from "./check_page";
+import { CheckGoodsPopController } from "./pop/check_goods_pop_controller";
+
+/** The pause between closing one goods sheet and opening the next. */
+export const POP_SWITCH_DELAY_MS = 400;
+
+interface OpenPop {
+  controller: CheckGoodsPopController;
+  route: Route;
+}
+
+/** Warehouse inspection: a sub-order looked up by scan or by typed id, shown in a goods sheet. */
+export class CheckController extends BaseController implements PdaController {
+  declare readonly page: CheckPage;
+
+  searchText = "";
+  autoPrint = false;
+  /** A goods sheet opened by this screen is open. */
+  popShowing = false;
+  readonly searchInput = createRef<HTMLInputElement>();
+
+  readonly http = new CheckHttp();
+  private openPop: OpenPop | null = null;
+  // Look-ups run one at a time: each closes only the sheet that is open when its answer is in.
+  private lookups: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super(new CheckPage());
+  }
+
+  onCodeListener(code: string): void {
+    void this.httpGoods(code);
+  }
+
+  onAutoPrintClick(): void {
+    this.autoPrint = !this.autoPrint;
+    this.setState();
+  }
+
+  onSearchTextChange(text: string): void {
+    this.searchText = text;
+  }
+
+  onSearchClick(): void {
+    if (this.searchText.trim() === "") {
+      void ToastUtils.show("请填写自订单号");
+      return;
+    }
+    void this.httpGoods(this.searchText);
+  }
+
+  /** Completes once this look-up is done: its sheet open, or its message shown. */
+  httpGoods(id: string): Promise<void> {
+    const lookup = this.lookups.then(() => this.lookUp(id));
+    this.lookups = lookup.catch(() => undefined);
+    return lookup;
+  }
+
+  private async lookUp(id: string): Promise<void> {
+    this.showLoading();
+    let bean;
+    try {
+      bean = await this.http.httpGoodsById(id);
+    } finally {
+      this.dismissLoading();
+    }
+    if (bean.code !== 0) {
+      void ToastUtils.show(bean.msg);
+      return;
+    }
+    this.searchInput.current?.blur();
+    const data = bean.data.values;
+    if (data === null || data.title === "") {
+      void ToastUtils.show("未找到商品");
+      return;
+    }
+    // The screen was left while the answer was on its way.
+    if (!this.state?.mounted) return;
+    if (this.popShowing) {
+      this.closePop();
+      await new Promise((resolve) => setTimeout(resolve, POP_SWITCH_DELAY_MS));
+      if (!this.state.mounted) return;
+    }
+    this.showPop(data);
+  }
+
+  private showPop(data: GoodsData): void {
+    const controller = new CheckGoodsPopController(data, this.autoPrint, this);
+    const navigator = Navigator.of(this.context);
+    const closed = DDialogUtils.showBottomDialog(this.context, controller.widget);
+    const pop = { controller, route: navigator.topRoute! };
+    this.openPop = pop;
+    this.popShowing = true;
+    void closed.then(() => {
+      if (this.openPop !== pop) return;
+      this.openPop = null;
+      this.popShowing = false;
+    });
+  }
+
+  // Closes the sheet this screen opened, even when a toast lies above it.
+  private closePop(): void {
+    const route = this.openPop?.route;
+    const navigator = route?.navigator;
+    if (!route || !navigator) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+  }
+}

@@ -1,0 +1,23 @@
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { RefundController } from "./refund_controller";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it("opens with the title bar and an empty list, without a request or a message", async () => {
+  const fetch = vi.spyOn(globalThis, "fetch");
+  const { context } = await startApp(new RecordedController("home", []).widget);
+  ToastUtils.context = context;
+  ToastUtils.history.length = 0;
+  await pass(400, () => void new RefundController().push(context));
+  expect(screen.getByText("档口退货")).toBeTruthy();
+  expect(screen.getByTestId("refund-list").childElementCount).toBe(0);
+  expect(fetch).not.toHaveBeenCalled();
+  expect(ToastUtils.history).toEqual([]);
+});
