@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PrintManager, type LabelRequest } from "../../../../common/manager/print";
+import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
+import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
+import { Platforms } from "../../../../platform/platform";
+import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
+import { MarketPrintBean } from "./bean/market_print_bean";
+import { ShopListBean } from "./bean/shop_list_bean";
+import { ShopListController } from "./shop_list_controller";
+import { ShopListHttp, type MarketPrintScope } from "./shop_list_http";
+
+function json(value: unknown) {
+  const map = jsonDecode(JSON.stringify(value));
+  if (!isJsonMap(map)) throw new Error("not an object");
+  return map;
+}
+
+/** The stall requests answering scripted answers, recording what was asked. */
+class ScriptedHttp extends ShopListHttp {
+  readonly lists: unknown[] = [];
+  readonly prints: unknown[] = [];
+  readonly asked: string[] = [];
+
+  override async httpList(marketId: string): Promise<ShopListBean> {
+    this.asked.push(`shops ${marketId}`);
+    return ShopListBean.fromJson(json(this.lists.shift() ?? {}));
+  }
+
+  override async httpPrint(marketId: string, all: MarketPrintScope): Promise<MarketPrintBean> {
+    this.asked.push(`print ${marketId} ${all}`);
+    return MarketPrintBean.fromJson(json(this.prints.shift() ?? {}));
+  }
+}
+
+function areas(...names: string[]) {
+  return { code: 0, data: { list: names.map((name) => ({ name, shops: [{ shop_id: name, name }] })) } };
+}
+
+let toasts: string[];
+let labels: LabelRequest[];
+let http: ScriptedHttp;
+let controller: ShopListController;
+
+beforeEach(() => {
+  Platforms.install(createSimPlatform());
+  toasts = [];
+  labels = [];
+  vi.spyOn(ToastUtils, "show").mockImplementation(async (text) => void toasts.push(String(text)));
+  vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
+  vi.spyOn(PrintManager.instance, "printT").mockImplementation(async (request) => void labels.push(request));
+  http = new ScriptedHttp();
+  controller = new ShopListController("m1", "南油", http);
+});
+
+describe("the stall list", () => {
+  it("loads on start and on every resume, each load opening every area again", async () => {
+    http.lists.push(areas("一区", "二区"), areas("一区", "二区"));
+    controller.initState();
+    await vi.waitFor(() => expect(controller.areaList).toHaveLength(2));
+    controller.onGroupItemClick(controller.areaList[0]!);
+    expect(controller.areaList.map((area) => area.expanded)).toEqual([false, true]);
+    controller.onResume();
+    await vi.waitFor(() => expect(http.asked).toEqual(["shops m1", "shops m1"]));
+    await vi.waitFor(() => expect(controller.areaList.map((area) => area.expanded)).toEqual([true, true]));
+  });
+
+  it("keeps the list and shows no toast when a load is refused", async () => {
+    http.lists.push(areas("一区"), { code: 5, msg: "市场不存在" });
+    await controller.httpList();
+    await controller.httpList();
+    expect([controller.code, controller.message, controller.areaList.length]).toEqual([5, "市场不存在", 1]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+function record(id: string, toTakeNum: string) {
+  return {
+    order_goods_id: id,
+    to_take_num: toTakeNum,
+    barcode_content: `Q${id}`,
+    sku_code: "c1 p9.00",
+    sku_id: "s",
+    website: "qv",
+  };
+}
+
+describe("printing a whole market", () => {
+  it("sends each sub-order's label in server order with its pieces as copies", async () => {
+    http.prints.push({
+      code: 0,
+      data: [{ list: [record("1", "1")] }, { list: [record("2", "2"), record("3", "1")] }],
+    });
+    await controller.httpPrint("2");
+    expect(http.asked).toEqual(["print m1 2"]);
+    expect(
+      labels.map((label) => [label.orderGoodsId, label.count, label.maxNum, label.barcodeContent]),
+    ).toEqual([
+      ["1", "1", "1", "Q1"],
+      ["2", "2", "2", "Q2"],
+      ["3", "1", "1", "Q3"],
+    ]);
+    expect(labels[0]!.website).toBe("qv");
+  });
+
+  it("skips a record without pieces, and stops at one whose pieces are not a whole number", async () => {
+    http.prints.push({
+      code: 0,
+      data: [{ list: [record("1", "0"), record("2", "1"), record("3", "1.5"), record("4", "1")] }],
+    });
+    await controller.httpPrint("1");
+    expect(toasts).toEqual(["打印数量不能小于1"]);
+    expect(labels.map((label) => label.orderGoodsId)).toEqual(["2"]);
+    expect(controller.loadingController.showing).toBe(false);
+  });
+
+  it.each([
+    ["refused", { code: 7, msg: "没有权限" }, ["没有权限"]],
+    ["empty", { code: 0, data: [] }, ["暂无打印内容"]],
+    ["without sub-orders", { code: 0, data: [{ list: [] }, {}] }, []],
+  ])("prints nothing when the answer is %s", async (_case, answer, expected) => {
+    http.prints.push(answer);
+    await controller.httpPrint("1");
+    expect(toasts).toEqual(expected);
+    expect(labels).toEqual([]);
+  });
+
+  it("asks nothing of the service without a printer", async () => {
+    vi.mocked(PrintManager.instance.isConnected).mockReturnValue(false);
+    await controller.httpPrint("1");
+    expect(toasts).toEqual(["打印机未连接"]);
+    expect(http.asked).toEqual([]);
+  });
+});
