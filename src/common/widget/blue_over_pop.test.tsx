@@ -1,0 +1,136 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseController } from "../../framework/base/base_controller";
+import { BasePage } from "../../framework/base/base_page";
+import { pass, startApp } from "../../framework/test_support";
+import { DeviceController } from "../../mvc/user/device/device_controller";
+import { Platforms } from "../../platform/platform";
+import { Curves } from "../../toolkit/animation/curves";
+import { dp } from "../../toolkit/screen/screen_utils";
+import { BlueDevice } from "../entity/blue_device_bean";
+import { BlueManager } from "../manager/blue";
+import { BlueOverManager } from "../manager/blue_over";
+import { PdaManager } from "../manager/pda";
+import { PrintManager } from "../manager/print";
+import { BlueOverPopState } from "./blue_over_pop";
+
+const WIDTH = 375;
+const HEIGHT = 812;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  DeviceController.deviceScreenOpen = false;
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+describe("BlueOverPopState", () => {
+  const pill = () => new BlueOverPopState(() => undefined);
+
+  it.each([
+    ["at most half the width minus 50", WIDTH / 2 - 50 - dp(10), dp(10)],
+    ["beyond it", WIDTH / 2 - 50 - dp(10) + 0.5, WIDTH - 110],
+  ])("released %s glides on the decelerating curve to its side in 800 ms", async (_name, dx, target) => {
+    const state = pill();
+    state.onPanUpdate(dx, 0);
+    const from = state.x;
+    state.onPanEnd();
+    await vi.advanceTimersByTimeAsync(400);
+    const progress = (state.x - from) / (target - from);
+    expect(progress).toBeGreaterThan(0.6);
+    expect(progress).toBeCloseTo(Curves.decelerate(state.controller.value), 5);
+    await vi.advanceTimersByTimeAsync(420);
+    expect(state.x).toBeCloseTo(target, 6);
+    expect(state.controller.value).toBe(0);
+  });
+
+  it.each([
+    ["above the top limit", -500, 30, 10],
+    ["below the bottom limit", 5000, HEIGHT - 70, -10],
+  ])("stops a drag %s and moves back inside", (_name, dy, y, back) => {
+    const state = pill();
+    state.onPanUpdate(0, dy);
+    expect(state.y).toBe(y);
+    state.onPanUpdate(0, -back);
+    expect(state.y).toBe(y);
+    state.onPanUpdate(0, back);
+    expect(state.y).toBe(y + back);
+  });
+
+  it("lets the snap own x while it runs; y follows the finger at once", async () => {
+    const state = pill();
+    state.onPanUpdate(250, 0);
+    state.onPanEnd();
+    await vi.advanceTimersByTimeAsync(100);
+    state.onPanUpdate(-200, 40);
+    expect(state.y).toBe(dp(120) + 40);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(state.x).toBeCloseTo(WIDTH - 110, 6);
+    state.onPanUpdate(-200, 0);
+    expect(state.x).toBeCloseTo(WIDTH - 310, 6);
+  });
+});
+
+class HomePage extends BasePage<HomeController> {
+  build() {
+    return <div>home</div>;
+  }
+}
+class HomeController extends BaseController {
+  declare readonly page: HomePage;
+  constructor() {
+    super(new HomePage());
+  }
+}
+
+describe("the overlay", () => {
+  async function home() {
+    for (const type of [BlueOverManager, PdaManager, PrintManager, BlueManager]) {
+      (type as unknown as { shared: unknown }).shared = null;
+    }
+    const app = await startApp(new HomeController().widget);
+    await BlueManager.instance.init();
+    act(() => {
+      BlueOverManager.instance.show();
+      BlueOverManager.instance.show();
+    });
+    return app;
+  }
+
+  const dots = () =>
+    [...screen.getByTestId("blue-over-pop").querySelectorAll("[data-connected]")].map((d) =>
+      d.getAttribute("data-connected"),
+    );
+
+  it("shows one pill whose dots follow the links", async () => {
+    await home();
+    expect(screen.getAllByTestId("blue-over-pop")).toHaveLength(1);
+    expect(dots()).toEqual(["false", "false"]);
+    await act(async () => {
+      await PrintManager.instance.connect(new BlueDevice("SIM:PRN:01", "LabelPrinter-01", "ble"));
+      BlueOverManager.instance.setState();
+    });
+    expect(dots()).toEqual(["true", "false"]);
+    await act(
+      async () => void (await PdaManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" })),
+    );
+    expect(dots()).toEqual(["true", "true"]);
+    act(() => BlueOverManager.instance.dismiss());
+    expect(screen.queryByTestId("blue-over-pop")).toBeNull();
+  });
+
+  it("opens the device screen on a tap unless it is open", async () => {
+    await home();
+    const tap = () => {
+      const pill = screen.getByTestId("blue-over-pop");
+      fireEvent.pointerDown(pill, { pointerId: 1, clientX: 20, clientY: 130 });
+      fireEvent.pointerUp(pill, { pointerId: 1, clientX: 20, clientY: 130 });
+    };
+    await pass(700, tap);
+    expect(screen.getAllByText("连接设置")).toHaveLength(1);
+    await pass(700, tap);
+    expect(screen.getAllByText("连接设置")).toHaveLength(1);
+    await Platforms.instance.ble.stopScan();
+  });
+});

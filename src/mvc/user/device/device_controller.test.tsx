@@ -1,0 +1,192 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlueDevice } from "../../../common/entity/blue_device_bean";
+import { BlueManager } from "../../../common/manager/blue";
+import { BlueOverManager } from "../../../common/manager/blue_over";
+import { PdaManager } from "../../../common/manager/pda";
+import { PrintManager } from "../../../common/manager/print";
+import { PrintIosManager } from "../../../common/manager/print_ios";
+import { MvcManager } from "../../../framework/manager/mvc_manager";
+import { pass, startApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../../platform/platform";
+import { createSimPlatform, type SimPlatform } from "../../../platform/sim/create_sim_platform";
+import type { PlatformKind, PrinterChannel } from "../../../platform/types";
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { DeviceController } from "./device_controller";
+
+const GUN = { id: "SIM:GUN:01", name: "PDA-Scanner-01" };
+
+let platform: SimPlatform;
+let context: ViewContext;
+
+async function open(
+  kind: PlatformKind,
+  options: { printerChannel?: PrinterChannel; bluetooth?: boolean } = {},
+) {
+  const app = await startApp(<div />);
+  context = app.context;
+  platform = createSimPlatform({
+    kind,
+    ...(options.printerChannel ? { printerChannel: options.printerChannel } : {}),
+  });
+  platform.world.bluetoothOn = options.bluetooth ?? true;
+  Platforms.install(platform);
+  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager]) {
+    (type as unknown as { shared: unknown }).shared = null;
+  }
+  await BlueManager.instance.init();
+  ToastUtils.context = context;
+  ToastUtils.history.length = 0;
+  const controller = new DeviceController();
+  await pass(700, () => void controller.push(context));
+  return controller;
+}
+
+/** The rows of a section, found by its title. */
+function section(title: "扫码枪" | "打印机") {
+  const head = screen.getByText(title).closest("div[style]")?.parentElement?.parentElement;
+  if (!head) throw new Error(`no section ${title}`);
+  const rows: HTMLElement[] = [];
+  for (
+    let next = head.nextElementSibling;
+    next?.getAttribute("role") === "listitem";
+    next = next.nextElementSibling
+  ) {
+    rows.push(next as HTMLElement);
+  }
+  return { head, rows, names: rows.map((row) => row.textContent) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  cleanup();
+  ToastUtils.context = null;
+  DeviceController.deviceScreenOpen = false;
+  await platform.ble.stopScan();
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+describe("the device screen", () => {
+  it("lists the named devices of the search once each and the printers of the component", async () => {
+    const controller = await open("android");
+    expect(DeviceController.deviceScreenOpen).toBe(true);
+    expect(screen.getByText("连接设置")).toBeTruthy();
+    await pass(3500);
+    expect(section("扫码枪").names).toEqual(["PDA-Scanner-01", "LabelPrinter-01"]);
+    expect(controller.bleDevices).toHaveLength(2);
+    expect(section("打印机").names).toEqual(["PDA-Scanner-01", "LabelPrinter-01"]);
+    expect(screen.getByText("打印预览")).toBeTruthy();
+  });
+
+  it("binds the scan gun by a tap, shows it paired and unbinds it", async () => {
+    await open("android");
+    await pass(500);
+    await pass(100, () => fireEvent.click(section("扫码枪").rows[0] as HTMLElement));
+    expect(ToastUtils.history).toEqual(["绑定成功"]);
+    expect(await platform.preferences.getString("pda.id")).toBe("SIM:GUN:01");
+    expect(section("扫码枪").head.textContent).toContain("配对的设备(PDA-Scanner-01)断开连接");
+    expect(within(section("扫码枪").rows[0] as HTMLElement).getByText("断开连接")).toBeTruthy();
+
+    await pass(100, () => fireEvent.click(within(section("扫码枪").head).getByText("断开连接")));
+    expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
+    expect(PdaManager.instance.device).toBeNull();
+    expect(section("扫码枪").head.textContent).toContain("配对的设备(未连接)");
+    expect(await platform.preferences.getString("pda.id")).toBe("SIM:GUN:01");
+  });
+
+  it("says 绑定失败 for a scanner without its service and 解绑成功 even with none bound", async () => {
+    const controller = await open("android");
+    platform.world.ble.gun.withoutServices = true;
+    await pass(100, () => controller.onPdaItemClick(GUN));
+    await pass(100, () => controller.onPdaItemCancelClick());
+    expect(ToastUtils.history).toEqual(["绑定失败", "解绑成功"]);
+    expect(await platform.preferences.getString("pda.id")).toBeNull();
+    expect(controller.loadingController.showing).toBe(false);
+  });
+
+  it("binds the Android printer by its address and names it in the header", async () => {
+    await open("android");
+    await pass(3500);
+    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    expect(ToastUtils.history).toEqual(["绑定成功"]);
+    expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
+    expect(section("打印机").head.textContent).toContain("配对的设备(LabelPrinter-01)");
+    expect(section("打印机").head.textContent).not.toContain("断开连接");
+    await pass(100, () =>
+      fireEvent.click(within(section("打印机").rows[1] as HTMLElement).getByText("断开连接")),
+    );
+    expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
+    expect(PrintManager.instance.isConnected()).toBe(false);
+  });
+
+  it("lists the BLE devices as printers on iOS and binds one by its identifier", async () => {
+    await open("ios");
+    await pass(500);
+    expect(section("打印机").names).toEqual(["PDA-Scanner-01", "LabelPrinter-01"]);
+    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    expect(ToastUtils.history).toEqual(["绑定成功"]);
+    expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
+    expect(section("打印机").head.textContent).toContain("配对的设备(LabelPrinter-01)");
+    // The printer row, not the scanner row of the same device list, carries the printer's link.
+    expect(within(section("扫码枪").rows[1] as HTMLElement).queryByText("断开连接")).toBeNull();
+    await pass(100, () =>
+      fireEvent.click(within(section("打印机").rows[1] as HTMLElement).getByText("断开连接")),
+    );
+    expect(PrintIosManager.instance.isConnected).toBe(false);
+  });
+
+  it("takes the loading overlay down when the printer component fails", async () => {
+    const failing: PrinterChannel = {
+      invoke: async (method) => {
+        if (method === "startScan") return "[]";
+        throw new Error("component crashed");
+      },
+    };
+    const controller = await open("android", { printerChannel: failing });
+    await pass(100, () => controller.onPrintItemClick(new BlueDevice("A", "P", "")));
+    expect(ToastUtils.history).toEqual(["绑定失败"]);
+    expect(controller.loadingController.showing).toBe(false);
+  });
+
+  it("asks for Bluetooth when it is off and opens the settings", async () => {
+    await open("android", { bluetooth: false });
+    expect(screen.getByText("请打开蓝牙设置")).toBeTruthy();
+    await pass(700, () => fireEvent.click(screen.getByText("去设置")));
+    expect(platform.world.settingsOpened).toEqual(["bluetooth"]);
+  });
+
+  it("shows a scanned code as a toast while it is open and closes with its icon", async () => {
+    const controller = await open("android");
+    await pass(100, () => PdaManager.instance.connect(GUN));
+    expect(MvcManager.instance.current).toBe(controller);
+    act(() => void platform.world.ble.gun.scan("SO-77"));
+    expect(ToastUtils.history).toEqual(["SO-77"]);
+    await pass(700, () => fireEvent.click(screen.getByLabelText("关闭")));
+    expect(screen.queryByText("连接设置")).toBeNull();
+    expect(DeviceController.deviceScreenOpen).toBe(false);
+  });
+});
+
+describe("the search without a screen", () => {
+  it("offers its list to pdacallback when the next search, of any controller, stops it", async () => {
+    await open("android");
+    const offered: string[][] = [];
+    const home = new DeviceController({ pdacallback: (devices) => offered.push(devices.map((d) => d.id)) });
+    await pass(500, () => home.onSearchPdaClick());
+    expect(offered).toEqual([]);
+    await pass(100, () => new DeviceController().onSearchPdaClick());
+    expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);
+  });
+
+  it("hands the Android printers to printcallback", async () => {
+    await open("android");
+    const offered: string[][] = [];
+    const home = new DeviceController({
+      printcallback: (printers) => offered.push(printers.map((p) => p.address)),
+    });
+    await pass(3500, () => void home.onSearchPrintClick());
+    expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);
+  });
+});
