@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
+import type { SeedKind } from "../server/db/seed_types";
 
 const screenshotDir = new URL("./screenshots/", import.meta.url).pathname;
 
@@ -19,6 +20,8 @@ export interface AppSession {
   page: Page;
   /** Page errors seen so far (uncaught exceptions). */
   errors: string[];
+  /** The service's request log and the SMS codes it sent, line by line. */
+  serviceLog: string[];
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -30,6 +33,17 @@ export interface AppSessionOptions {
   path?: string;
   /** Preference values present before the app starts (the key without the store's prefix). */
   preferences?: Record<string, string>;
+  /** Settings of this session's own service. */
+  service?: ServiceSettings;
+}
+
+export interface ServiceSettings {
+  /** "demo" by default; "large" adds a stall of 2,000 goods. */
+  seed?: SeedKind;
+  /** Life of a login, a week by default; a few seconds lets a test reach the expiry dialog. */
+  tokenTtlSeconds?: number;
+  /** The code of every SMS, "123456" by default; null sends random codes (read them in serviceLog). */
+  smsCode?: string | null;
 }
 
 /** The browser's preference store keeps each key under this prefix in localStorage. */
@@ -37,7 +51,18 @@ export const preferencePrefix = "CapacitorStorage.";
 
 /** Starts the service with a fresh store, a headless Chromium at 375 x 812 and opens the app. */
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
-  const server = await startServer({ port: 0, host: "127.0.0.1", appDir: defaultAppDir });
+  const dataDir = tempDir("taklo-e2e-");
+  const serviceLog: string[] = [];
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    appDir: defaultAppDir,
+    dbPath: join(dataDir, "service.sqlite"),
+    seed: options.service?.seed,
+    tokenTtlSeconds: options.service?.tokenTtlSeconds,
+    smsCode: options.service?.smsCode,
+    log: (line) => serviceLog.push(line),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -56,7 +81,10 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     locale: "zh-CN",
   });
   if (options.preferences) {
-    const entries = Object.entries(options.preferences).map(([k, v]) => [preferencePrefix + k, v]);
+    const entries = Object.entries(options.preferences).map(([k, v]): [string, string] => [
+      preferencePrefix + k,
+      v,
+    ]);
     await context.addInitScript((stored) => {
       // Only the first load of the tab starts from the given store; reloads keep what the app wrote.
       if (sessionStorage.getItem("pda-seeded")) return;
@@ -76,6 +104,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     context,
     page,
     errors,
+    serviceLog,
     async shot(name) {
       const file = join(screenshotDir, `${name}.png`);
       await page.screenshot({ path: file });
@@ -84,6 +113,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     async close() {
       await browser.close();
       await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

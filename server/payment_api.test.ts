@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_AGENT } from "./db/seed_demo";
+import type { SeedOrder, SeedShop } from "./db/seed_types";
+import {
+  startTestService,
+  type Area,
+  type GoodsList,
+  type GoodsOrder,
+  type Market,
+  type TestService,
+} from "./test/test_service";
+
+let service: TestService;
+let token: string;
+
+beforeEach(async () => {
+  service = await startTestService();
+  token = await service.login();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+type Counted = readonly [submitId: string, num: number | string];
+type PayData = { list: { sku_id: number; order_goods_id: number; return_num: number }[]; money: string };
+
+const pay = (items: readonly Counted[], password = DEMO_AGENT.payPassword, payType = "1") =>
+  service.post<PayData>(
+    "tms/take-confirm",
+    [
+      ["pay_type", payType],
+      ["password", password],
+      ...items.flatMap(([submitId, num], i) => [
+        [`order_goods_ids[${i}][order_goods_id]`, submitId] as const,
+        [`order_goods_ids[${i}][num]`, String(num)] as const,
+      ]),
+    ],
+    token,
+  );
+
+const showcase = () => service.seed.markets[0]?.areas[0]?.shops[0] as SeedShop;
+const seededOrders = () => showcase().products.flatMap((p) => p.skus.flatMap((k) => k.orders));
+const seeded = (pick: (order: SeedOrder) => boolean) => seededOrders().find(pick) as SeedOrder;
+const openOrders = async (shopId = showcase().id) =>
+  (await service.get<GoodsList>("tms/goods", [["shop_id", String(shopId)]], token)).data.list.flatMap(
+    (g) => g.orders,
+  );
+const openOrder = async (id: number) => (await openOrders()).find((o) => o.order_goods_id === id);
+const cents = (text: string) => Math.round(Number(text) * 100);
+const paidPrice = (order: GoodsOrder) =>
+  Number(order.tag_price) > 0 ? cents(order.tag_price) : cents(order.price);
+
+describe("payment", () => {
+  it("takes the counted pieces at the pick-up price and lowers what is left to take", async () => {
+    const withTagPrice = (await openOrders()).find(
+      (o) => Number(o.tag_price) > 0 && cents(o.tag_price) < cents(o.price),
+    );
+    const plain = (await openOrders()).find((o) => o.tag_price === "" && o.max_num >= 4) as GoodsOrder;
+    if (!withTagPrice) throw new Error("the demo stall has a sub-order with a pick-up price");
+    const [marketBefore] = (await service.get<{ list: Market[] }>("tms/markets", [], token)).data.list;
+
+    const answer = await pay([
+      [withTagPrice.submit_id, 2],
+      [plain.submit_id, plain.max_num],
+    ]);
+    expect(answer).toMatchObject({ code: 0, msg: "支付成功" });
+    const money = 2 * paidPrice(withTagPrice) + plain.max_num * paidPrice(plain);
+    expect(cents(answer.data.money)).toBe(money);
+    expect(answer.data.money).toMatch(/^\d+\.\d{2}$/);
+
+    expect((await openOrder(withTagPrice.order_goods_id))?.max_num).toBe(withTagPrice.max_num - 2);
+    expect(await openOrder(plain.order_goods_id)).toBeUndefined();
+    const [marketAfter] = (await service.get<{ list: Market[] }>("tms/markets", [], token)).data.list;
+    expect(marketAfter?.to_take_num).toBe((marketBefore?.to_take_num ?? 0) - 2 - plain.max_num);
+  });
+
+  it("refuses a wrong payment password and takes nothing", async () => {
+    const order = (await openOrders())[0] as GoodsOrder;
+    expect(await pay([[order.submit_id, 1]], "654321")).toMatchObject({ code: 10001, msg: "支付密码错误" });
+    expect((await openOrder(order.order_goods_id))?.max_num).toBe(order.max_num);
+  });
+
+  it("lists the pieces to return, settles them, and takes the second payment after they are picked out", async () => {
+    const returning = seeded((o) => o.returnNum > 0);
+    const counted = 3;
+    const refused = await pay([[returning.submitId, counted]]);
+    expect(refused.code).toBe(10002);
+    expect(refused.data.list).toEqual([
+      { sku_id: expect.any(Number), order_goods_id: returning.id, return_num: returning.returnNum },
+    ]);
+    expect((await openOrder(returning.id))?.max_num).toBe(returning.num - returning.returnNum);
+
+    const second = await pay([[returning.submitId, counted - returning.returnNum]]);
+    expect(second.code).toBe(0);
+    expect(cents(second.data.money)).toBe((counted - returning.returnNum) * returning.priceCents);
+    expect((await openOrder(returning.id))?.max_num).toBe(
+      returning.num - returning.returnNum - (counted - returning.returnNum),
+    );
+  });
+
+  it("lists sub-orders whose pick-up price is above the order price; paying without them succeeds", async () => {
+    const dear = seeded((o) => (o.tagPriceCents ?? 0) > o.priceCents);
+    const plain = seeded((o) => o.tagPriceCents === null && o.returnNum === 0);
+    const refused = await pay([
+      [plain.submitId, 1],
+      [dear.submitId, 2],
+    ]);
+    expect(refused.code).toBe(10004);
+    expect(refused.data.list).toEqual([
+      { sku_id: expect.any(Number), order_goods_id: dear.id, return_num: 2 },
+    ]);
+    expect((await openOrder(plain.id))?.max_num).toBe(plain.num);
+
+    expect((await pay([[plain.submitId, 1]])).code).toBe(0);
+    expect((await pay([[dear.submitId, 1]])).code).toBe(10004);
+  });
+
+  it("pays a sub-order once its pick-up price is lowered to the order price", async () => {
+    const dear = seeded((o) => (o.tagPriceCents ?? 0) > o.priceCents);
+    const goods = (await service.get<GoodsList>("tms/goods", [["shop_id", String(showcase().id)]], token))
+      .data.list;
+    const owner = goods.find((g) => g.orders.some((o) => o.order_goods_id === dear.id));
+    const lowered = await service.post(
+      "tms/set-tag-price",
+      [
+        ["goods_id", String(owner?.goods_id)],
+        ["sku_id", String(owner?.sku_id)],
+        ["tag_price", (dear.priceCents / 100).toFixed(2)],
+        ["sku_scope", "1"],
+      ],
+      token,
+    );
+    expect(lowered.code).toBe(0);
+    const paid = await pay([[dear.submitId, 2]], DEMO_AGENT.payPassword, "2");
+    expect(cents(paid.data.money)).toBe(2 * dear.priceCents);
+  });
+
+  it.each([
+    ["more pieces than are left", (o: SeedOrder) => [[o.submitId, o.num + 1]], 10001],
+    ["an unknown sub-order", () => [["9999999", 1]], 404],
+    ["zero pieces", (o: SeedOrder) => [[o.submitId, 0]], 400],
+    ["a fraction of a piece", (o: SeedOrder) => [[o.submitId, "1.5"]], 400],
+    ["a count that is not a number", (o: SeedOrder) => [[o.submitId, "x"]], 400],
+    [
+      "the same sub-order twice",
+      (o: SeedOrder) => [
+        [o.submitId, 1],
+        [o.submitId, 1],
+      ],
+      400,
+    ],
+    ["no sub-order", () => [], 400],
+  ] as [string, (o: SeedOrder) => Counted[], number][])("refuses %s", async (_name, items, code) => {
+    const order = seeded((o) => o.returnNum === 0 && o.tagPriceCents === null);
+    expect((await pay(items(order))).code).toBe(code);
+    expect((await openOrder(order.id))?.max_num).toBe(order.num);
+  });
+
+  it("refuses items with a gap in their indexes and an unknown payment type", async () => {
+    const order = seeded((o) => o.returnNum === 0);
+    const gap = await service.post(
+      "tms/take-confirm",
+      [
+        ["pay_type", "1"],
+        ["password", DEMO_AGENT.payPassword],
+        ["order_goods_ids[1][order_goods_id]", order.submitId],
+        ["order_goods_ids[1][num]", "1"],
+      ],
+      token,
+    );
+    expect(gap.code).toBe(400);
+    expect((await pay([[order.submitId, 1]], DEMO_AGENT.payPassword, "3")).code).toBe(400);
+  });
+
+  it("drops a market from the list once everything in it is paid", async () => {
+    const marketId = service.seed.markets[2]?.id ?? 0;
+    const stalls = (
+      await service.get<{ list: Area[] }>("tms/shops", [["market_id", String(marketId)]], token)
+    ).data.list;
+    for (const stall of stalls.flatMap((area) => area.shops)) {
+      const orders = await openOrders(stall.shop_id);
+      expect((await pay(orders.map((o) => [o.submit_id, o.max_num]))).code).toBe(0);
+    }
+    const listed = (await service.get<{ list: Market[] }>("tms/markets", [], token)).data.list;
+    expect(listed.map((m) => m.market_id)).not.toContain(marketId);
+    expect(listed.length).toBe(service.seed.markets.length - 1);
+    expect(
+      (await service.get<{ list: Area[] }>("tms/shops", [["market_id", String(marketId)]], token)).data.list,
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { DEMO_AGENT } from "./db/seed_demo";
+import { startTestService, type TestService } from "./test/test_service";
+
+let service: TestService;
+
+afterEach(async () => {
+  await service.close();
+});
+
+const MINUTE = 60 * 1000;
+
+describe("login", () => {
+  it("answers the session record with a working token, and refuses wrong credentials alike", async () => {
+    service = await startTestService();
+    const ok = await service.post<Record<string, unknown>>("tms/login", [
+      ["phone", ` ${DEMO_AGENT.phone} `],
+      ["password", DEMO_AGENT.password],
+    ]);
+    expect(ok.code).toBe(0);
+    expect(Object.keys(ok.data)).toEqual([
+      "shop_id",
+      "phone",
+      "token",
+      "expires",
+      "shop_name",
+      "dd_is_bind",
+      "is_enter",
+      "name",
+      "auth",
+    ]);
+    for (const key of ["shop_id", "expires", "dd_is_bind", "is_enter"])
+      expect(Number.isInteger(ok.data[key])).toBe(true);
+    expect(ok.data).toMatchObject({ phone: DEMO_AGENT.phone, name: "演示拿货员" });
+    const token = String(ok.data.token);
+    expect((await service.get("tms/markets", [], token)).code).toBe(0);
+
+    const refusals = await Promise.all([
+      service.post("tms/login", [
+        ["phone", DEMO_AGENT.phone],
+        ["password", "wrong-password"],
+      ]),
+      service.post("tms/login", [
+        ["phone", "13900000000"],
+        ["password", DEMO_AGENT.password],
+      ]),
+    ]);
+    expect(refusals.map((answer) => [answer.code, answer.msg])).toEqual([
+      [10001, "手机号或密码错误"],
+      [10001, "手机号或密码错误"],
+    ]);
+    const missing = await service.post("tms/login", [["phone", DEMO_AGENT.phone]]);
+    expect(missing).toMatchObject({ code: 400, msg: "缺少参数：password" });
+  });
+
+  it("blocks a phone after five wrong passwords for fifteen minutes", async () => {
+    service = await startTestService();
+    for (let i = 0; i < 5; i++) await expect(service.login("nope")).rejects.toThrow("手机号或密码错误");
+    await expect(service.login()).rejects.toThrow("密码错误次数过多");
+    service.advance(15 * MINUTE);
+    await expect(service.login()).resolves.toMatch(/^[0-9a-f]{48}$/);
+  });
+});
+
+describe("session token", () => {
+  const guarded: [string, "GET" | "POST", readonly (readonly [string, string])[]][] = [
+    ["tms/markets", "GET", []],
+    ["tms/goods-by-order-goods-id", "GET", [["order_goods_id", "88000001"]]],
+    ["tms/set-tags", "POST", [["sku_scope", "1"]]],
+  ];
+
+  async function callAll(token: string) {
+    return Promise.all(
+      guarded.map(([path, method, fields]) =>
+        method === "GET" ? service.get(path, fields, token) : service.post(path, fields, token),
+      ),
+    );
+  }
+
+  it("answers 401 as a number without a token, with an unknown one and once the token expired", async () => {
+    service = await startTestService({ tokenTtlSeconds: 120 });
+    const token = await service.login();
+    for (const answer of await callAll("")) expect(answer).toMatchObject({ code: 401, msg: "请先登录" });
+    for (const answer of await callAll("f".repeat(48))) expect(answer.code).toBe(401);
+
+    service.advance(120 * 1000 - 1);
+    expect((await service.get("tms/markets", [], token)).code).toBe(0);
+    service.advance(1);
+    for (const answer of await callAll(token))
+      expect(answer).toMatchObject({ code: 401, msg: "登录已失效，请重新登录" });
+  });
+
+  it("lists the agent's rights", async () => {
+    service = await startTestService();
+    const answer = await service.get<{ auth: { id: number; name: string }[] }>(
+      "tms/get-auth",
+      [],
+      await service.login(),
+    );
+    expect(answer.data.auth.map((right) => String(right.id))).toEqual(DEMO_AGENT.auth);
+  });
+});
+
+describe("password change with an SMS code", () => {
+  const sendCode = () =>
+    service.post("tools/code", [
+      ["phone", DEMO_AGENT.phone],
+      ["type", "6"],
+    ]);
+  const change = (token: string, code: string, password = "newpass88", repassword = password) =>
+    service.post(
+      "tms/change-password",
+      [
+        ["phone", DEMO_AGENT.phone],
+        ["password", password],
+        ["repassword", repassword],
+        ["phone_code", code],
+      ],
+      token,
+    );
+
+  it("sends at most one code a minute, to registered phones only", async () => {
+    service = await startTestService();
+    expect((await sendCode()).code).toBe(0);
+    expect(service.logs.some((line) => line.includes("code 123456"))).toBe(true);
+    expect(await sendCode()).toMatchObject({ code: 10001, msg: "验证码发送过于频繁，请稍后再试" });
+    service.advance(MINUTE);
+    expect((await sendCode()).code).toBe(0);
+    const unknown = await service.post("tools/code", [
+      ["phone", "13900000000"],
+      ["type", "6"],
+    ]);
+    expect(unknown.code).toBe(10001);
+    expect((await service.post("tools/code", [["phone", "123"]])).code).toBe(400);
+  });
+
+  it("refuses a wrong code and keeps the old password; a right one changes it and ends the sessions", async () => {
+    service = await startTestService();
+    const token = await service.login();
+    await sendCode();
+    expect(await change(token, "000000")).toMatchObject({ code: 10001, msg: "验证码错误" });
+    expect(await change(token, "123456", "newpass88", "newpass89")).toMatchObject({
+      msg: "两次输入的密码不一致",
+    });
+    expect(await change(token, "123456", "short")).toMatchObject({ msg: "请输入6-18位密码" });
+    await expect(service.login()).resolves.toBeTruthy();
+
+    expect(await change(token, "123456")).toMatchObject({ code: 0, msg: "修改成功" });
+    expect((await service.get("tms/markets", [], token)).code).toBe(401);
+    await expect(service.login()).rejects.toThrow();
+    const fresh = await service.login("newpass88");
+    expect(await change(fresh, "123456", "another99")).toMatchObject({
+      code: 10001,
+      msg: "验证码已失效，请重新获取",
+    });
+  });
+
+  it("lets a code expire after five minutes and void itself after five wrong tries", async () => {
+    service = await startTestService();
+    const token = await service.login();
+    await sendCode();
+    service.advance(5 * MINUTE);
+    expect((await change(token, "123456")).msg).toBe("验证码已失效，请重新获取");
+    await sendCode();
+    for (let i = 0; i < 5; i++) expect((await change(token, "999999")).msg).toBe("验证码错误");
+    expect((await change(token, "123456")).msg).toBe("验证码错误次数过多，请重新获取");
+  });
+
+  it("sends random codes when no fixed code is set", async () => {
+    service = await startTestService({ smsCode: null });
+    const token = await service.login();
+    await sendCode();
+    const code = /code (\d{6})/.exec(service.logs.join("\n"))?.[1];
+    expect(code).toBeDefined();
+    expect((await change(token, code ?? "")).code).toBe(0);
+  });
+});

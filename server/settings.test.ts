@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { defaultDbPath } from "./app";
+import { readLaunchSettings } from "./settings";
+
+describe("launch settings", () => {
+  it("default to the demo seed on 127.0.0.1:8080 with a week-long token and the fixed SMS code", () => {
+    expect(readLaunchSettings({}, [])).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      dbPath: defaultDbPath("demo"),
+      seed: "demo",
+      reset: false,
+      tokenTtlSeconds: 604800,
+      smsCode: "123456",
+    });
+  });
+
+  it.each([
+    [{ PORT: "0", HOST: "0.0.0.0" }, [], { port: 0, host: "0.0.0.0" }],
+    [
+      { PDA_DB: "/data/a.sqlite", PDA_SEED: "large", PDA_RESET: "1" },
+      [],
+      { dbPath: "/data/a.sqlite", seed: "large", reset: true },
+    ],
+    [{ PDA_SEED: "large" }, [], { dbPath: defaultDbPath("large") }],
+    [
+      { PDA_DB: "/env.sqlite" },
+      ["--db", "/flag.sqlite", "--seed=large", "--reset"],
+      { dbPath: "/flag.sqlite", seed: "large", reset: true },
+    ],
+    [{ PDA_TOKEN_TTL: "5", PDA_SMS_CODE: "random" }, [], { tokenTtlSeconds: 5, smsCode: null }],
+    [{ PDA_SMS_CODE: "8888" }, [], { smsCode: "8888" }],
+  ] as const)("read %j %j", (env, args, expected) => {
+    expect(readLaunchSettings(env, args)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: "80a" }, []],
+    [{ PORT: "70000" }, []],
+    [{ PDA_SEED: "huge" }, []],
+    [{ PDA_TOKEN_TTL: "0" }, []],
+    [{ PDA_SMS_CODE: "12" }, []],
+    [{}, ["--db"]],
+    [{}, ["--verbose"]],
+    [{}, ["--reset=yes"]],
+  ] as const)("refuse %j %j", (env, args) => {
+    expect(() => readLaunchSettings(env, args)).toThrow();
+  });
+});
