@@ -1,15 +1,17 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import type { ReactNode } from "react";
-import { MvcMaterialApp } from "../kit/widget/material_app";
 import { Platforms } from "../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
 import type { ViewContext } from "../toolkit/context/view_context";
+import { Navigator } from "../toolkit/navigator/navigator";
+import { NavigatorState } from "../toolkit/navigator/navigator_state";
+import { PageRoute } from "../toolkit/navigator/route";
 import { BaseController } from "./base/base_controller";
 import { BasePage } from "./base/base_page";
 import { MvcNavigatorManager } from "./navigator/mvc_navigator_manager";
 
-// Shared by the framework's and the dialogs' tests: a recorded controller/page pair and an app.
+// For the framework's tests and those built on it: a recorded controller/page pair and an app.
 
 export class RecordedPage extends BasePage<RecordedController> {
   builds = 0;
@@ -61,16 +63,33 @@ export async function pass(ms: number, run?: () => unknown): Promise<void> {
 
 export interface TestApp {
   platform: SimPlatform;
+  navigator: NavigatorState;
   /** The context of the home page (inside the root navigator). */
   context: ViewContext;
 }
 
-/** A fresh platform and navigator manager, and the app with `home` as its first page. */
-export async function startApp(home: RecordedController): Promise<TestApp> {
+/**
+ * A fresh platform and navigator manager, and a root navigator observed by the manager, as the
+ * app object sets it up, with `home` as its first page.
+ */
+export async function startApp(home: ReactNode | (() => ReactNode)): Promise<TestApp> {
   const platform = createSimPlatform();
   Platforms.install(platform);
-  MvcNavigatorManager.manager = new MvcNavigatorManager();
-  render(<MvcMaterialApp home={home.widget} />);
+  const manager = new MvcNavigatorManager();
+  MvcNavigatorManager.manager = manager;
+  manager.active = true;
+  let context: ViewContext | null = null;
+  const navigator = new NavigatorState({
+    observers: [manager],
+    initialRoute: new PageRoute({
+      builder: (homeContext) => {
+        context = homeContext;
+        return typeof home === "function" ? home() : home;
+      },
+    }),
+  });
+  render(<Navigator state={navigator} />);
   await pass(50);
-  return { platform, context: home.context };
+  if (!context) throw new Error("the home route was not built");
+  return { platform, navigator, context };
 }

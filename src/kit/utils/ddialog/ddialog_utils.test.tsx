@@ -1,0 +1,166 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
+import { pass, RecordedController } from "../../../framework/test_support";
+import { Platforms } from "../../../platform/platform";
+import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { MvcMaterialApp } from "../../widget/material_app";
+import { DDialogUtils } from "./ddialog_utils";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+async function openHome() {
+  Platforms.install(createSimPlatform());
+  MvcNavigatorManager.manager = new MvcNavigatorManager();
+  const log: string[] = [];
+  const home = new RecordedController("home", log);
+  render(<MvcMaterialApp home={home.widget} />);
+  await pass(50);
+  log.length = 0;
+  return { home, log, context: home.context };
+}
+
+/** Opens the dialog and lets its opening transition end; `outcome()` is its result so far. */
+async function open(show: (context: ViewContext) => Promise<unknown>, context: ViewContext) {
+  let result: unknown = "open";
+  await pass(520, () => {
+    void show(context).then((value) => (result = value));
+  });
+  return () => result;
+}
+
+const dialogCount = () => document.querySelectorAll("[data-dialog=center]").length;
+
+describe("the confirmation dialog", () => {
+  it("defaults to the title 提示, the button 确定 and a close mark, with no cancel button", async () => {
+    const { context } = await openHome();
+    await open((c) => DDialogUtils.showAffirmDialog(c, "删除吗", () => {}), context);
+    expect(screen.getByText("提示")).toBeTruthy();
+    expect(screen.getByText("删除吗")).toBeTruthy();
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["", "确定"]);
+    expect(screen.getByLabelText("close")).toBeTruthy();
+    expect(screen.getByText("确定").style.color).toBe("rgb(109, 56, 239)");
+  });
+
+  type Outcome = [string, () => void, unknown, string[]];
+  const tap = (element: Element) => fireEvent.click(element);
+  it.each<Outcome>([
+    ["confirm", () => tap(screen.getByText("好的")), 1, ["confirm"]],
+    ["cancel", () => tap(screen.getByText("取消")), 0, ["left"]],
+    ["the message", () => tap(screen.getByText("删除吗")), undefined, ["background"]],
+    ["the card's title", () => tap(screen.getByText("注意")), undefined, ["background"]],
+    [
+      "the strip beside the area",
+      () => tap(document.querySelector("[data-dialog=center] > div")!),
+      undefined,
+      [],
+    ],
+    ["outside the area", () => tap(document.querySelector("[data-dialog=center]")!), undefined, []],
+  ])("a tap on %s closes it with its result and callback", async (_, tapOn, result, calls) => {
+    const { context, log } = await openHome();
+    const called: string[] = [];
+    let openWhenConfirmed: number | null = null;
+    const outcome = await open(
+      (c) =>
+        DDialogUtils.showAffirmDialog(
+          c,
+          "删除吗",
+          () => {
+            openWhenConfirmed = c.navigator.routes.length;
+            called.push("confirm");
+          },
+          {
+            title: "注意",
+            leftButtonText: "取消",
+            rightButtonText: "好的",
+            onLeftClick: () => called.push("left"),
+            onBackgroundClick: () => called.push("background"),
+            onDispose: () => called.push("dispose"),
+          },
+        ),
+      context,
+    );
+    tapOn();
+    await pass(520);
+    expect(outcome()).toBe(result);
+    expect(called).toEqual([...calls, "dispose"]);
+    expect(dialogCount()).toBe(0);
+    if (result === 1) expect(openWhenConfirmed).toBe(1);
+    expect(log).toEqual([]);
+  });
+
+  it("the close mark closes it with no value and calls nothing", async () => {
+    const { context } = await openHome();
+    const confirm = vi.fn();
+    const background = vi.fn();
+    const outcome = await open(
+      (c) => DDialogUtils.showAffirmDialog(c, "删除吗", confirm, { onBackgroundClick: background }),
+      context,
+    );
+    fireEvent.click(screen.getByLabelText("close"));
+    await pass(520);
+    expect(outcome()).toBeUndefined();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(background).not.toHaveBeenCalled();
+  });
+
+  it("ignores a second tap during its closing", async () => {
+    const { context } = await openHome();
+    const confirm = vi.fn();
+    await open((c) => DDialogUtils.showAffirmDialog(c, "删除吗", confirm), context);
+    const button = screen.getByText("确定");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await pass(520);
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(context.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("the centre dialog", () => {
+  it("cannot be closed by tapping when its view fills the whole area", async () => {
+    const { context } = await openHome();
+    const full = <div data-testid="full" style={{ position: "absolute", inset: 0 }} />;
+    const outcome = await open((c) => DDialogUtils.showCenterDialog(c, full), context);
+    fireEvent.click(screen.getByTestId("full"));
+    await pass(520);
+    expect(outcome()).toBe("open");
+    expect(dialogCount()).toBe(1);
+  });
+
+  it("scales its view with the opening on an ease-out curve", async () => {
+    const { context } = await openHome();
+    await pass(100, () => void DDialogUtils.showCenterDialog(context, <div>card</div>));
+    const area = document.querySelector<HTMLElement>("[data-dialog=center] > div")!;
+    const scale = Number(/scale\(([\d.]+)\)/.exec(area.style.transform)?.[1]);
+    // A fifth of the way in, ease-out-quint is already well past half.
+    expect(scale).toBeGreaterThan(0.5);
+    expect(scale).toBeLessThan(1);
+  });
+});
+
+describe("the bottom sheet", () => {
+  it("closes with no value on a backdrop tap and stays open on a tap on its view", async () => {
+    const { context, log } = await openHome();
+    const outcome = await open(
+      (c) => DDialogUtils.showBottomDialog(c, <div data-testid="sheet">sheet</div>),
+      context,
+    );
+    await pass(100);
+    fireEvent.click(screen.getByTestId("sheet"));
+    expect(context.navigator.routes).toHaveLength(2);
+    fireEvent.click(document.querySelector("[data-dialog=bottom] > div")!);
+    await pass(620);
+    expect(outcome()).toBeUndefined();
+    expect(screen.queryByTestId("sheet")).toBeNull();
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnimationStatus } from "../animation/animation";
+import { Navigator } from "./navigator";
+import type { NavigatorObserver } from "./navigator_observer";
+import { NavigatorState } from "./navigator_state";
+import { PageRoute, PopupRoute, type Route } from "./route";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  // Let running animations end, so no frame request is left behind for the next test.
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-testid={name} onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+const page = (name: string) => new PageRoute({ builder: () => <Counter name={name} /> });
+
+const popup = (name: string, barrierDismissible = false) =>
+  new PopupRoute({
+    barrierColor: 0x80000000,
+    barrierDismissible,
+    transitionDuration: 200,
+    builder: () => <div data-testid={name}>{name}</div>,
+  });
+
+function layerOf(name: string): HTMLElement {
+  return screen.getByTestId(name).closest("[data-route]") as HTMLElement;
+}
+
+interface Recorder extends NavigatorObserver {
+  calls: string[];
+}
+
+function recorder(names: Map<Route, string>): Recorder {
+  const name = (route: Route | null) => (route ? (names.get(route) ?? "?") : "none");
+  const calls: string[] = [];
+  return {
+    calls,
+    didPush: (route, previous) => calls.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, previous) => calls.push(`pop ${name(route)} back to ${name(previous)}`),
+  };
+}
+
+function setUp() {
+  const home = page("home");
+  const names = new Map<Route, string>([[home, "home"]]);
+  const observer = recorder(names);
+  const navigator = new NavigatorState({ initialRoute: home, observers: [observer] });
+  render(<Navigator state={navigator} />);
+  // Resolves once the push is drawn, with the pop result's promise (wrapped, so it is not awaited).
+  const push = async <T,>(route: Route<T>, name: string) => {
+    names.set(route, name);
+    let popped!: Promise<T | undefined>;
+    await act(async () => {
+      popped = navigator.push(route);
+    });
+    return { popped };
+  };
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  return { navigator, observer, home, push, advance };
+}
+
+describe("Navigator", () => {
+  it("keeps a covered page mounted with its state, hidden and without taps, and shows it again after the pop", async () => {
+    const { navigator, observer, home, push, advance } = setUp();
+    fireEvent.click(screen.getByTestId("home"));
+    expect(screen.getByTestId("home").textContent).toBe("1");
+
+    const second = page("second");
+    const { popped } = await push(second, "second");
+    expect(layerOf("home").style.visibility).toBe("visible");
+    await advance(320);
+    expect(second.status).toBe("completed");
+    expect(layerOf("home").style.visibility).toBe("hidden");
+    expect(layerOf("home").style.pointerEvents).toBe("none");
+    expect(layerOf("second").style.pointerEvents).toBe("auto");
+
+    await act(async () => void navigator.pop("answer"));
+    expect(navigator.topRoute).toBe(home);
+    expect(second.status).toBe("reverse");
+    expect(layerOf("home").style.visibility).toBe("visible");
+    expect(screen.getByTestId("second")).toBeTruthy();
+    await advance(320);
+    expect(second.status).toBe("dismissed");
+    expect(screen.queryByTestId("second")).toBeNull();
+    expect(screen.getByTestId("home").textContent).toBe("1");
+    await expect(popped).resolves.toBe("answer");
+    expect(observer.calls).toEqual([
+      "push home over none",
+      "push second over home",
+      "pop second back to home",
+    ]);
+  });
+
+  it("draws pop-ups over the page, which stays visible, and pops on the barrier only when dismissible", async () => {
+    const { navigator, push, advance } = setUp();
+    const fixed = popup("fixed");
+    await push(fixed, "fixed");
+    await advance(250);
+    expect(layerOf("home").style.visibility).toBe("visible");
+    const barrier = () => layerOf(navigator.topRoute === fixed ? "fixed" : "loose").querySelector("div")!;
+    fireEvent.click(barrier());
+    expect(navigator.topRoute).toBe(fixed);
+
+    const loose = popup("loose", true);
+    const { popped } = await push(loose, "loose");
+    await advance(250);
+    fireEvent.click(barrier());
+    expect(navigator.topRoute).toBe(fixed);
+    await expect(popped).resolves.toBeUndefined();
+  });
+
+  it("removes a route without a pop: no exit transition, no didPop, and the push completes with nothing", async () => {
+    const { navigator, observer, push, advance } = setUp();
+    const middle = page("middle");
+    const pushedMiddle = await push(middle, "middle");
+    await advance(320);
+    await push(page("top"), "top");
+    await advance(320);
+    const statuses: AnimationStatus[] = [];
+    middle.animation.addStatusListener((status) => statuses.push(status));
+
+    await act(async () => navigator.removeRoute(middle));
+    expect(screen.queryByTestId("middle")).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    expect(statuses).toEqual([]);
+    expect(observer.calls.some((call) => call.startsWith("pop"))).toBe(false);
+    await expect(pushedMiddle.popped).resolves.toBeUndefined();
+  });
+
+  it("never pops its last route", async () => {
+    const { navigator } = setUp();
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("lets an observer wait for the exit transition of a popped route", async () => {
+    const { navigator, push, advance } = setUp();
+    const second = page("second");
+    await push(second, "second");
+    await advance(320);
+    const ended = vi.fn();
+    second.animation.addStatusListener((status) => status === "dismissed" && ended());
+    await act(async () => void navigator.pop());
+    await advance(150);
+    expect(ended).not.toHaveBeenCalled();
+    await advance(200);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it("hands out the navigator of a view's context", async () => {
+    const home = new PageRoute({
+      builder: (context) => (
+        <button type="button" onClick={() => void Navigator.of(context).push(popup("opened"))}>
+          open
+        </button>
+      ),
+    });
+    const navigator = new NavigatorState({ initialRoute: home });
+    render(<Navigator state={navigator} />);
+    await act(async () => fireEvent.click(screen.getByText("open")));
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByTestId("opened")).toBeTruthy();
+  });
+});
