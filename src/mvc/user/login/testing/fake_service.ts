@@ -9,6 +9,7 @@ export interface ServiceCall {
   token: string;
 }
 
+/** An answer's body, or a promise of it to hold the answer back. */
 type Reply = (call: ServiceCall) => unknown;
 
 /**
@@ -50,6 +51,6 @@ export class FakeService {
     this.calls.push(call);
     const reply = this.replies.get(call.path);
     if (!reply) throw new TypeError("Failed to fetch");
-    return new Response(JSON.stringify(reply(call)), { status: 200 });
+    return new Response(JSON.stringify(await reply(call)), { status: 200 });
   }
 }

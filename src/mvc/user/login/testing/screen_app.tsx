@@ -41,6 +41,9 @@ export async function stopScreenApp(): Promise<void> {
   BlueOverManager.instance.dismiss();
   await pass(2000);
   cleanup();
+  // A frame requested under fake timers would never come after them, and the frame scheduler
+  // would wait for it for good: let it run while nothing is mounted any more.
+  await vi.advanceTimersByTimeAsync(100);
   DebugLog.capture = false;
   vi.unstubAllGlobals();
   vi.useRealTimers();

@@ -1,0 +1,270 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginDataBean } from "../../../common/entity/login_data_bean";
+import { BlueDevice } from "../../../common/entity/blue_device_bean";
+import { BlueOverManager } from "../../../common/manager/blue_over";
+import { PdaManager } from "../../../common/manager/pda";
+import { PrintManager } from "../../../common/manager/print";
+import { UserManager } from "../../../common/manager/user";
+import { MvcManager } from "../../../framework/manager/mvc_manager";
+import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { SpKeys } from "../../../kit/utils/sp/sp_utils";
+import type { MemoryBack, MemoryCloser } from "../../../platform/sim/memory_app";
+import { DebugLog } from "../../../toolkit/debug_log";
+import { DeviceController } from "../../user/device/device_controller";
+import { LoginController } from "../../user/login/login_controller";
+import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/login/testing/screen_app";
+import { HomeController } from "./home_controller";
+
+let app: ScreenApp;
+
+function session(name: string | null): LoginDataBean {
+  return new LoginDataBean(7, "13800138000", "tok-1", 0, "一号店", 0, 1, name, "");
+}
+
+beforeEach(async () => {
+  app = await startScreenApp();
+  app.service.answer("tms/get-auth", { code: 0, data: { auth: [{ id: "1" }, { id: "2" }] } });
+  UserManager.instance.user = session("张三");
+});
+afterEach(stopScreenApp);
+
+async function openHome(): Promise<HomeController> {
+  const home = new HomeController();
+  await pass(400, () => void home.push(app.context));
+  return home;
+}
+
+function searches() {
+  return {
+    printer: vi.spyOn(DeviceController.prototype, "onSearchPrintClick").mockResolvedValue(),
+    scanner: vi.spyOn(DeviceController.prototype, "onSearchPdaClick").mockResolvedValue(),
+  };
+}
+
+function entries(): string[] {
+  return ["档口拿货", "档口退货", "仓库领货", "仓库验货"].filter((label) => screen.queryByText(label));
+}
+
+describe("home page", () => {
+  it("shows only inspection until the rights arrive, then the entries they allow", async () => {
+    let answer!: (body: unknown) => void;
+    app.service.answer("tms/get-auth", () => new Promise((resolve) => (answer = resolve)));
+    await openHome();
+    expect(entries()).toEqual(["仓库验货"]);
+    await pass(10, () => answer({ code: 0, data: { auth: [{ id: 2 }] } }));
+    expect(entries()).toEqual(["档口退货", "仓库领货", "仓库验货"]);
+  });
+
+  it("toasts a failed rights request and keeps the row", async () => {
+    app.service.answer("tms/get-auth", { code: 3, msg: "无权限" });
+    await openHome();
+    expect(ToastUtils.history).toEqual(["无权限"]);
+    expect(entries()).toEqual(["仓库验货"]);
+  });
+
+  it.each([
+    ["the agent's name", "张三", "拿货员:张三", "13800138000"],
+    ["nothing after the label for a session without a name", null, "拿货员:", "13800138000"],
+    ["one blank without a session", undefined, "拿货员: ", ""],
+  ])("names %s", async (_, name, line, phone) => {
+    UserManager.instance.user = name === undefined ? null : session(name);
+    await openHome();
+    const header = screen.getByText((text) => text.startsWith("拿货员:"));
+    expect(header.textContent).toBe(line);
+    expect(header.nextElementSibling?.textContent).toBe(phone);
+  });
+
+  it("shows the scan gun's setup barcode and, after the first frame, the connection overlay", async () => {
+    await openHome();
+    expect(screen.getByRole("img", { name: "%%SpecCodeAC" })).toBeTruthy();
+    expect(screen.getByText("扫码枪蓝牙模式")).toBeTruthy();
+    expect(screen.getAllByTestId("blue-over-pop")).toHaveLength(1);
+  });
+
+  it("writes a scanned code to the debug log only", async () => {
+    const home = await openHome();
+    home.onCodeListener("SO123");
+    expect(DebugLog.lines).toContain("codeResult-------\nSO123\n--------");
+    expect(ToastUtils.history).toEqual([]);
+  });
+
+  it("opens nothing for warehouse receiving and the device sheet for the connection settings", async () => {
+    searches();
+    const home = await openHome();
+    await pass(400, () => fireEvent.click(screen.getByText("仓库领货")));
+    expect(MvcManager.instance.current).toBe(home);
+    await pass(700, () => fireEvent.click(screen.getByText("连接设置")));
+    expect(MvcManager.instance.current).toBeInstanceOf(DeviceController);
+  });
+});
+
+describe("reconnecting the stored devices", () => {
+  async function store(pdaId: string | null, printId: string | null): Promise<void> {
+    if (pdaId !== null) await app.platform.preferences.setString(SpKeys.pdaId, pdaId);
+    if (printId !== null) await app.platform.preferences.setString(SpKeys.printId, printId);
+  }
+
+  it("neither stored: no Bluetooth check and no search", async () => {
+    const isEnabled = vi.spyOn(app.platform.ble, "isEnabled");
+    const { printer, scanner } = searches();
+    await openHome();
+    await pass(3000);
+    expect(isEnabled).not.toHaveBeenCalled();
+    expect(printer).not.toHaveBeenCalled();
+    expect(scanner).not.toHaveBeenCalled();
+  });
+
+  it("both stored: the printer search first, the scanner search 2 s later", async () => {
+    await store("GUN", "PRN");
+    const { printer, scanner } = searches();
+    await openHome();
+    expect(printer).toHaveBeenCalledTimes(1);
+    expect(scanner).not.toHaveBeenCalled();
+    await pass(1500);
+    expect(scanner).not.toHaveBeenCalled();
+    await pass(200);
+    expect(scanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('"print.id" stored as "": no printer search and no wait, but the Bluetooth check runs', async () => {
+    await store("GUN", "");
+    const isEnabled = vi.spyOn(app.platform.ble, "isEnabled");
+    const { printer, scanner } = searches();
+    await openHome();
+    expect(isEnabled).toHaveBeenCalledTimes(1);
+    expect(printer).not.toHaveBeenCalled();
+    expect(scanner).toHaveBeenCalledTimes(1);
+  });
+
+  it("skips the searches for devices that are connected already", async () => {
+    await store("GUN", "PRN");
+    PdaManager.instance.device = { id: "GUN", name: "PDA-Scanner-01" };
+    PrintManager.instance.device = new BlueDevice("PRN", "LabelPrinter-01", "");
+    const { printer, scanner } = searches();
+    await openHome();
+    await pass(3000);
+    expect(printer).not.toHaveBeenCalled();
+    expect(scanner).not.toHaveBeenCalled();
+  });
+
+  it("asks for Bluetooth when it is off and reconnects anyway", async () => {
+    await store("GUN", null);
+    app.platform.world.ble.setBluetooth(false);
+    const { scanner } = searches();
+    await openHome();
+    expect(screen.getByText("请打开蓝牙设置")).toBeTruthy();
+    expect(scanner).toHaveBeenCalledTimes(1);
+    await pass(600, () => fireEvent.click(screen.getByText("去设置")));
+    expect(app.platform.world.settingsOpened).toEqual(["bluetooth"]);
+  });
+
+  it("connects the first found device with the stored id and redraws the overlay on success", async () => {
+    await store("GUN", "PRN");
+    searches();
+    const home = await openHome();
+    const redraw = vi.spyOn(BlueOverManager.instance, "setState");
+    const gun = vi.spyOn(PdaManager.instance, "connect").mockResolvedValue(true);
+    const print = vi.spyOn(PrintManager.instance, "connect").mockResolvedValueOnce(false);
+    const found = { id: "GUN", name: "first" };
+    await act(async () => {
+      home.deviceController?.pdacallback?.([
+        { id: "OTHER", name: "x" },
+        found,
+        { id: "GUN", name: "second" },
+      ]);
+      home.deviceController?.printcallback?.([new BlueDevice("PRN", "p", "")]);
+    });
+    expect(gun.mock.calls).toEqual([[found]]);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    gun.mockClear();
+    await act(async () => home.deviceController?.pdacallback?.([{ id: "OTHER", name: "x" }]));
+    expect(gun).not.toHaveBeenCalled();
+  });
+});
+
+describe("back key", () => {
+  const back = () => app.platform.back as MemoryBack;
+  const closer = () => app.platform.closer as MemoryCloser;
+
+  it.each([
+    [2000, true],
+    [2100, false],
+  ])("a second press %i ms after the first closes the app: %s", async (gap, closes) => {
+    await openHome();
+    await pass(gap, () => back().press());
+    await pass(10, () => back().press());
+    expect(closer().closed).toBe(closes);
+    expect(ToastUtils.history).toEqual(
+      closes ? ["再按一次返回键退出"] : ["再按一次返回键退出", "再按一次返回键退出"],
+    );
+  });
+
+  it("pops what lies above the home page instead", async () => {
+    const home = await openHome();
+    await pass(400, () => void new LoginController().push(home.context));
+    await pass(400, () => back().press());
+    expect(MvcManager.instance.current).toBe(home);
+    expect(ToastUtils.history).toEqual([]);
+  });
+});
+
+describe("logout", () => {
+  it("hides the overlay before asking and keeps it hidden when cancelled", async () => {
+    await openHome();
+    await pass(600, () => fireEvent.click(screen.getByText("安全退出")));
+    expect(BlueOverManager.instance.isShowing).toBe(false);
+    expect(screen.getByText("确认退出登录吗？")).toBeTruthy();
+    expect(screen.getByText("确认")).toBeTruthy();
+    await pass(600, () => fireEvent.click(screen.getByText("取消")));
+    expect(screen.queryByText("确认退出登录吗？")).toBeNull();
+    expect(BlueOverManager.instance.isShowing).toBe(false);
+    expect(UserManager.instance.user).not.toBeNull();
+  });
+
+  async function logout(): Promise<void> {
+    await pass(600, () => fireEvent.click(screen.getByText("安全退出")));
+    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+  }
+
+  it("clears the session and leaves only the start and login pages; a new login shows a fresh home", async () => {
+    const first = await openHome();
+    await logout();
+    expect(await app.platform.preferences.getString(SpKeys.login)).toBe("{}");
+    const login = MvcManager.instance.current;
+    expect(login).toBeInstanceOf(LoginController);
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(MvcNavigatorManager.manager.routes).toEqual(app.navigator.routes);
+    expect(screen.queryByText("安全退出")).toBeNull();
+
+    app.service.answer("tms/login", {
+      code: 0,
+      data: { token: "tok-2", name: "李四", phone: "13900000000" },
+    });
+    await act(async () => fireEvent.click(screen.getByText("阅读同意")));
+    fireEvent.change(screen.getByPlaceholderText("请输入手机号"), { target: { value: "13900000000" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "pw" } });
+    await pass(600, () => fireEvent.click(screen.getByText("登录")));
+
+    const second = MvcManager.instance.current;
+    expect(second).toBeInstanceOf(HomeController);
+    expect(second).not.toBe(first);
+    expect(screen.getByText("拿货员:李四")).toBeTruthy();
+    expect(screen.getAllByTestId("blue-over-pop")).toHaveLength(1);
+
+    // Logging out again from the new home still leaves two pages, and the first login page stays closed.
+    await logout();
+    expect(app.navigator.routes).toHaveLength(2);
+    expect((app.platform.closer as MemoryCloser).closed).toBe(false);
+  });
+
+  it("closes the app when the agent backs out of the login page after logging out", async () => {
+    await openHome();
+    await logout();
+    await pass(400, () => app.navigator.pop());
+    expect((app.platform.closer as MemoryCloser).closed).toBe(true);
+  });
+});
