@@ -1,0 +1,15 @@
+import { BlueManager } from "./blue";
+import { NetworkManager } from "./network";
+import { TtsManager } from "./tts";
+import { UserManager } from "./user";
+
+/** Starts the process-wide managers; completes when the stored session is loaded. */
+export class Manager {
+  static async init(): Promise<void> {
+    // Voice, printer channel and connectivity report their own failures; start-up does not wait.
+    void TtsManager.instance.init();
+    void BlueManager.instance.init();
+    void NetworkManager.instance.init();
+    await UserManager.instance.init();
+  }
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from "react";
+import type { WebViewController } from "./web_view_controller";
+
+interface WebViewProps {
+  /** Loaded at creation; without it the controller's loadUrl starts the first load. */
+  initialUrl?: string;
+  onCreated?: (controller: WebViewController) => void;
+  controller: WebViewController;
+}
+
+export function WebView({ initialUrl, onCreated, controller }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (!frame.current) return;
+    controller.attach(frame.current);
+    if (initialUrl !== undefined) controller.loadUrl(initialUrl);
+    onCreated?.(controller);
+    // Created once; later loads come from the controller.
+  }, []);
+  return (
+    <iframe
+      ref={frame}
+      title="web"
+      onLoad={() => controller.didFinishLoad()}
+      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import { BaseController } from "../../../../framework/base/base_controller";
+import { AgreementPage } from "./agreement_page";
+
+export class AgreementPrivatePage extends AgreementPage {
+  constructor() {
+    super("隐私政策", "agreement/article.html?id=36");
+  }
+}
+
+export class AgreementPrivateController extends BaseController {
+  declare readonly page: AgreementPrivatePage;
+
+  constructor() {
+    super(new AgreementPrivatePage());
+  }
+}

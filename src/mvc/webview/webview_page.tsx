@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { BasePage } from "../../framework/base/base_page";
+import { WebViewController } from "../../kit/widget/webview/web_view_controller";
+import { WebView } from "../../kit/widget/webview/web_view";
+import { DAppBar } from "../../common/widget/d_app_bar";
+import type { WebviewController } from "./webview_controller";
+
+const viewportScript =
+  "var meta = document.createElement('meta');meta.content='width=device-width,initial-scale=1.0,minimum-scale=.5,maximum-scale=3';meta.name='viewport';document.getElementsByTagName('head')[0].appendChild(meta);";
+
+export class WebviewPage extends BasePage<WebviewController> {
+  webViewController: WebViewController | null = null;
+  name = "";
+
+  build(): ReactNode {
+    return (
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+        <DAppBar title={this.name} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WebView controller={this.ensureWebViewController()} onCreated={(c) => void this.onCreated(c)} />
+        </div>
+      </div>
+    );
+  }
+
+  private ensureWebViewController(): WebViewController {
+    this.webViewController ??= new WebViewController();
+    return this.webViewController;
+  }
+
+  private async onCreated(controller: WebViewController): Promise<void> {
+    controller.onPageFinished(() => void this.showTitle(controller));
+    controller.loadUrl(this.controller.url);
+    this.name = await controller.getTitle();
+    void controller.runJavaScript(viewportScript);
+    this.controller.setRootState();
+  }
+
+  private async showTitle(controller: WebViewController): Promise<void> {
+    this.name = await controller.getTitle();
+    this.controller.setRootState();
+  }
+}
