@@ -28,7 +28,7 @@ describe("expired-session dialog", () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    await startApp(new RecordedController("home", []));
+    await startApp(new RecordedController("home", []).widget);
     login = new RecordedController("login", []);
     loginArgs = [];
     ScreenRegistry.instance.register("login", (context, args) => {
@@ -38,8 +38,10 @@ describe("expired-session dialog", () => {
     replayed = [];
     loginWithToken("old");
   });
-  afterEach(() => {
+  afterEach(async () => {
     cleanup();
+    // A frame requested under fake timers must still run, or the frame scheduler waits for good.
+    await vi.advanceTimersByTimeAsync(100);
     vi.useRealTimers();
     expect(SessionExpiry.instance.httpEmptys).toEqual([]);
   });
