@@ -77,7 +77,10 @@ function attachPull(element: HTMLElement, gesture: PullGesture, engine: PullRefr
     if (event.button === 0) gesture.start(event.clientY);
   };
   const onMouseMove = (event: MouseEvent) => {
-    if (gesture.move(event.clientY)) event.preventDefault();
+    if (!gesture.move(event.clientY)) return;
+    event.preventDefault();
+    // A mouse pull is no text selection.
+    window.getSelection()?.removeAllRanges();
   };
   const onEnd = () => gesture.end();
 
