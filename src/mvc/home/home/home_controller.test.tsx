@@ -15,6 +15,9 @@ import { DebugLog } from "../../../toolkit/debug_log";
 import { DeviceController } from "../../user/device/device_controller";
 import { LoginController } from "../../user/login/login_controller";
 import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/login/testing/screen_app";
+import { CheckController } from "../check/check_controller";
+import { RefundController } from "../refund/refund_controller";
+import { TakeMarketController } from "../take/take_market_controller";
 import { HomeController } from "./home_controller";
 
 let app: ScreenApp;
@@ -88,6 +91,16 @@ describe("home page", () => {
     home.onCodeListener("SO123");
     expect(DebugLog.lines).toContain("codeResult-------\nSO123\n--------");
     expect(ToastUtils.history).toEqual([]);
+  });
+
+  it.each([
+    ["档口拿货", TakeMarketController],
+    ["档口退货", RefundController],
+    ["仓库验货", CheckController],
+  ])("opens the screen of %s", async (label, screenClass) => {
+    await openHome();
+    await pass(400, () => fireEvent.click(screen.getByText(label)));
+    expect(MvcManager.instance.current).toBeInstanceOf(screenClass);
   });
 
   it("opens nothing for warehouse receiving and the device sheet for the connection settings", async () => {

@@ -13,6 +13,9 @@ import { Platforms } from "../../../platform/platform";
 import { debugLog } from "../../../toolkit/debug_log";
 import { FrameScheduler } from "../../../toolkit/scheduler/frame_scheduler";
 import { DeviceController } from "../../user/device/device_controller";
+import { CheckController } from "../check/check_controller";
+import { RefundController } from "../refund/refund_controller";
+import { TakeMarketController } from "../take/take_market_controller";
 import { LoginController } from "../../user/login/login_controller";
 import type { AuthDataBean } from "./bean/auth_bean";
 import { HomeHttp } from "./home_http";
@@ -70,18 +73,18 @@ export class HomeController extends BaseController implements PdaController {
   }
 
   onTakeClick(): void {
-    // The market list is not part of the app yet.
+    void new TakeMarketController().push(this.context);
   }
 
   onRefundClick(): void {
-    // The returns screen is not part of the app yet.
+    void new RefundController().push(this.context);
   }
 
   /** Warehouse receiving has no function: the entry only reacts to the tap. */
   onLeadClick(): void {}
 
   onCheckClick(): void {
-    // The inspection screen is not part of the app yet.
+    void new CheckController().push(this.context);
   }
 
   onDeviceClick(): void {
