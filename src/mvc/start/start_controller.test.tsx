@@ -1,0 +1,50 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Manager } from "../../common/manager/manager";
+import { UserManager } from "../../common/manager/user";
+import { pass, startApp } from "../../framework/test_support";
+import { SpKeys } from "../../kit/utils/sp/sp_utils";
+import { Platforms } from "../../platform/platform";
+import { StartController } from "./start_controller";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  UserManager.instance.user = null;
+});
+afterEach(() => vi.useRealTimers());
+
+async function boot(consent?: string) {
+  const init = vi.spyOn(Manager, "init").mockResolvedValue();
+  const start = new StartController();
+  const app = await startApp(() => {
+    // The store is fresh per app; fill it before the start page's first build reads it.
+    if (consent !== undefined) void Platforms.instance.preferences.setString(SpKeys.privacy, consent);
+    return start.widget;
+  });
+  return { init, app };
+}
+
+describe("start-up", () => {
+  it("asks for consent first and starts the managers only after 同意", async () => {
+    const { init, app } = await boot();
+    await pass(1000);
+    expect(screen.getByText("服务协议与隐私政策")).toBeTruthy();
+    expect(init).not.toHaveBeenCalled();
+    await pass(0, () => fireEvent.click(screen.getByText("同意")));
+    await pass(700);
+    expect(await app.platform.preferences.getString(SpKeys.privacy)).toBe("1");
+    expect(init).toHaveBeenCalledTimes(1);
+    await pass(200);
+    expect(app.navigator.routes).toHaveLength(2);
+  });
+
+  it.each(["1", "yes"])("passes the gate after 100 ms when consent is stored as %s", async (consent) => {
+    const { init, app } = await boot(consent);
+    expect(init).not.toHaveBeenCalled();
+    await pass(60);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("服务协议与隐私政策")).toBeNull();
+    await pass(200);
+    expect(app.navigator.routes).toHaveLength(2);
+  });
+});
