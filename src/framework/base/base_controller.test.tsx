@@ -178,6 +178,11 @@ describe("a page placed through widget", () => {
     expect(MvcManager.instance.current).toBe(second);
     expect(screen.getByTestId("page-second").textContent).toBe("second");
     expect(second.state).toBe(first.state);
+    act(() => second.showLoading());
+    await pass(420);
+    expect(document.querySelector("[data-loading]")).not.toBeNull();
+    act(() => second.dismissLoading());
+    await pass(420);
 
     await act(async () => show(first));
     expect(recycled).toEqual(["first recycler pause", "second recycler pause", "first recycler resume"]);

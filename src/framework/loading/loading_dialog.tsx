@@ -2,6 +2,11 @@ import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode
 import { argb } from "../../toolkit/color/argb";
 import type { LoadingController, LoadingView } from "./loading_controller";
 
+interface ViewState extends LoadingView {
+  readonly controller: LoadingController;
+  mounted: boolean;
+}
+
 const swallow = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /**
@@ -16,10 +21,11 @@ export function LoadingDialog({
   children: ReactNode;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const view = useRef<{ mounted: boolean; redraw: () => void } | null>(null);
-  if (!view.current) {
-    view.current = { mounted: false, redraw };
-    controller.attach(view.current as LoadingView);
+  const view = useRef<ViewState | null>(null);
+  // A page view rebound to another page brings another controller: that one gets a view too.
+  if (view.current?.controller !== controller) {
+    view.current = { controller, mounted: false, redraw };
+    controller.attach(view.current);
   }
   useLayoutEffect(() => {
     const current = view.current!;
