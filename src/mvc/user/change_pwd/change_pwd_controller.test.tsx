@@ -1,0 +1,158 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseBean } from "../../../common/base/base_bean";
+import { LoginDataBean } from "../../../common/entity/login_data_bean";
+import { UserManager } from "../../../common/manager/user";
+import { ScreenRegistry } from "../../../common/registry/screen_registry";
+import { SmsHttp } from "../../../common/widget/sms_http";
+import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import type { ViewContext } from "../../../toolkit/context/view_context";
+import { checkNewPassword } from "./change_pwd_check";
+import { ChangePwdController } from "./change_pwd_controller";
+
+describe("checkNewPassword", () => {
+  it.each([
+    ["a".repeat(5), "a".repeat(5), "请输入6-18位密码"],
+    ["a".repeat(6), "a".repeat(6), null],
+    ["a".repeat(18), "a".repeat(18), null],
+    ["a".repeat(19), "a".repeat(19), "请输入6-18位密码"],
+    ["abcdef", "abcdeg", "两次输入的密码不一致"],
+    ["abc", "abcd", "两次输入的密码不一致"],
+    [" abcde", "abcde", "两次输入的密码不一致"],
+  ])("%j and %j give %j", (password, repeat, problem) => {
+    expect(checkNewPassword(password, repeat)).toBe(problem);
+  });
+});
+
+describe("change password page", () => {
+  let context: ViewContext;
+  let page: ChangePwdController;
+  let loginOpened: unknown[];
+  let sms: ReturnType<typeof spySms>;
+
+  function spySms() {
+    return vi.spyOn(SmsHttp.prototype, "httpSms").mockResolvedValue(new BaseBean(0, ""));
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    const home = new RecordedController("home", []);
+    ({ context } = await startApp(home.widget));
+    ToastUtils.context = context;
+    ToastUtils.history.length = 0;
+    UserManager.instance.login(new LoginDataBean(1, "13800138000", "tok", 0, "", 0, 0, "", ""));
+    loginOpened = [];
+    ScreenRegistry.instance.register("login", async (_context, args) => loginOpened.push(args));
+    sms = spySms();
+    page = new ChangePwdController();
+    await pass(400, () => void page.push(context));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    UserManager.instance.user = null;
+  });
+
+  function type(placeholder: string, text: string): void {
+    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+  }
+
+  function fill(code: string, password: string, repeat: string): void {
+    type("请输入短信验证码", code);
+    type("请输入6-18位密码", password);
+    type("请再次输入密码", repeat);
+  }
+
+  function submit(): HTMLElement {
+    return screen.getByText("确定");
+  }
+
+  it("shows the bound phone and keeps the submit button inert until all three inputs are filled", async () => {
+    expect(screen.getByText("当前绑定手机号：13800138000")).toBeTruthy();
+    const send = vi.spyOn(page.http, "changePassword");
+    fill("123456", "abcdef", "");
+    expect(submit().getAttribute("aria-disabled")).toBe("true");
+    await pass(100, () => fireEvent.click(submit()));
+    expect(send).not.toHaveBeenCalled();
+    expect(ToastUtils.history).toEqual([]);
+    type("请再次输入密码", "abcdef");
+    expect(submit().getAttribute("aria-disabled")).toBe("false");
+  });
+
+  it("flips each eye on its own and shows the matching picture", () => {
+    const [first, second] = screen.getAllByRole("button", { name: "显示密码" });
+    fireEvent.click(first!);
+    expect(screen.getByPlaceholderText("请输入6-18位密码").getAttribute("type")).toBe("text");
+    expect(screen.getByPlaceholderText("请再次输入密码").getAttribute("type")).toBe("password");
+    expect(screen.getByRole("button", { name: "隐藏密码" }).getAttribute("src")).toBe(
+      "images/pda_home_gmm_kj.png",
+    );
+    expect(second!.getAttribute("src")).toBe("images/pda_home_gmm_bkj.png");
+  });
+
+  it("sends the inputs as typed, then leaves, ends the session and opens the login page", async () => {
+    const send = vi.spyOn(page.http, "changePassword").mockResolvedValue(new BaseBean(0, ""));
+    fill("123456", " abcde1", " abcde1");
+    await pass(700, () => fireEvent.click(submit()));
+    expect(send.mock.calls).toEqual([["13800138000", " abcde1", " abcde1", "123456"]]);
+    expect(screen.queryByText("修改登录密码")).toBeNull();
+    expect(UserManager.instance.user).toBeNull();
+    expect(loginOpened).toEqual([{ fromExpiry: false }]);
+    expect(ToastUtils.history).toEqual(["修改成功"]);
+  });
+
+  it("stays with the inputs kept when the service refuses", async () => {
+    vi.spyOn(page.http, "changePassword").mockResolvedValue(new BaseBean(5, "验证码错误"));
+    fill("000000", "abcdef", "abcdef");
+    await pass(700, () => fireEvent.click(submit()));
+    expect(ToastUtils.history).toEqual(["验证码错误"]);
+    expect(screen.getByText("修改登录密码")).toBeTruthy();
+    expect(screen.getByPlaceholderText("请输入短信验证码")).toHaveProperty("value", "000000");
+    expect(UserManager.instance.user).not.toBeNull();
+    expect(loginOpened).toEqual([]);
+  });
+
+  describe("SMS button", () => {
+    const label = () => screen.getByText(/获取验证码|重新发送/).textContent;
+
+    it("starts nothing when the service refuses", async () => {
+      sms.mockResolvedValue(new BaseBean(7, "验证码发送过于频繁，请稍后再试"));
+      await pass(100, () => fireEvent.click(screen.getByText("获取验证码")));
+      expect(sms).toHaveBeenCalledWith("13800138000");
+      expect(ToastUtils.history).toEqual(["验证码发送过于频繁，请稍后再试"]);
+      await pass(3000);
+      expect(label()).toBe("获取验证码");
+    });
+
+    it("counts down once a second from 60 and restarts from 60 after another code", async () => {
+      await pass(0, () => fireEvent.click(screen.getByText("获取验证码")));
+      expect(label()).toBe("重新发送(60)");
+      await pass(1000);
+      expect(label()).toBe("重新发送(59)");
+      await pass(10000);
+      expect(label()).toBe("重新发送(49)");
+
+      await pass(0, () => fireEvent.click(screen.getByText("重新发送(49)")));
+      expect(sms).toHaveBeenCalledTimes(2);
+      expect(label()).toBe("重新发送(60)");
+      await pass(3000);
+      expect(label()).toBe("重新发送(57)");
+      await pass(57000);
+      expect(label()).toBe("获取验证码");
+      const timers = vi.getTimerCount();
+      await pass(5000);
+      expect(vi.getTimerCount()).toBe(timers);
+      expect(label()).toBe("获取验证码");
+    });
+
+    it("stops the countdown when the page is left", async () => {
+      await pass(1000, () => fireEvent.click(screen.getByText("获取验证码")));
+      expect(label()).toBe("重新发送(59)");
+      const counting = vi.getTimerCount();
+      await pass(1000, () => page.pop());
+      expect(screen.queryByText(/重新发送/)).toBeNull();
+      expect(vi.getTimerCount()).toBe(counting - 1);
+    });
+  });
+});
