@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { DebugLog } from "../../toolkit/debug_log";
+import { LoadingController } from "./loading_controller";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+  DebugLog.capture = false;
+});
+
+it("logs a failed redraw and tries again 50 ms later while the view exists", () => {
+  const loading = new LoadingController();
+  let failures = 1;
+  const redraw = vi.fn(() => {
+    if (failures-- > 0) throw new Error("not ready");
+  });
+  const view = { mounted: true, redraw };
+  loading.attach(view);
+  DebugLog.capture = true;
+  loading.showLoading();
+  vi.advanceTimersByTime(17);
+  expect(DebugLog.lines.some((line) => line.includes("not ready"))).toBe(true);
+  const calls = redraw.mock.calls.length;
+  loading.animController!.stop();
+  vi.advanceTimersByTime(50);
+  expect(redraw.mock.calls.length).toBe(calls + 1);
+
+  view.mounted = false;
+  failures = 100;
+  redraw.mockClear();
+  loading.dismissLoading();
+  vi.advanceTimersByTime(500);
+  expect(redraw).not.toHaveBeenCalled();
+});
+
+it("replaces the animation when its view is built again, and forgets it when the view goes", () => {
+  const loading = new LoadingController();
+  const first = { mounted: true, redraw: () => {} };
+  loading.attach(first);
+  const earlier = loading.animController!;
+  loading.showLoading();
+  vi.advanceTimersByTime(100);
+  const second = { mounted: true, redraw: () => {} };
+  loading.attach(second);
+  expect(loading.animController).not.toBe(earlier);
+  expect(earlier.isAnimating).toBe(false);
+  loading.detach(first);
+  expect(loading.animController).not.toBeNull();
+  loading.detach(second);
+  expect(loading.animController).toBeNull();
+});
