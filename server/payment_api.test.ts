@@ -191,3 +191,19 @@ describe("payment", () => {
     ).toEqual([]);
   });
 });
+
+describe("the large seed", () => {
+  it("holds a stall of 2,000 goods and 6,000 sub-orders, all payable in one payment", async () => {
+    await service.close();
+    service = await startTestService({ seed: "large" });
+    token = await service.login();
+    const stall = service.seed.markets[1]?.areas[0]?.shops.at(-1) as SeedShop;
+    const goods = (await service.get<GoodsList>("tms/goods", [["shop_id", String(stall.id)]], token)).data
+      .list;
+    const orders = goods.flatMap((g) => g.orders);
+    expect(goods).toHaveLength(2000);
+    expect(orders).toHaveLength(6000);
+    expect((await pay(orders.map((o) => [o.submit_id, o.max_num]))).code).toBe(0);
+    expect(await openOrders(stall.id)).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import type { SeedIds, SeedOrder, SeedSku } from "./seed_types";
 
 // Builders that fill in the ids and the usual values of seed records.
 
-export const SHIPNAMES = ["顺丰", "中通", "圆通", "韵达", "极兔"] as const;
+const SHIPNAMES = ["顺丰", "中通", "圆通", "韵达", "极兔"] as const;
 
 export type OrderDraft = Partial<Omit<SeedOrder, "id" | "submitId" | "num" | "priceCents">> & {
   num: number;
