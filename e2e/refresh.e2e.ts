@@ -74,6 +74,8 @@ describe("pull to refresh", () => {
 
     await page.waitForSelector('[data-icon="progress"]');
     expect(await headerText(page)).toBe("刷新中...");
+    await expect.poll(() => refreshes(page)).toBe(1);
+    // Held open for as long as the refresh runs.
     await page.waitForTimeout(400);
     expect(await headerText(page)).toBe("刷新中...");
     expect(await refreshes(page)).toBe(1);
@@ -89,6 +91,31 @@ describe("pull to refresh", () => {
       () => !/刷新/.test(document.querySelector("[data-testid=list]")?.textContent ?? ""),
     );
     expect(await refreshes(page)).toBe(1);
+  });
+
+  it("refreshes on a touch pull, keeping the browser from scrolling meanwhile", async () => {
+    const { page } = await start();
+    const box = await page.getByTestId("list").boundingBox();
+    if (!box) throw new Error("no list on the page");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    const x = box.x + box.width / 2;
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await touch("touchStart", box.y + 40);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", box.y + 40 + step * 22);
+    expect(await headerText(page)).toBe("松手刷新");
+    await touch("touchEnd", 0);
+    await page.waitForSelector('[data-icon="progress"]');
+    await expect.poll(() => refreshes(page)).toBe(1);
+    expect(
+      await page
+        .getByTestId("list")
+        .locator("> div")
+        .evaluate((element) => element.scrollTop),
+    ).toBe(0);
+    await page.evaluate("window.controlsDemo.finishRefresh()");
+    await page.waitForFunction(() => !document.querySelector('[data-icon="progress"]'));
   });
 });
 

@@ -154,7 +154,6 @@ describe("ImageNavigatorManage", () => {
   function app() {
     const home = new PageRoute({ builder: () => <CachedImage url={url("home")} placeholder={place} /> });
     const navigator = new NavigatorState({ observers: [ImageNavigatorManage.instance], initialRoute: home });
-    ImageNavigatorManage.instance.didPush(home);
     render(<Navigator state={navigator} />);
     return navigator;
   }
