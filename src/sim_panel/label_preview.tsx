@@ -1,0 +1,102 @@
+import { memo, type ReactNode } from "react";
+import { fontCell, isWide, parseCpcl, type CpclCommand } from "./cpcl";
+import { code128Bars, qrModules } from "./symbols";
+
+/** A 60 mm label at 203 dpi. */
+const LABEL_WIDTH_DOTS = 480;
+
+function drawText(command: Extract<CpclCommand, { kind: "text" }>, key: number): ReactNode {
+  const cell = fontCell(command.size);
+  let x = command.x;
+  const chars = [...command.text].map((char, i) => {
+    const at = x;
+    x += isWide(char) ? cell.wide : cell.narrow;
+    return (
+      <text key={i} x={at} y={command.y + cell.height * 0.86} fontSize={cell.height}>
+        {char}
+      </text>
+    );
+  });
+  return <g key={key}>{chars}</g>;
+}
+
+function drawCommand(command: CpclCommand, key: number): ReactNode {
+  switch (command.kind) {
+    case "text":
+      return drawText(command, key);
+    case "box":
+      return (
+        <rect
+          key={key}
+          x={command.x0 + command.width / 2}
+          y={command.y0 + command.width / 2}
+          width={command.x1 - command.x0 - command.width}
+          height={command.y1 - command.y0 - command.width}
+          fill="none"
+          stroke="#000"
+          strokeWidth={command.width}
+        />
+      );
+    case "qr": {
+      const qr = qrModules(command.data, command.errorLevel);
+      return (
+        <g key={key} transform={`translate(${command.x} ${command.y}) scale(${command.unit})`}>
+          {qr.runs.map((run, i) => (
+            <rect key={i} x={run.x} y={run.y} width={run.width} height={1} />
+          ))}
+        </g>
+      );
+    }
+    case "barcode128": {
+      const symbol = code128Bars(command.data);
+      return (
+        <g key={key} transform={`translate(${command.x} ${command.y}) scale(${command.narrow} 1)`}>
+          {symbol.bars.map((bar, i) => (
+            <rect key={i} x={bar.x} y={0} width={bar.width} height={command.height} />
+          ))}
+        </g>
+      );
+    }
+  }
+}
+
+/** A label drawn from its CPCL text, as the printer would put it on paper. */
+export const LabelPreview = memo(function LabelPreview({ text, width }: { text: string; width: number }) {
+  const label = parseCpcl(text);
+  const height = label.height || 300;
+  return (
+    <div style={{ position: "relative" }} data-testid="label-preview">
+      <svg
+        viewBox={`0 0 ${LABEL_WIDTH_DOTS} ${height}`}
+        width={width}
+        height={(width * height) / LABEL_WIDTH_DOTS}
+        style={{
+          background: "#fff",
+          display: "block",
+          borderRadius: 4,
+          boxShadow: "0 1px 4px rgba(0,0,0,.25)",
+        }}
+        fontFamily='"WenQuanYi Micro Hei Mono", "WenQuanYi Micro Hei", "Noto Sans Mono CJK SC", monospace'
+      >
+        {label.commands.map(drawCommand)}
+      </svg>
+      <span
+        style={{
+          position: "absolute",
+          top: 4,
+          right: 4,
+          background: "#1779F1",
+          color: "#fff",
+          borderRadius: 8,
+          padding: "0 6px",
+          fontSize: 11,
+        }}
+      >
+        ×{label.quantity}
+      </span>
+      {label.unknown.length > 0 ? (
+        <div style={{ color: "#c00", fontSize: 11 }}>not drawn: {label.unknown.join(" | ")}</div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,50 @@
+import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import type { SimWorld } from "../platform/sim/sim_world";
+import type { ShareRequest } from "../platform/types";
+
+/** The simulator as tests and the panel drive it (sim mode only). */
+export interface PdaSim {
+  /** The scan gun sends one notification: a text as GBK bytes, or the bytes as given. */
+  scan(code: string | Uint8Array): void;
+  /** Every label text the printer received, decoded, in order. */
+  printed(): string[];
+  /** Every text handed to speech, in order. */
+  spoken(): string[];
+  /** The last text put on the clipboard. */
+  clipboard(): string;
+  shared(): ShareRequest[];
+  /** URLs handed to the URL launcher. */
+  launched(): string[];
+  /** Every toast text shown, in order. */
+  toasts(): string[];
+  setBluetooth(on: boolean): void;
+  setOnline(online: boolean): void;
+  /** Bluetooth on, online, devices in range and well, no links, every log empty. */
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    pdaSim?: PdaSim;
+  }
+}
+
+export function createPdaSim(world: SimWorld): PdaSim {
+  return {
+    scan: (code) => void world.ble.gun.scan(code),
+    printed: () => world.ble.printed(),
+    spoken: () => [...world.spoken],
+    clipboard: () => world.clipboard,
+    shared: () => world.shared.map((request) => ({ ...request })),
+    launched: () => [...world.launched],
+    toasts: () => [...ToastUtils.history],
+    setBluetooth: (on) => world.ble.setBluetooth(on),
+    setOnline: (online) => world.setOnline(online),
+    reset: () => {
+      world.ble.reset();
+      world.setOnline(true);
+      world.resetLogs();
+      ToastUtils.history.length = 0;
+    },
+  };
+}

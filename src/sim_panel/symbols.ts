@@ -1,0 +1,58 @@
+import bwipjs from "bwip-js/browser";
+
+/** Dark runs of one row of a 2D symbol, or the bars of a linear one, in modules. */
+export interface Run {
+  x: number;
+  y: number;
+  width: number;
+}
+
+export interface Symbol2D {
+  size: number;
+  runs: Run[];
+}
+
+/** bwip-js throws on data it cannot encode (an empty text, a label still arriving). */
+type RawSymbol =
+  | { bbs: number[]; bhs: number[]; sbs: number[] }
+  | { pixs: number[]; pixx: number; pixy: number; height: number; width: number };
+
+function encode(bcid: string, data: string, options: string): RawSymbol | undefined {
+  try {
+    return bwipjs.raw(bcid, data, options)[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The modules of a QR code, merged into horizontal runs; none for data it cannot encode. */
+export function qrModules(data: string, errorLevel: string): Symbol2D {
+  const symbol = encode("qrcode", data, `eclevel=${errorLevel}`);
+  if (!symbol || !("pixs" in symbol)) return { size: 0, runs: [] };
+  const runs: Run[] = [];
+  for (let y = 0; y < symbol.pixy; y++) {
+    let start = -1;
+    for (let x = 0; x <= symbol.pixx; x++) {
+      const dark = x < symbol.pixx && symbol.pixs[y * symbol.pixx + x] === 1;
+      if (dark && start < 0) start = x;
+      if (!dark && start >= 0) {
+        runs.push({ x: start, y, width: x - start });
+        start = -1;
+      }
+    }
+  }
+  return { size: symbol.pixx, runs };
+}
+
+/** The bars of a Code 128 symbol; widths alternate bar, space, bar, ... from a bar. */
+export function code128Bars(data: string): { modules: number; bars: Run[] } {
+  const symbol = encode("code128", data, "");
+  const widths = symbol && "sbs" in symbol ? symbol.sbs : [];
+  const bars: Run[] = [];
+  let x = 0;
+  widths.forEach((width, i) => {
+    if (i % 2 === 0) bars.push({ x, y: 0, width });
+    x += width;
+  });
+  return { modules: x, bars };
+}
