@@ -30,15 +30,14 @@ export function TakeRowItem({ title, tips, toTakeNum, hasNoReport, last, onClick
           color: "#333333",
         }}
       >
-        <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
-          {title}
-        </span>
+        <span style={{ ...ellipsis, minWidth: dp(60) }}>{title}</span>
         {tips !== "" && (
-          <span style={{ color: "#FF3B30", fontSize: dp(12), marginLeft: dp(8), whiteSpace: "nowrap" }}>
+          // The tips give way first when the row is short of room.
+          <span style={{ ...ellipsis, color: "#FF3B30", fontSize: dp(12), marginLeft: dp(8), flexShrink: 4 }}>
             {tips}
           </span>
         )}
-        <div style={{ flex: 1 }} />
+        <div style={{ flex: 1, minWidth: dp(8) }} />
         <span style={{ whiteSpace: "nowrap", flex: "none" }}>{toTakeNum}件</span>
         {hasNoReport > 0 && (
           <span style={{ color: "#FF8A00", whiteSpace: "nowrap", flex: "none" }}>(含未报单)</span>
@@ -53,3 +52,5 @@ export function TakeRowItem({ title, tips, toTakeNum, hasNoReport, last, onClick
     </div>
   );
 }
+
+const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
