@@ -8,7 +8,7 @@ export const VelRefresh = {
   /**
    * A vertical list that refreshes when pulled down: `onRefresh`'s completion ends the refresh.
    * The empty view, when given, takes the place of the sections. No load-more, no refresh on
-   * first show.
+   * first show. The list fills the height of its parent.
    */
   custom(
     emptyView: ReactNode,

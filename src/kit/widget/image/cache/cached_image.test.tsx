@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Platforms } from "../../../../platform/platform";
 import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
 import { Navigator } from "../../../../toolkit/navigator/navigator";
@@ -16,7 +16,7 @@ import { PictureSource } from "./picture_source";
 const place = "images/kw_zwt_place.png";
 let run = 0;
 let url: (name: string) => string;
-let download: ReturnType<typeof vi.spyOn<PictureSource, "download">>;
+let download: MockInstance<PictureSource["download"]>;
 
 beforeEach(() => {
   vi.useFakeTimers();
