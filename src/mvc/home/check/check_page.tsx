@@ -1,6 +1,7 @@
-import type { MouseEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { DAppBar } from "../../../common/widget/d_app_bar";
 import { DCheckBox } from "../../../common/widget/d_check_box";
+import { blurOutsideInputs } from "../../user/change_pwd/blur_outside_inputs";
 import { BasePage } from "../../../framework/base/base_page";
 import { KeyboardSpace } from "../../../kit/widget/keyboard/keyboard_space";
 import { dp } from "../../../toolkit/screen/screen_utils";
@@ -9,13 +10,9 @@ import type { CheckController } from "./check_controller";
 export class CheckPage extends BasePage<CheckController> {
   build(): ReactNode {
     const controller = this.controller;
-    // A tap anywhere but on the field closes the keyboard.
-    const onBackgroundClick = (event: MouseEvent) => {
-      if (event.target !== controller.searchInput.current) controller.searchInput.current?.blur();
-    };
     return (
       <div
-        onClick={onBackgroundClick}
+        onClick={blurOutsideInputs}
         style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
       >
         <DAppBar title="仓库验货" />

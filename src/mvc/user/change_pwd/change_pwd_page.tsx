@@ -1,7 +1,8 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BlueSmsButton } from "../../../common/widget/blue_sms_button";
 import { DAppBar } from "../../../common/widget/d_app_bar";
 import { Line1Widget } from "../../../common/widget/lines";
+import { blurOutsideInputs } from "./blur_outside_inputs";
 import { BasePage } from "../../../framework/base/base_page";
 import { Stateful } from "../../../framework/widget/stateful";
 import { dp } from "../../../toolkit/screen/screen_utils";
@@ -19,13 +20,6 @@ const input: CSSProperties = {
   fontSize: 15,
   color: "#333333",
 };
-
-// A tap outside the inputs closes the keyboard.
-function blurOutsideInputs(event: MouseEvent): void {
-  const active = document.activeElement;
-  if (event.target instanceof HTMLInputElement || !(active instanceof HTMLElement)) return;
-  active.blur();
-}
 
 export class ChangePwdPage extends BasePage<ChangePwdController> {
   build(): ReactNode {

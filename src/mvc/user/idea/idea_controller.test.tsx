@@ -1,0 +1,98 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseBean } from "../../../common/base/base_bean";
+import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { IdeaController } from "./idea_controller";
+
+const NAME = "请输入姓名（限20字）";
+const CONTACT = "请输入联系方式";
+const DETAILS = "请输入具体情况（限100字）";
+
+let idea: IdeaController;
+let submit: ReturnType<typeof spySubmit>;
+
+function spySubmit() {
+  return vi.spyOn(idea.http, "httpSubmit").mockResolvedValue(new BaseBean(0, "提交成功"));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const { context } = await startApp(new RecordedController("home", []).widget);
+  ToastUtils.context = context;
+  ToastUtils.history.length = 0;
+  idea = new IdeaController();
+  submit = spySubmit();
+  await pass(400, () => void idea.push(context));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function fill(name: string, contact: string, details: string): void {
+  fireEvent.change(screen.getByPlaceholderText(NAME), { target: { value: name } });
+  fireEvent.change(screen.getByPlaceholderText(CONTACT), { target: { value: contact } });
+  fireEvent.change(screen.getByPlaceholderText(DETAILS), { target: { value: details } });
+}
+
+async function send(): Promise<void> {
+  await pass(700, () => fireEvent.click(screen.getByText("提交")));
+}
+
+describe("checks", () => {
+  it.each([
+    ["", "", "", "请输入具体情况"],
+    ["name", "138", "  ", "请输入具体情况"],
+    ["  ", "138", "broken", "请输入名称"],
+    ["name", "   ", "broken", "请输入联系方式"],
+  ])("name %j, contact %j, details %j: %s and nothing sent", async (name, contact, details, toast) => {
+    fill(name, contact, details);
+    await send();
+    expect(ToastUtils.history).toEqual([toast]);
+    expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe("sending", () => {
+  it("sends the trimmed texts as feedback when the category is untouched, then leaves", async () => {
+    fill(" 张三 ", " 13800138000 ", "  屏幕坏了 ");
+    await send();
+    expect(submit.mock.calls).toEqual([["1", "张三", "13800138000", "屏幕坏了"]]);
+    expect(ToastUtils.history).toEqual(["提交成功"]);
+    expect(screen.queryByText("请选择分类")).toBeNull();
+  });
+
+  it("sends a complaint as type 2", async () => {
+    fireEvent.click(screen.getByText("投诉"));
+    expect(screen.getByText("投诉").getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByText("意见反馈").getAttribute("aria-pressed")).toBe("false");
+    fill("n", "c", "d");
+    await send();
+    expect(submit.mock.calls[0]?.[0]).toBe("2");
+  });
+
+  it("keeps the form as typed when the service refuses", async () => {
+    submit.mockResolvedValue(new BaseBean(4, "联系方式不能超过50个字"));
+    fill("n", "c", "d");
+    await send();
+    expect(ToastUtils.history).toEqual(["联系方式不能超过50个字"]);
+    expect(screen.getByPlaceholderText(DETAILS)).toHaveProperty("value", "d");
+  });
+});
+
+describe("limits", () => {
+  it("refuses typing beyond 20 characters of name and 100 of details, and counts the details", async () => {
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    expect(screen.getByTestId("details-counter").textContent).toBe("0/100");
+    await user.type(screen.getByPlaceholderText(NAME), "名".repeat(25));
+    expect(screen.getByPlaceholderText(NAME)).toHaveProperty("value", "名".repeat(20));
+    await user.type(screen.getByPlaceholderText(DETAILS), "abc");
+    expect(screen.getByTestId("details-counter").textContent).toBe("3/100");
+    await user.type(screen.getByPlaceholderText(DETAILS), "x".repeat(105));
+    expect(screen.getByPlaceholderText(DETAILS)).toHaveProperty("value", `abc${"x".repeat(97)}`);
+    expect(screen.getByTestId("details-counter").textContent).toBe("100/100");
+  });
+});

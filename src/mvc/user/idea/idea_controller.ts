@@ -1,0 +1,67 @@
+import { BaseController } from "../../../framework/base/base_controller";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { checkIdea } from "./idea_check";
+import { IdeaHttp } from "./idea_http";
+import { IdeaPage } from "./idea_page";
+
+export const NAME_LIMIT = 20;
+export const DETAILS_LIMIT = 100;
+
+/** Feedback or a complaint, sent to the service. */
+export class IdeaController extends BaseController {
+  declare readonly page: IdeaPage;
+
+  /** 0 for "意见反馈", 1 for "投诉". */
+  index = 0;
+  nameText = "";
+  contactText = "";
+  detailsText = "";
+  readonly http = new IdeaHttp();
+
+  constructor() {
+    super(new IdeaPage());
+  }
+
+  onIdeaClick(index: number): void {
+    this.index = index;
+    this.setState();
+  }
+
+  onNameChange(text: string): void {
+    this.nameText = text;
+  }
+
+  onContactChange(text: string): void {
+    this.contactText = text;
+  }
+
+  /** Redraws the counter of the details. */
+  onDetailsChange(text: string): void {
+    this.detailsText = text;
+    this.setState();
+  }
+
+  async onSubmitClick(): Promise<void> {
+    const name = this.nameText.trim();
+    const contact = this.contactText.trim();
+    const details = this.detailsText.trim();
+    const problem = checkIdea(name, contact, details);
+    if (problem !== null) {
+      void ToastUtils.show(problem);
+      return;
+    }
+    this.showLoading();
+    let bean;
+    try {
+      bean = await this.http.httpSubmit(String(this.index + 1), name, contact, details);
+    } finally {
+      this.dismissLoading();
+    }
+    if (bean.code !== 0) {
+      void ToastUtils.show(bean.msg);
+      return;
+    }
+    this.pop();
+    void ToastUtils.show("提交成功");
+  }
+}

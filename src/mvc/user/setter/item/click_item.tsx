@@ -1,0 +1,42 @@
+import { dp } from "../../../../toolkit/screen/screen_utils";
+import "./click_item.css";
+
+export interface ClickItemProps {
+  title: string;
+  /** Shown at the right end; "" for none. */
+  value?: string;
+  onClick: () => void;
+}
+
+const line = { height: dp(1), background: "#EFEFEF" };
+
+/** A white settings row between two light lines: title, value text and the chevron. */
+export function ClickItem({ title, value = "", onClick }: ClickItemProps) {
+  return (
+    <div>
+      <div style={line} />
+      <div
+        role="button"
+        className="click-item"
+        onClick={onClick}
+        style={{
+          height: dp(50),
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${dp(14)}px 0 ${dp(12)}px`,
+          background: "#fff",
+          cursor: "pointer",
+        }}
+      >
+        <span style={{ flex: 1, fontSize: 16, color: "#333333" }}>{title}</span>
+        <span style={{ fontSize: 14, color: "#999999" }}>{value}</span>
+        <img
+          src="images/PDA_general_nextstep.png"
+          alt=""
+          style={{ width: dp(7), height: dp(12), marginLeft: dp(8) }}
+        />
+      </div>
+      <div style={line} />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pass, RecordedController, startApp, type TestApp } from "../../../framework/test_support";
+import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import type { MemoryFiles } from "../../../platform/sim/memory_files";
+import { deleteAccountMailbox } from "./account_deletion";
+import { SetterController } from "./setter_controller";
+
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  app = await startApp(new RecordedController("home", []).widget);
+  ToastUtils.context = app.context;
+  ToastUtils.history.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function openSettings(): Promise<SetterController> {
+  const setter = new SetterController();
+  await pass(400, () => void setter.push(app.context));
+  return setter;
+}
+
+function files(): Map<string, Uint8Array> {
+  return (app.platform.tempFiles as MemoryFiles).files;
+}
+
+function cacheRow(): HTMLElement {
+  return screen.getByText("清理缓存").closest<HTMLElement>("[role=button]")!;
+}
+
+describe("clearing the picture cache", () => {
+  it("shows the size, clears on confirmation, shows 已清理 at once and the new size on reopening", async () => {
+    files().set("image/a", new Uint8Array(3 * 1024));
+    files().set("image/b", new Uint8Array(1024));
+    const setter = await openSettings();
+    expect(cacheRow().textContent).toBe("清理缓存4KB");
+
+    await pass(600, () => fireEvent.click(cacheRow()));
+    const dialog = screen.getByText("您确认要清理缓存么？").closest<HTMLElement>("[data-dialog]")!;
+    await pass(600, () => fireEvent.click(within(dialog).getByText("取消")));
+    expect(cacheRow().textContent).toBe("清理缓存4KB");
+    expect(files().size).toBe(2);
+
+    await pass(600, () => fireEvent.click(cacheRow()));
+    await pass(600, () => fireEvent.click(screen.getByText("确定")));
+    expect(cacheRow().textContent).toBe("清理缓存已清理");
+    expect([...files().keys()]).toEqual([]);
+
+    await pass(400, () => setter.pop());
+    await openSettings();
+    expect(cacheRow().textContent).toBe("清理缓存无需清理");
+  });
+});
+
+describe("account deletion", () => {
+  it("shows the four-line message and copies the mailbox alone", async () => {
+    await openSettings();
+    await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
+    expect(screen.getByText("确定要注销账户吗？")).toBeTruthy();
+    const blanks = "        ";
+    const message = screen.getByText(/^账户需先通过邮箱提交注销申/);
+    expect(message.textContent).toBe(
+      `账户需先通过邮箱提交注销申\n${blanks}请，15个工作日内工作人员会与您取\n${blanks}得联系，申请注销邮箱为：\n${blanks}${deleteAccountMailbox}`,
+    );
+    await pass(600, () => fireEvent.click(screen.getByText("复制")));
+    expect(app.platform.world.clipboard).toBe(deleteAccountMailbox);
+    expect(ToastUtils.history).toEqual(["复制成功"]);
+  });
+
+  it("claims no copy when the clipboard refuses", async () => {
+    vi.spyOn(app.platform.clipboard, "setText").mockRejectedValue(new Error("denied"));
+    await openSettings();
+    await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
+    await pass(600, () => fireEvent.click(screen.getByText("复制")));
+    expect(ToastUtils.history).toEqual([]);
+  });
+});
+
+it.each([
+  ["权限管理", "系统权限管理"],
+  ["意见/投诉", "请选择分类"],
+  ["关于Taklo", "All Right Reserved"],
+])("the row %s opens its page", async (row, shown) => {
+  await openSettings();
+  await pass(400, () => fireEvent.click(screen.getByText(row)));
+  expect(screen.getByText(shown)).toBeTruthy();
+});

@@ -1,0 +1,21 @@
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { pass, RecordedController, startApp } from "../../../../framework/test_support";
+import { AboutController } from "./about_controller";
+import { aboutCopyright, aboutRegistration } from "./about_config";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it("shows the version from the package information and the maker's lines", async () => {
+  const { context, platform } = await startApp(new RecordedController("home", []).widget);
+  vi.spyOn(platform.packageInfo, "version").mockResolvedValue("2.3.4");
+  await pass(400, () => void new AboutController().push(context));
+  expect(screen.getByText("Version 2.3.4")).toBeTruthy();
+  expect(screen.getByText(aboutCopyright)).toBeTruthy();
+  expect(screen.getByText(aboutRegistration)).toBeTruthy();
+  expect(screen.getByText("All Right Reserved")).toBeTruthy();
+});
