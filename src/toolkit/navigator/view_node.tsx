@@ -6,19 +6,16 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
  */
 export class ViewNode {
   readonly children: ViewNode[] = [];
-  parent: ViewNode | null = null;
 
   constructor(readonly value: unknown) {}
 
   add(child: ViewNode): void {
-    child.parent = this;
     this.children.push(child);
   }
 
   remove(child: ViewNode): void {
     const at = this.children.indexOf(child);
     if (at >= 0) this.children.splice(at, 1);
-    child.parent = null;
   }
 
   /** Depth first below this node: the first value that matches; a match is not searched into. */
