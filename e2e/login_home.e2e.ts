@@ -136,7 +136,9 @@ describe("home", () => {
     // Measured once the page has slid in.
     await page.waitForTimeout(500);
     const barcode = await page.getByRole("img", { name: "%%SpecCodeAC" }).boundingBox();
-    expect([barcode?.x, barcode?.width, barcode?.height].map(Math.round)).toEqual([88, 200, 30]);
+    expect([barcode?.x ?? 0, barcode?.width ?? 0, barcode?.height ?? 0].map(Math.round)).toEqual([
+      88, 200, 30,
+    ]);
     await page.getByText("扫码枪蓝牙模式").waitFor();
     expect(await page.locator("[data-testid=blue-over-pop]").count()).toBe(1);
     // Four entries share the row equally.
