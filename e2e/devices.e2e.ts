@@ -1,0 +1,124 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openApp, type AppSession } from "./harness";
+
+// The label of "打印预览", composed from its fixed test row.
+const TEST_LABEL =
+  "! 0 200 330 300 1\nTEXT 16 5 5 30 c123 #60-00#\nTEXT 16 0 320 170 wwwwwww\nBOX 315 25 440 200 2\n" +
+  "B QR 330 31 M 2 U 4\nM8A,wwwwwww\nENDQR\nTEXT 16 0 335 140 外部单号\nTEXT 16 5 5 110 sku:123455 1件\n" +
+  "BARCODE 128 1 1 50 10 160 123\nTEXT 16 5 15 215 123\nTEXT 16 5 15 245 qmtx\nGAP-SENSE\nFORM\nPRINT\n     ";
+
+const sessions: AppSession[] = [];
+
+afterEach(async () => {
+  for (const session of sessions.splice(0)) {
+    expect(session.errors).toEqual([]);
+    await session.close();
+  }
+});
+
+async function home(os: "android" | "ios"): Promise<AppSession> {
+  const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+  sessions.push(session);
+  const { page } = session;
+  await page.getByText("阅读同意").waitFor();
+  await page.getByText("阅读同意").click();
+  await page.getByPlaceholder("请输入手机号").fill("13800138000");
+  await page.getByPlaceholder("请输入密码").fill("pda123456");
+  await page.getByText("登录", { exact: true }).click();
+  await page.getByText("安全退出").waitFor();
+  await page.waitForFunction(() => window.pdaSim !== undefined);
+  // The simulator panel's platform switch tells which printer path this run takes.
+  expect(
+    await page
+      .locator("input[name=sim-os]:checked")
+      .evaluate((input) => input.parentElement?.textContent?.trim()),
+  ).toBe(os);
+  return session;
+}
+
+/** Waits for the toast with exactly this text, then until it has gone. */
+async function toast(page: Page, text: string): Promise<void> {
+  const shown = page.getByText(text, { exact: true });
+  await shown.waitFor();
+  await shown.waitFor({ state: "detached", timeout: 5000 });
+}
+
+async function dots(page: Page): Promise<(string | null)[]> {
+  const found = page.locator("[data-testid=blue-over-pop] [data-connected]");
+  return Promise.all([0, 1].map((i) => found.nth(i).getAttribute("data-connected")));
+}
+
+/** The rows of the device screen named `name`: the scanner section's first, the printer section's last. */
+function rows(page: Page, name: string): { scanner: Locator; printer: Locator } {
+  const found = page.getByRole("listitem").filter({ hasText: name });
+  return { scanner: found.first(), printer: found.last() };
+}
+
+async function openDeviceScreen(page: Page): Promise<void> {
+  await page.getByText("连接设置", { exact: true }).first().click();
+  await page.getByText("搜索蓝牙扫码枪").waitFor();
+}
+
+describe.each(["android", "ios"] as const)("devices on %s", (os) => {
+  it("binds the virtual gun and printer, takes a scan, prints the test label and unbinds", async () => {
+    const { page, shot } = await home(os);
+    await openDeviceScreen(page);
+    await rows(page, "LabelPrinter-01").printer.waitFor();
+    // Android lists the printers of the component's own search, which takes about 3 s.
+    await expect
+      .poll(() => page.getByRole("listitem").filter({ hasText: "LabelPrinter-01" }).count(), {
+        timeout: 8000,
+      })
+      .toBe(2);
+    expect(await page.getByRole("listitem").count()).toBe(4);
+
+    await rows(page, "PDA-Scanner-01").scanner.click();
+    await toast(page, "绑定成功");
+    await page.getByText("配对的设备(PDA-Scanner-01)").waitFor();
+    await expect.poll(() => dots(page)).toEqual(["false", "true"]);
+
+    await rows(page, "LabelPrinter-01").printer.click();
+    await toast(page, "绑定成功");
+    await page.getByText("配对的设备(LabelPrinter-01)").waitFor();
+    await expect.poll(() => dots(page)).toEqual(["true", "true"]);
+
+    await page.evaluate(() => window.pdaSim?.scan(" SO-20240611\r\n"));
+    await page.getByText("SO-20240611", { exact: true }).waitFor();
+
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
+    await page.waitForTimeout(1600);
+    await shot(`devices-${os}-bound`);
+    if (os === "android") {
+      await page.setViewportSize({ width: 1100, height: 860 });
+      await page.getByTestId("label-preview").waitFor();
+      await page.waitForTimeout(300);
+      await shot("devices-sim-panel");
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+
+    await page.getByText("断开连接").first().click();
+    await toast(page, "解绑成功");
+    await page.getByText("配对的设备(未连接)").waitFor();
+    await expect.poll(() => dots(page)).toEqual(["true", "false"]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem("CapacitorStorage.pda.id"),
+        localStorage.getItem("CapacitorStorage.print.id"),
+      ]),
+    ).toEqual(["SIM:GUN:01", "SIM:PRN:01"]);
+  });
+
+  it("asks for Bluetooth settings when Bluetooth is off", async () => {
+    const { page, shot } = await home(os);
+    await page.evaluate(() => window.pdaSim?.setBluetooth(false));
+    await openDeviceScreen(page);
+    await page.getByText("请打开蓝牙设置").waitFor();
+    await page.waitForTimeout(600);
+    await shot(`devices-${os}-bluetooth-off`);
+    await page.getByText("去设置", { exact: true }).click();
+    await page.getByText("请打开蓝牙设置").waitFor({ state: "detached" });
+    expect(await page.getByRole("listitem").count()).toBe(0);
+  });
+});
