@@ -44,6 +44,7 @@ export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactE
   return (
     <div
       data-counter=""
+      data-num={num}
       data-selected={controller.select ? "" : undefined}
       style={{
         ...pillStyle(),

@@ -1,0 +1,163 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { startServer, type RunningServer } from "../server/app";
+
+/** The stall of the large data set and its market. */
+export const largeMarketName = "新纪元服饰市场";
+export const largeStallRow = "万件批发仓(Z9-999)";
+
+const demoPhone = "13800138000";
+const demoPassword = "pda123456";
+const storePrefix = "CapacitorStorage.";
+
+export interface StallGoods {
+  skuId: string;
+  marked: boolean;
+  orders: { id: string; maxNum: number }[];
+}
+
+export interface BenchSession {
+  server: RunningServer;
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+  /** The goods answer of the large stall, as the service sends it. */
+  goodsBody: string;
+  goods: StallGoods[];
+  close(): Promise<void>;
+}
+
+async function logIn(url: string): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  form.append("phone", demoPhone);
+  form.append("password", demoPassword);
+  const answer = (await (await fetch(`${url}api/tms/login`, { method: "POST", body: form })).json()) as {
+    code: number;
+    data: Record<string, unknown>;
+  };
+  if (answer.code !== 0) throw new Error(`login refused: ${JSON.stringify(answer)}`);
+  return answer.data;
+}
+
+async function getJson(url: string, token: string): Promise<{ code: number; data: unknown }> {
+  return (await (await fetch(url, { headers: { "token-tms": token } })).json()) as {
+    code: number;
+    data: unknown;
+  };
+}
+
+interface ShopsData {
+  list: { shops: { shop_id: number | string; name: string }[] }[];
+}
+
+/** Finds the large stall through the same requests the app makes and fetches its goods. */
+async function largeStall(url: string, token: string): Promise<{ body: string; goods: StallGoods[] }> {
+  const markets = (await getJson(`${url}api/tms/markets`, token)).data as {
+    list: { market_id: number; name: string }[];
+  };
+  const market = markets.list.find((entry) => entry.name === largeMarketName);
+  if (!market) throw new Error(`market ${largeMarketName} not in the large data set`);
+  const shops = (await getJson(`${url}api/tms/shops?market_id=${market.market_id}`, token)).data as ShopsData;
+  const shop = shops.list.flatMap((area) => area.shops).find((entry) => entry.name === "万件批发仓");
+  if (!shop) throw new Error("the large stall is missing");
+  const response = await fetch(`${url}api/tms/goods?shop_id=${shop.shop_id}`, {
+    headers: { "token-tms": token },
+  });
+  const body = await response.text();
+  const parsed = JSON.parse(body) as {
+    data: {
+      list: { sku_id: unknown; tag_val: string; orders: { order_goods_id: unknown; max_num: unknown }[] }[];
+    };
+  };
+  const goods = parsed.data.list.map((item) => ({
+    skuId: String(item.sku_id),
+    marked: item.tag_val !== "",
+    orders: item.orders.map((order) => ({ id: String(order.order_goods_id), maxNum: Number(order.max_num) })),
+  }));
+  return { body, goods };
+}
+
+/**
+ * The service with the large data set on a fresh file, and the built app in Chromium at the
+ * phone's size, logged in, with the virtual scan gun bound, showing the large stall's market.
+ */
+export async function openBench(appDir: string, chromiumPath: string): Promise<BenchSession> {
+  const dbPath = join(mkdtempSync(join(tmpdir(), "taklo-bench-")), "large.sqlite");
+  const server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    appDir,
+    dbPath,
+    seed: "large",
+    reset: true,
+    log: () => {},
+  });
+  const session = await logIn(server.url);
+  const { body, goods } = await largeStall(server.url, String(session.token));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--js-flags=--expose-gc",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+  });
+  const stored: [string, string][] = [
+    ["com.hz.vevivadu.pda", "1"],
+    ["com.hz.user.qmtx.seller.login", JSON.stringify(session)],
+    ["pda.id", "SIM:GUN:01"],
+  ];
+  await context.addInitScript(
+    (entries: [string, string][]) => {
+      // Helpers the TypeScript runner adds around the functions handed to the page.
+      (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    stored.map(([key, value]) => [storePrefix + key, value] as [string, string]),
+  );
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${String(error)}`));
+  await page.goto(`${server.url}index.html`);
+  const cdp = await context.newCDPSession(page);
+  await page.getByText("安全退出").waitFor();
+  await waitForGun(page);
+  await tapVisible(page, "档口拿货");
+  await tapVisible(page, largeMarketName);
+  await page.locator(`[data-row="${largeStallRow}"]:visible`).waitFor();
+  return {
+    server,
+    browser,
+    page,
+    cdp,
+    goodsBody: body,
+    goods,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Taps through the app's own click handler: the floating device overlay may lie above. */
+export async function tapVisible(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).locator("visible=true").first().dispatchEvent("click");
+}
+
+async function waitForGun(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const dots = document.querySelectorAll("[data-testid=blue-over-pop] [data-connected]");
+    return dots[1]?.getAttribute("data-connected") === "true";
+  });
+}

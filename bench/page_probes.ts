@@ -1,0 +1,150 @@
+import type { ScanSample } from "./scan_plan";
+
+// Functions run inside the app's page. They are handed over as source text, so each one is
+// self-contained: no imports, no outer variables.
+
+export interface ScanTiming {
+  /** From the notification to the counter's new number in the document. */
+  commitMs: number;
+  /** From the notification to the start of the first frame that shows the new number. */
+  paintMs: number;
+  /** Frames after the notification's frame until that one (1: the very next frame). */
+  frames: number;
+}
+
+/**
+ * Each scan is sent at the start of a frame, so the time to the next frame is the whole frame
+ * budget; a count painted in the next frame took at most one frame.
+ */
+export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | null)[]> {
+  const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const timings: (ScanTiming | null)[] = [];
+  for (const sample of samples) {
+    if (sample.jumpTo !== null) {
+      await sleep(1300); // the glide of the last scan has ended
+      const list = document.querySelector<HTMLElement>("[data-goods-list]");
+      if (!list) throw new Error("no goods list on screen");
+      list.scrollTop = sample.jumpTo;
+      for (let i = 0; i < 4; i++) await nextFrame();
+    }
+    const pill = document.querySelector<HTMLElement>(`[data-goods="${sample.sku}"] [data-counter]`);
+    const field = pill?.querySelector("input");
+    if (!pill || !field) {
+      timings.push(null);
+      continue;
+    }
+    const expected = String(Number(field.value) + 1);
+    timings.push(
+      await new Promise<ScanTiming | null>((resolve) => {
+        requestAnimationFrame(() => {
+          let commit = NaN;
+          const observer = new MutationObserver(() => {
+            if (Number.isNaN(commit) && pill.getAttribute("data-num") === expected)
+              commit = performance.now();
+          });
+          observer.observe(pill, { attributes: true, attributeFilter: ["data-num"] });
+          const start = performance.now();
+          window.pdaSim!.scan(sample.code);
+          let frames = 0;
+          const check = (frameTime: number) => {
+            frames++;
+            if (field.value === expected) {
+              observer.disconnect();
+              resolve({ commitMs: commit - start, paintMs: frameTime - start, frames });
+            } else if (frames > 300) {
+              observer.disconnect();
+              resolve(null);
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      }),
+    );
+    await nextFrame();
+    await nextFrame();
+  }
+  return timings;
+}
+
+export interface BurstResult {
+  spoken: string[];
+  /** Longest gap between two frames while the burst and its glides ran. */
+  longestFrameMs: number;
+  /** Longest animation frame the browser itself reported, 0 when none was long (over 50 ms). */
+  longestReportedMs: number;
+  frames: number;
+}
+
+/** Scans at the given interval, each code once, and watches every frame until the glides end. */
+export async function burst({
+  codes,
+  intervalMs,
+}: {
+  codes: string[];
+  intervalMs: number;
+}): Promise<BurstResult> {
+  const sim = window.pdaSim!;
+  const spokenBefore = sim.spoken().length;
+  let longestReportedMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestReportedMs = Math.max(longestReportedMs, entry.duration);
+  });
+  try {
+    observer.observe({ type: "long-animation-frame", buffered: false });
+  } catch {
+    // Browsers without frame timing still give the gaps between frames.
+  }
+  let running = true;
+  let last = NaN;
+  let longestFrameMs = 0;
+  let frames = 0;
+  const onFrame = (time: number) => {
+    if (!Number.isNaN(last)) longestFrameMs = Math.max(longestFrameMs, time - last);
+    last = time;
+    frames++;
+    if (running) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    let sent = 0;
+    const next = () => {
+      sim.scan(codes[sent]!);
+      sent++;
+      if (sent === codes.length) resolve();
+      else setTimeout(next, Math.max(0, start + sent * intervalMs - performance.now()));
+    };
+    next();
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1600));
+  running = false;
+  observer.disconnect();
+  return { spoken: sim.spoken().slice(spokenBefore), longestFrameMs, longestReportedMs, frames };
+}
+
+/** Taps the stall row and waits for the first frame that shows goods rows. */
+export async function openStall(row: string): Promise<number> {
+  const target = [...document.querySelectorAll<HTMLElement>(`[data-row="${row}"]`)].find((element) =>
+    element.checkVisibility({ visibilityProperty: true }),
+  );
+  if (!target) throw new Error(`no visible row ${row}`);
+  return new Promise<number>((resolve) => {
+    const start = performance.now();
+    target.click();
+    const check = (frameTime: number) => {
+      if (document.querySelector("[data-goods]")) resolve(frameTime - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Taps the back arrow of the page on top and waits until the goods screen is gone. */
+export async function closeGoods(): Promise<void> {
+  const back = [...document.querySelectorAll<HTMLElement>('[aria-label="返回"]')].filter((element) =>
+    element.checkVisibility({ visibilityProperty: true }),
+  );
+  back.at(-1)?.click();
+  while (document.querySelector("[data-goods-list]")) await new Promise((resolve) => setTimeout(resolve, 50));
+}

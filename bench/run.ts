@@ -1,0 +1,174 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { largeStallRow, openBench, type BenchSession } from "./bench_session";
+import { burst, closeGoods, openStall, scanToPaint, type ScanTiming } from "./page_probes";
+import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
+import { formatTable, median, ms, percentile, type TableRow } from "./stats";
+
+// npm run bench: the goods screen of a stall of 2,000 goods and 6,000 sub-orders, measured in
+// Chromium on a production build. A benchmark, not a test: it prints what it measured.
+
+const root = new URL("..", import.meta.url).pathname;
+// Builds and results stay out of the working tree.
+const results = join(tmpdir(), "taklo-bench");
+const appDir = join(results, "app");
+const probe = join(results, "probe/decode_probe.js");
+const frameMs = 1000 / 60;
+
+function build(): void {
+  for (const args of [
+    ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
+    ["vite", "build", "--config", "bench/vite.probe.config.ts"],
+  ]) {
+    const run = spawnSync("npx", args, {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+    if (run.status !== 0) throw new Error(`npx ${args.join(" ")} failed`);
+  }
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+}
+
+async function heapUsed(bench: BenchSession): Promise<number> {
+  await bench.cdp.send("HeapProfiler.collectGarbage");
+  await bench.cdp.send("HeapProfiler.collectGarbage");
+  return (await bench.cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+async function open(bench: BenchSession): Promise<number> {
+  const elapsed = await bench.page.evaluate(openStall, largeStallRow);
+  await bench.page.waitForTimeout(800); // the goods have loaded and the route has settled
+  return elapsed;
+}
+
+async function close(bench: BenchSession): Promise<void> {
+  await bench.page.evaluate(closeGoods);
+  await bench.page.waitForTimeout(800); // the stall list has reloaded behind it
+}
+
+function scanRows(
+  label: string,
+  timings: (ScanTiming | null)[],
+  budgetMs: number,
+  budgetText: string,
+): TableRow[] {
+  const done = timings.filter((timing): timing is ScanTiming => timing !== null);
+  const paints = done.map((timing) => timing.paintMs);
+  const commits = done.map((timing) => timing.commitMs);
+  const p95 = percentile(paints, 0.95);
+  return [
+    {
+      measure: `scan-to-paint ${label}, ${done.length} scans (missed: ${timings.length - done.length})`,
+      result: `median ${ms(median(paints))}, p95 ${ms(p95)}`,
+      target: `p95 ≤ ${budgetText}`,
+      met: done.length === timings.length && p95 <= budgetMs,
+    },
+    {
+      measure: `  of which notification to counter in the document`,
+      result: `median ${ms(median(commits))}, p95 ${ms(percentile(commits, 0.95))}`,
+      target: "",
+      met: null,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  build();
+  const bench = await openBench(appDir, chromiumPath());
+  const rows: TableRow[] = [];
+  try {
+    const { page, cdp, goods } = bench;
+    const budget = new ScanBudget(goods);
+
+    // 4 (first part). The first visit is the heap's reference.
+    const opens = [await open(bench)];
+    await close(bench);
+    const heapFirst = await heapUsed(bench);
+
+    // 2. Opening the stall, then decoding its answer against plain JSON.parse.
+    opens.push(await open(bench));
+    await page.addScriptTag({ path: probe });
+    const decode = await page.evaluate(([text, rounds]) => window.benchDecode!(text, rounds), [
+      bench.goodsBody,
+      15,
+    ] as const);
+
+    // 1. Scans spread over the list, then the same with the CPU four times slower.
+    const plain = await page.evaluate(scanToPaint, spreadScans(goods, budget, 67, 0));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const throttled = await page.evaluate(scanToPaint, spreadScans(goods, budget, 67, 1));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    // 3. A burst of 50 scans at 20 a second, jumping far along the list at every scan.
+    const spokenBefore = await page.evaluate(() => window.pdaSim!.spoken().at(-1) ?? "0件");
+    const codes = burstCodes(goods, budget, 50);
+    const burstResult = await page.evaluate(burst, { codes, intervalMs: 50 });
+    const before = Number.parseInt(spokenBefore, 10);
+    const inOrder =
+      burstResult.spoken.length === codes.length &&
+      burstResult.spoken.every((text, i) => text === `${before + i + 1}件`);
+
+    // 4. The remaining visits.
+    await close(bench);
+    for (let visit = opens.length; visit < 20; visit++) {
+      opens.push(await open(bench));
+      await close(bench);
+    }
+    const heapLast = await heapUsed(bench);
+
+    rows.push(...scanRows("unthrottled", plain, frameMs, "1 frame (16.7 ms)"));
+    rows.push(...scanRows("CPU throttled 4x", throttled, 2 * frameMs, "2 frames (33.3 ms)"));
+    const openMedian = median(opens);
+    rows.push({
+      measure: `open-to-paint of the stall, ${opens.length} visits`,
+      result: `median ${ms(openMedian)}, first ${ms(opens[0]!)}, slowest ${ms(Math.max(...opens))}`,
+      target: "< 500 ms",
+      met: Math.max(...opens) < 500,
+    });
+    const ratio = decode.decodeMs / decode.parseMs;
+    rows.push({
+      measure: `decode of its answer (${(bench.goodsBody.length / 1e6).toFixed(2)} MB, ${decode.goods} goods)`,
+      result: `${ms(decode.decodeMs)} (codec ${ms(decode.codecMs)}) vs JSON.parse ${ms(decode.parseMs)}: ${ratio.toFixed(1)}x`,
+      target: "≤ 3x",
+      met: ratio <= 3,
+    });
+    rows.push({
+      measure: `burst of ${codes.length} scans at 20/s: pieces counted in order`,
+      result: inOrder
+        ? `all ${codes.length}, totals ${before + 1}..${before + codes.length} spoken in order`
+        : `spoken: ${burstResult.spoken.join(" ")}`,
+      target: "all, in order",
+      met: inOrder,
+    });
+    const longest = Math.max(burstResult.longestFrameMs, burstResult.longestReportedMs);
+    rows.push({
+      measure: `  longest frame in the burst (${burstResult.frames} frames)`,
+      result: `${ms(burstResult.longestFrameMs)} between frames, ${ms(burstResult.longestReportedMs)} longest reported`,
+      target: "≤ 50 ms",
+      met: longest <= 50,
+    });
+    const growth = (heapLast - heapFirst) / 1024 / 1024;
+    rows.push({
+      measure: "JS heap after 20 visits vs after the first (after GC)",
+      result: `${(heapFirst / 1024 / 1024).toFixed(1)} MB → ${(heapLast / 1024 / 1024).toFixed(1)} MB: ${growth >= 0 ? "+" : ""}${growth.toFixed(2)} MB`,
+      target: "< 5 MB",
+      met: growth < 5,
+    });
+  } finally {
+    await bench.close();
+  }
+  const table = formatTable(rows);
+  console.log(
+    `\nGoods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)\n\n${table}\n`,
+  );
+  mkdirSync(results, { recursive: true });
+  writeFileSync(join(results, "bench.md"), `${table}\n`);
+}
+
+await main();
