@@ -12,8 +12,10 @@ import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { SpKeys } from "../../../kit/utils/sp/sp_utils";
 import type { MemoryBack, MemoryCloser } from "../../../platform/sim/memory_app";
 import { DebugLog } from "../../../toolkit/debug_log";
+import { ChangePwdController } from "../../user/change_pwd/change_pwd_controller";
 import { DeviceController } from "../../user/device/device_controller";
 import { LoginController } from "../../user/login/login_controller";
+import { SetterController } from "../../user/setter/setter_controller";
 import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/login/testing/screen_app";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
@@ -97,6 +99,8 @@ describe("home page", () => {
     ["档口拿货", TakeMarketController],
     ["档口退货", RefundController],
     ["仓库验货", CheckController],
+    ["修改密码", ChangePwdController],
+    ["设置", SetterController],
   ])("opens the screen of %s", async (label, screenClass) => {
     await openHome();
     await pass(400, () => fireEvent.click(screen.getByText(label)));

@@ -12,11 +12,13 @@ import { SpKeys, SpUtils } from "../../../kit/utils/sp/sp_utils";
 import { Platforms } from "../../../platform/platform";
 import { debugLog } from "../../../toolkit/debug_log";
 import { FrameScheduler } from "../../../toolkit/scheduler/frame_scheduler";
+import { ChangePwdController } from "../../user/change_pwd/change_pwd_controller";
 import { DeviceController } from "../../user/device/device_controller";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
 import { LoginController } from "../../user/login/login_controller";
+import { SetterController } from "../../user/setter/setter_controller";
 import type { AuthDataBean } from "./bean/auth_bean";
 import { HomeHttp } from "./home_http";
 import { HomePage } from "./home_page";
@@ -92,11 +94,11 @@ export class HomeController extends BaseController implements PdaController {
   }
 
   onChangePwdClick(): void {
-    // The password screen is not part of the app yet.
+    void new ChangePwdController().push(this.context);
   }
 
   onSetterClick(): void {
-    // The settings screen is not part of the app yet.
+    void new SetterController().push(this.context);
   }
 
   onLogoutClick(): void {

@@ -68,6 +68,15 @@ describe("login page", () => {
     expect(app.service.calls).toEqual([]);
   });
 
+  it("takes the focus from the inputs on a tap elsewhere on the page", async () => {
+    const phone = screen.getByPlaceholderText("请输入手机号");
+    phone.focus();
+    fireEvent.click(phone);
+    expect(document.activeElement).toBe(phone);
+    fireEvent.click(screen.getByText("和"));
+    expect(document.activeElement).not.toBe(phone);
+  });
+
   it("toggles the password between hidden and shown with the eye", async () => {
     const input = screen.getByPlaceholderText("请输入密码");
     const eye = screen.getByRole("button", { name: "显示密码" });

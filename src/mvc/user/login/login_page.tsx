@@ -5,18 +5,12 @@ import { DDBlueLineButton } from "../../../common/widget/dd_buttons";
 import { BasePage } from "../../../framework/base/base_page";
 import { StateBarFontTheme, SystemStateBar } from "../../../kit/widget/system_state_bar";
 import { dp } from "../../../toolkit/screen/screen_utils";
+import { blurOutsideInputs } from "../change_pwd/blur_outside_inputs";
 import type { LoginController } from "./login_controller";
 import { EditWidget } from "./widget/edit_widget";
 
 const note = { fontSize: 12, color: argb(0xffc2c2c2) };
 const link = { fontSize: 12, color: argb(0xff417cf2), cursor: "pointer" };
-
-// A tap outside the inputs closes the keyboard.
-function releaseFocus(target: EventTarget): void {
-  if (target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 export class LoginPage extends BasePage<LoginController> {
   build(): ReactNode {
@@ -24,7 +18,7 @@ export class LoginPage extends BasePage<LoginController> {
     return (
       <SystemStateBar fontTheme={StateBarFontTheme.black}>
         <div
-          onPointerDown={(event) => releaseFocus(event.target)}
+          onClick={blurOutsideInputs}
           style={{ position: "absolute", inset: 0, background: "#fff", overflowY: "auto" }}
         >
           <div style={{ height: dp(74) }} />
