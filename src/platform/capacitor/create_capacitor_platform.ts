@@ -1,16 +1,27 @@
 import { Capacitor } from "@capacitor/core";
 import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
+import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
+import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
+import { LABEL_PRINTER_SERVICE } from "../printer_channel/printer_uuids";
+import { SharedScanBle } from "../printer_channel/shared_scan_ble";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
+import { CapacitorBle } from "./ble";
 import { CapacitorConnectivity } from "./connectivity";
 import { CapacitorPreferences } from "./preferences";
+import { CapacitorSpeech } from "./speech";
 import { createTempFiles } from "./temp_files";
 
 export function capacitorKind(): "android" | "ios" {
   return Capacitor.getPlatform() === "ios" ? "ios" : "android";
 }
 
+/** The scan gun's service; a browser only grants the services named when the user picks a device. */
+const SCAN_GUN_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
+
 export function createCapacitorPlatform(): Platform {
+  const ble = new SharedScanBle(new CapacitorBle({ webServices: [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE] }));
+  const nativePrinter = Capacitor.isNativePlatform() && capacitorKind() === "android";
   return {
     kind: capacitorKind(),
     mode: "real",
@@ -20,9 +31,9 @@ export function createCapacitorPlatform(): Platform {
     closer: new CapacitorCloser(),
     orientation: new CapacitorOrientation(),
     connectivity: new CapacitorConnectivity(),
-    ble: unavailable("ble"),
-    printerChannel: unavailable("printerChannel"),
-    speech: unavailable("speech"),
+    ble,
+    printerChannel: nativePrinter ? new NativePrinterChannel() : new BlePrinterChannel(ble),
+    speech: new CapacitorSpeech(),
     share: unavailable("share"),
     clipboard: unavailable("clipboard"),
     urlLauncher: unavailable("urlLauncher"),
