@@ -184,6 +184,24 @@ describe("home", () => {
     expect(await page.locator("[data-testid=blue-over-pop]").count()).toBe(1);
   });
 
+  it("leaves the app on a second back press within 2 s, and on backing out of the login page after logout", async () => {
+    const { page } = await start();
+    await logIn(page);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await toast(page, "再按一次返回键退出");
+    await page.goBack();
+    await page.locator("#app-closed").waitFor();
+
+    const again = await start();
+    await logIn(again.page);
+    await again.page.getByText("安全退出").click();
+    await again.page.getByText("确定", { exact: true }).click();
+    await expect.poll(() => again.page.getByText("阅读同意").count()).toBe(1);
+    await again.page.goBack();
+    await again.page.locator("#app-closed").waitFor();
+  });
+
   it("after an expired session, a new login replays the held request on the page the agent was on", async () => {
     const { page, shot, serviceLog } = await start({ service: { tokenTtlSeconds: 4 } });
     await logIn(page);

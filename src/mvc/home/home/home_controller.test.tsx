@@ -208,6 +208,7 @@ describe("back key", () => {
   const closer = () => app.platform.closer as MemoryCloser;
 
   it.each([
+    [500, true],
     [2000, true],
     [2100, false],
   ])("a second press %i ms after the first closes the app: %s", async (gap, closes) => {
