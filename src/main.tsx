@@ -4,6 +4,7 @@ import { MyApp } from "./my_app";
 import { StartController } from "./mvc/start/start_controller";
 import { createPlatform } from "./platform/create_platform";
 import { Platforms } from "./platform/platform";
+import { isSimPlatform } from "./platform/sim/create_sim_platform";
 import { DebugLog } from "./toolkit/debug_log";
 import { screenUtils } from "./toolkit/screen/screen_utils";
 
@@ -17,6 +18,11 @@ async function main(): Promise<void> {
   screenUtils.setScreenWidth(root.clientWidth);
   const start = new StartController();
   createRoot(root).render(<MyApp start={start} />);
+  // The simulator is left out of phone builds entirely.
+  if (import.meta.env.VITE_DEVICE_MODE !== "real" && isSimPlatform(platform)) {
+    const { installSimulator } = await import("./sim_panel/install");
+    installSimulator(platform);
+  }
 }
 
 void main();

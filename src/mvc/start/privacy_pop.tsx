@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { useLayoutEffect, type CSSProperties } from "react";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { Platforms } from "../../platform/platform";
 import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
@@ -28,6 +28,8 @@ const buttonStyle: CSSProperties = {
 /** The one-time consent card. It fills the dialog's whole area, so tapping outside does nothing. */
 export function PrivacyPop() {
   const context = useViewContext();
+  // The system back action must not pass the gate either: it is swallowed while the card shows.
+  useLayoutEffect(() => Platforms.instance.back.listen(() => {}), []);
   return (
     <div
       style={{

@@ -5,6 +5,7 @@ import { UserManager } from "../../common/manager/user";
 import { pass, startApp } from "../../framework/test_support";
 import { SpKeys } from "../../kit/utils/sp/sp_utils";
 import { Platforms } from "../../platform/platform";
+import type { MemoryBack } from "../../platform/sim/memory_app";
 import { StartController } from "./start_controller";
 
 beforeEach(() => {
@@ -17,6 +18,8 @@ async function boot(consent?: string) {
   const init = vi.spyOn(Manager, "init").mockResolvedValue();
   const start = new StartController();
   const app = await startApp(() => {
+    // As the app object does before its first page is built: back pops the top route.
+    Platforms.instance.back.listen(() => app.navigator.pop());
     // The store is fresh per app; fill it before the start page's first build reads it.
     if (consent !== undefined) void Platforms.instance.preferences.setString(SpKeys.privacy, consent);
     return start.widget;
@@ -36,6 +39,15 @@ describe("start-up", () => {
     expect(init).toHaveBeenCalledTimes(1);
     await pass(200);
     expect(app.navigator.routes).toHaveLength(2);
+  });
+
+  it("keeps the pop-up on the system back action", async () => {
+    const { init, app } = await boot();
+    await pass(1000);
+    (app.platform.back as MemoryBack).press();
+    await pass(700);
+    expect(screen.getByText("服务协议与隐私政策")).toBeTruthy();
+    expect(init).not.toHaveBeenCalled();
   });
 
   it.each(["1", "yes"])("passes the gate after 100 ms when consent is stored as %s", async (consent) => {

@@ -76,3 +76,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     statusBar: new SimStatusBar(),
   };
 }
+
+export function isSimPlatform(platform: Platform): platform is SimPlatform {
+  return platform.mode === "sim" && "world" in platform;
+}
