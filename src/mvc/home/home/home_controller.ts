@@ -24,7 +24,7 @@ import { HomeHttp } from "./home_http";
 import { HomePage } from "./home_page";
 
 /** Between starting the printer search and the scanner search. */
-export const printerToScannerPauseMs = 2000;
+const printerToScannerPauseMs = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -6,6 +6,7 @@ import { HomeController } from "../../home/home/home_controller";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";
 import { checkLogin } from "./login_check";
+import type { LoginBean } from "./bean/login_bean";
 import { LoginHttp } from "./login_http";
 import { LoginPage } from "./login_page";
 import { TextHolder } from "./widget/text_holder";
@@ -48,7 +49,7 @@ export class LoginController extends BaseController {
       return;
     }
     this.showLoading();
-    let bean;
+    let bean: LoginBean;
     try {
       bean = await this.http.httpLogin(check.phone, check.password);
     } finally {
