@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
 import type { SeedKind } from "../server/db/seed_types";
+import type { FaultOptions } from "../server/faults/fault_plan";
+import type { SmsMessage } from "../server/sms_outbox";
 
 const screenshotDir = new URL("./screenshots/", import.meta.url).pathname;
 
@@ -20,8 +22,10 @@ export interface AppSession {
   page: Page;
   /** Page errors seen so far (uncaught exceptions). */
   errors: string[];
-  /** The service's request log and the SMS codes it sent, line by line. */
+  /** The service's request log, line by line (with a line per fault met in the fault mode). */
   serviceLog: string[];
+  /** The SMS messages the service sent, in order. */
+  sms: SmsMessage[];
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -42,8 +46,13 @@ export interface ServiceSettings {
   seed?: SeedKind;
   /** Life of a login, a week by default; a few seconds lets a test reach the expiry dialog. */
   tokenTtlSeconds?: number;
-  /** The code of every SMS, "123456" by default; null sends random codes (read them in serviceLog). */
+  /** The code of every SMS, "123456" by default; null sends random codes (read them in sms). */
   smsCode?: string | null;
+  /**
+   * The fault mode of the API, e.g. "rate=0.3,kinds=500|garbage|slow|drop|401|nonobject" or
+   * `{ rate: 0.3, seed: "7" }`; off by default. `server.service.faults.met` counts the faults met.
+   */
+  faults?: FaultOptions | string;
 }
 
 /** The browser's preference store keeps each key under this prefix in localStorage. */
@@ -53,6 +62,7 @@ export const preferencePrefix = "CapacitorStorage.";
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
   const dataDir = tempDir("taklo-e2e-");
   const serviceLog: string[] = [];
+  const sms: SmsMessage[] = [];
   const server = await startServer({
     port: 0,
     host: "127.0.0.1",
@@ -62,6 +72,8 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     tokenTtlSeconds: options.service?.tokenTtlSeconds,
     smsCode: options.service?.smsCode,
     log: (line) => serviceLog.push(line),
+    sms: (message) => sms.push(message),
+    faults: options.service?.faults,
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -105,6 +117,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     page,
     errors,
     serviceLog,
+    sms,
     async shot(name) {
       const file = join(screenshotDir, `${name}.png`);
       await page.screenshot({ path: file });

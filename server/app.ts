@@ -6,11 +6,13 @@ import { join } from "node:path";
 import { apiPlugin } from "./api/api_plugin";
 import { openDatabase } from "./db/open_database";
 import type { SeedKind } from "./db/seed_types";
+import { FaultPlan, type FaultOptions } from "./faults/fault_plan";
 import { pictureRoutes } from "./pictures/picture_routes";
 import { noteOf } from "./request_notes";
 import { createServiceContext, type ServiceContext } from "./service_context";
 import { formatRequestLine, type LogSink } from "./service_log";
 import { siteRoutes } from "./site/site_routes";
+import { noOutbox, type SmsOutbox } from "./sms_outbox";
 import { Stores } from "./store/stores";
 
 export interface ServerOptions {
@@ -29,8 +31,12 @@ export interface ServerOptions {
   smsCode?: string | null | undefined;
   /** Clock of sessions and SMS codes, in milliseconds. */
   now?: (() => number) | undefined;
-  /** Where the request log and the SMS codes go; the console by default. */
+  /** Where the request log goes; the console by default. It never holds a secret. */
   log?: LogSink | undefined;
+  /** Where the SMS codes go; nowhere by default, which is enough with a fixed code. */
+  sms?: SmsOutbox | undefined;
+  /** The fault mode of the API ("rate=0.3,kinds=500|drop" or its options); off by default. */
+  faults?: FaultOptions | string | null | undefined;
 }
 
 export interface RunningServer {
@@ -67,15 +73,17 @@ export async function buildServer(
     reset: options.reset ?? false,
     now: new Date(now()),
   });
-  const service = createServiceContext(
-    new Stores(db),
-    {
+  const service = createServiceContext({
+    stores: new Stores(db),
+    settings: {
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       smsCode: options.smsCode === undefined ? DEFAULT_SMS_CODE : options.smsCode,
     },
     now,
     log,
-  );
+    sms: options.sms ?? noOutbox,
+    faults: FaultPlan.from(options.faults),
+  });
 
   // The app's API base URL plus "/shop/..." gives "/api//shop/...": duplicate slashes must route.
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });

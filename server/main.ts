@@ -1,6 +1,8 @@
+import { dirname, join } from "node:path";
 import { DEMO_AGENT } from "./db/seed_demo";
 import { defaultAppDir, startServer } from "./app";
 import { USAGE, readLaunchSettings, type LaunchSettings } from "./settings";
+import { fileOutbox } from "./sms_outbox";
 
 function settingsOrExit(): LaunchSettings {
   try {
@@ -12,9 +14,10 @@ function settingsOrExit(): LaunchSettings {
 }
 
 const settings = settingsOrExit();
-const server = await startServer({ ...settings, appDir: defaultAppDir });
+const outbox = join(dirname(settings.dbPath), "sms-outbox.txt");
+const server = await startServer({ ...settings, appDir: defaultAppDir, sms: fileOutbox(outbox) });
 const { phone, password, payPassword } = DEMO_AGENT;
-const sms = settings.smsCode === null ? "random, see this log" : settings.smsCode;
+const sms = settings.smsCode === null ? `random, sent to ${outbox}` : settings.smsCode;
 console.log(`Taklo is running at ${server.url}`);
 console.log(
   `Demo login: phone ${phone}, password ${password} (payment password ${payPassword}, SMS code ${sms})`,
@@ -22,6 +25,13 @@ console.log(
 console.log(
   `Data: ${settings.dbPath} (${settings.seed} seed${server.seededBecause ? `, seeded: ${server.seededBecause}` : ", kept"})`,
 );
+
+const faults = server.service.faults;
+if (faults) {
+  console.log(
+    `Fault mode: ${Math.round(faults.rate * 100)}% of API answers are ${faults.kinds.join(", ")} (slow: ${faults.slowMs} ms)`,
+  );
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

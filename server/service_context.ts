@@ -1,5 +1,7 @@
 import { AttemptGuard } from "./domain/attempt_guard";
+import type { FaultPlan } from "./faults/fault_plan";
 import type { LogSink } from "./service_log";
+import type { SmsOutbox } from "./sms_outbox";
 import type { Stores } from "./store/stores";
 
 export interface ServiceSettings {
@@ -16,6 +18,10 @@ export interface ServiceContext {
   /** Milliseconds since the epoch; tests move it by hand. */
   now(): number;
   log: LogSink;
+  /** Where the SMS codes go. */
+  sms: SmsOutbox;
+  /** The fault mode; null when off. */
+  faults: FaultPlan | null;
   loginGuard: AttemptGuard;
   payGuard: AttemptGuard;
 }
@@ -23,17 +29,18 @@ export interface ServiceContext {
 const FAILED_ATTEMPTS = 5;
 const BLOCK_WINDOW_MS = 15 * 60 * 1000;
 
-export function createServiceContext(
-  stores: Stores,
-  settings: ServiceSettings,
-  now: () => number,
-  log: LogSink,
-): ServiceContext {
+export interface ServiceParts {
+  stores: Stores;
+  settings: ServiceSettings;
+  now: () => number;
+  log: LogSink;
+  sms: SmsOutbox;
+  faults: FaultPlan | null;
+}
+
+export function createServiceContext(parts: ServiceParts): ServiceContext {
   return {
-    stores,
-    settings,
-    now,
-    log,
+    ...parts,
     loginGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS),
     payGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS),
   };

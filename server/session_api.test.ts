@@ -123,7 +123,8 @@ describe("password change with an SMS code", () => {
   it("sends at most one code a minute, to registered phones only", async () => {
     service = await startTestService();
     expect((await sendCode()).code).toBe(0);
-    expect(service.logs.some((line) => line.includes("code 123456"))).toBe(true);
+    expect(service.sms).toEqual([{ phone: DEMO_AGENT.phone, type: "6", code: "123456" }]);
+    expect(service.logs.join("\n")).not.toContain("123456");
     expect(await sendCode()).toMatchObject({ code: 10001, msg: "验证码发送过于频繁，请稍后再试" });
     service.advance(MINUTE);
     expect((await sendCode()).code).toBe(0);
@@ -171,8 +172,8 @@ describe("password change with an SMS code", () => {
     service = await startTestService({ smsCode: null });
     const token = await service.login();
     await sendCode();
-    const code = /code (\d{6})/.exec(service.logs.join("\n"))?.[1];
-    expect(code).toBeDefined();
-    expect((await change(token, code ?? "")).code).toBe(0);
+    const code = service.sms[0]?.code ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await change(token, code)).code).toBe(0);
   });
 });

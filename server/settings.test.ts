@@ -13,6 +13,7 @@ describe("launch settings", () => {
       reset: false,
       tokenTtlSeconds: 604800,
       smsCode: "123456",
+      faults: null,
     });
   });
 
@@ -31,6 +32,12 @@ describe("launch settings", () => {
     ],
     [{ PDA_TOKEN_TTL: "5", PDA_SMS_CODE: "random" }, [], { tokenTtlSeconds: 5, smsCode: null }],
     [{ PDA_SMS_CODE: "8888" }, [], { smsCode: "8888" }],
+    [
+      { PDA_FAULTS: "rate=0.3,kinds=500|drop,slow=50", PDA_FAULT_SEED: "7" },
+      [],
+      { faults: { rate: 0.3, kinds: ["500", "drop"], slowMs: 50, seed: "7" } },
+    ],
+    [{ PDA_FAULTS: "rate=1" }, [], { faults: { rate: 1 } }],
   ] as const)("read %j %j", (env, args, expected) => {
     expect(readLaunchSettings(env, args)).toMatchObject(expected);
   });
@@ -44,6 +51,10 @@ describe("launch settings", () => {
     [{}, ["--db"]],
     [{}, ["--verbose"]],
     [{}, ["--reset=yes"]],
+    [{ PDA_FAULTS: "rate=1.5" }, []],
+    [{ PDA_FAULTS: "rate=0.3,kinds=500|timeout" }, []],
+    [{ PDA_FAULTS: "kinds=drop" }, []],
+    [{ PDA_FAULTS: "rate=0.3,burst=2" }, []],
   ] as const)("refuse %j %j", (env, args) => {
     expect(() => readLaunchSettings(env, args)).toThrow();
   });

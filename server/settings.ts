@@ -1,5 +1,6 @@
 import { DEFAULT_SMS_CODE, DEFAULT_TOKEN_TTL_SECONDS, defaultDbPath } from "./app";
 import type { SeedKind } from "./db/seed_types";
+import { FAULT_USAGE, parseFaults, type FaultOptions } from "./faults/fault_plan";
 
 // The settings of `npm start` / `npm run serve`: the environment, then the command line.
 
@@ -11,11 +12,14 @@ export interface LaunchSettings {
   reset: boolean;
   tokenTtlSeconds: number;
   smsCode: string | null;
+  /** The fault mode of the API; null when off. */
+  faults: FaultOptions | null;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--db PATH] [--seed demo|large] [--reset]
 Environment: PORT (8080), HOST (127.0.0.1), PDA_DB, PDA_SEED (demo|large), PDA_RESET=1,
-  PDA_TOKEN_TTL (seconds, ${DEFAULT_TOKEN_TTL_SECONDS}), PDA_SMS_CODE (${DEFAULT_SMS_CODE}; "random" for random codes)`;
+  PDA_TOKEN_TTL (seconds, ${DEFAULT_TOKEN_TTL_SECONDS}), PDA_SMS_CODE (${DEFAULT_SMS_CODE}; "random" for random codes),
+  ${FAULT_USAGE}`;
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
@@ -70,5 +74,6 @@ export function readLaunchSettings(
       10 ** 9,
     ),
     smsCode: smsCode(env.PDA_SMS_CODE || DEFAULT_SMS_CODE),
+    faults: env.PDA_FAULTS ? parseFaults(env.PDA_FAULTS, env.PDA_FAULT_SEED || undefined) : null,
   };
 }

@@ -1,5 +1,6 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { installFaults } from "../faults/fault_hook";
 import { originOf } from "../request_origin";
 import { noteOf } from "../request_notes";
 import type { ServiceContext } from "../service_context";
@@ -69,6 +70,7 @@ function internalError(service: ServiceContext, request: FastifyRequest, error: 
 /** The API under its prefix: every answer, refusals and faults included, is an HTTP 200 envelope. */
 export async function apiPlugin(app: FastifyInstance, options: { service: ServiceContext }) {
   const { service } = options;
+  if (service.faults) installFaults(app, service.faults, service);
   await app.register(fastifyMultipart, {
     limits: { fields: MAX_FIELDS, parts: MAX_FIELDS, fieldSize: 64 * 1024, fieldNameSize: 200, files: 0 },
   });

@@ -5,6 +5,7 @@ import { startServer, type RunningServer, type ServerOptions } from "../app";
 import { buildSeed } from "../db/seed_data";
 import type { SeedData } from "../db/seed_types";
 import { DEMO_AGENT } from "../db/seed_demo";
+import type { SmsMessage } from "../sms_outbox";
 
 // Starts the service on a free port over a fresh SQLite file, with a clock the test moves by hand,
 // and talks to it over real HTTP the way the app does: multipart POST fields, GET query parameters.
@@ -20,8 +21,10 @@ export type FieldList = readonly (readonly [string, string])[];
 export interface TestService {
   server: RunningServer;
   origin: string;
-  /** The request log and the SMS codes, line by line. */
+  /** The request log, line by line. */
   logs: string[];
+  /** The SMS messages sent, in order. */
+  sms: SmsMessage[];
   /** The seed the service started from, built the same way. */
   seed: SeedData;
   advance(ms: number): void;
@@ -37,12 +40,14 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
   const dir = mkdtempSync(join(tmpdir(), "taklo-test-"));
   let now = START;
   const logs: string[] = [];
+  const sms: SmsMessage[] = [];
   const server = await startServer({
     port: 0,
     host: "127.0.0.1",
     dbPath: join(dir, "test.sqlite"),
     now: () => now,
     log: (line) => logs.push(line),
+    sms: (message) => sms.push(message),
     ...options,
   });
   const origin = server.url.replace(/\/$/, "");
@@ -51,6 +56,7 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
     server,
     origin,
     logs,
+    sms,
     seed: buildSeed(options.seed ?? "demo", new Date(START)),
     advance(ms) {
       now += ms;

@@ -91,8 +91,7 @@ const smsCode: ApiRoute = {
     if (last && now - last.sentAt < SMS_INTERVAL_MS) throw refused("验证码发送过于频繁，请稍后再试");
     const code = service.settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
     service.stores.sms.put(phone, type, smsDigest(phone, type, code), now, now + SMS_LIFE_MS);
-    // The stand-in has no SMS gateway: its log is where the code is delivered.
-    service.log(`sms to ${phone} (type ${type}): code ${code}`);
+    service.sms({ phone, type, code });
     return ok([], "验证码已发送");
   },
 };
