@@ -38,6 +38,8 @@ export const Config = {
   proxy: "",
   /** Debug log lines on the console in production builds too. */
   debugLog: env.DEV || env.VITE_DEBUG_LOG === "1",
+  /** The scan page of the Alipay app, offered after a cash payment. */
+  alipayScanUrl: "alipayqr:/startapp?saId=10000007",
   /** Recorded at start-up: the logical screen size. */
   screenSize: { width: 375, height: 812 },
 };
