@@ -152,13 +152,11 @@ describe("home", () => {
     await shot("home");
   });
 
-  it("reconnects the stored printer at once and the stored scan gun when its search ends", async () => {
+  it("reconnects the stored printer and scan gun without the device screen", async () => {
     const { page } = await start({ preferences: { "pda.id": "SIM:GUN:01", "print.id": "SIM:PRN:01" } });
     await logIn(page);
-    await expect.poll(() => dots(page), { timeout: 10000 }).toEqual(["true", "false"]);
-    // The home page's scanner search runs until the next search, here the device screen's, ends it.
-    await page.getByText("连接设置", { exact: true }).click();
-    await expect.poll(() => dots(page), { timeout: 10000 }).toEqual(["true", "true"]);
+    await expect.poll(() => dots(page), { timeout: 15000 }).toEqual(["true", "true"]);
+    expect(await page.getByText("搜索蓝牙扫码枪").count()).toBe(0);
   });
 
   it("logs out to the login page, and a new login shows a fresh home page", async () => {

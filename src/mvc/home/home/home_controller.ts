@@ -117,6 +117,7 @@ export class HomeController extends BaseController implements PdaController {
     this.deviceController = new DeviceController({
       pdacallback: (found) => void this.reconnectScanner(found),
       printcallback: (found) => void this.reconnectPrinter(found),
+      awaited: (device) => device.id === this.pdaId && !this.scannerConnected,
     });
     void this.autoConnect();
     FrameScheduler.instance.addPostFrameCallback(() => BlueOverManager.instance.show());

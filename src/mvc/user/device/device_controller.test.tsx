@@ -180,6 +180,19 @@ describe("the search without a screen", () => {
     expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);
   });
 
+  it("ends its search as soon as an awaited device is heard, and only once", async () => {
+    await open("android");
+    const offered: string[][] = [];
+    const home = new DeviceController({
+      pdacallback: (devices) => offered.push(devices.map((d) => d.id)),
+      awaited: (device) => device.id === GUN.id,
+    });
+    await pass(500, () => home.onSearchPdaClick());
+    expect(offered).toEqual([[GUN.id]]);
+    await pass(100, () => new DeviceController().onSearchPdaClick());
+    expect(offered).toHaveLength(1);
+  });
+
   it("hands the Android printers to printcallback", async () => {
     await open("android");
     const offered: string[][] = [];

@@ -21,6 +21,11 @@ export interface DeviceControllerOptions {
   pdacallback?: (devices: BleDeviceHandle[]) => void;
   /** Called with the printer list when an Android printer search of this controller returns. */
   printcallback?: (printers: BlueDevice[]) => void;
+  /**
+   * Ends this controller's search as soon as a device it waits for is heard, so a stored scan gun
+   * reconnects without the agent opening the device screen.
+   */
+  awaited?: (device: BleDeviceHandle) => boolean;
 }
 
 /** Asked one after the other before a Bluetooth search; the answers are not examined. */
@@ -49,6 +54,7 @@ export class DeviceController extends BaseController implements PdaController {
   declare readonly page: DevicePage;
   readonly pdacallback: ((devices: BleDeviceHandle[]) => void) | undefined;
   readonly printcallback: ((printers: BlueDevice[]) => void) | undefined;
+  private readonly awaited: ((device: BleDeviceHandle) => boolean) | undefined;
   /** Named devices of the current search, in order of discovery, each once. */
   readonly bleDevices: BleDeviceHandle[] = [];
   printers: BlueDevice[] = [];
@@ -57,6 +63,7 @@ export class DeviceController extends BaseController implements PdaController {
     super(new DevicePage());
     this.pdacallback = options.pdacallback;
     this.printcallback = options.printcallback;
+    this.awaited = options.awaited;
   }
 
   get isIos(): boolean {
@@ -182,8 +189,18 @@ export class DeviceController extends BaseController implements PdaController {
   private onScanResult(result: BleScanResult): void {
     if (result.name === "") return;
     if (this.bleDevices.some((device) => device.id === result.id)) return;
-    this.bleDevices.push({ id: result.id, name: result.name });
+    const device = { id: result.id, name: result.name };
+    this.bleDevices.push(device);
     this.setState();
+    if (this.awaited?.(device)) this.endSearch();
+  }
+
+  private endSearch(): void {
+    const search = DeviceController.search;
+    if (!search) return;
+    DeviceController.search = null;
+    void Platforms.instance.ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
+    search.end();
   }
 
   /**
