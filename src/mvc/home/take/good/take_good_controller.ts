@@ -14,6 +14,13 @@ import { debugLog } from "../../../../toolkit/debug_log";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
 import { undecodableAnswerText } from "../undecodable_answer";
+import { ContactAction } from "./action/contact_action";
+import { PayAction } from "./action/pay_action";
+import { PriceAction } from "./action/price_action";
+import { ReportAction } from "./action/report_action";
+import { TagAction } from "./action/tag_action";
+import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
+import { GoodPicurlController } from "./picurl/good_picurl_controller";
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { TakeGoodPage } from "./take_good_page";
@@ -47,6 +54,11 @@ export class TakeGoodController extends BaseController implements PdaController 
   readonly listKey = createRef<HTMLDivElement>();
   readonly tabController = new TabWidgetController();
   readonly scrollController = new GoodsScrollController();
+  private readonly reportAction = new ReportAction(this);
+  private readonly tagAction = new TagAction(this);
+  private readonly priceAction = new PriceAction(this);
+  private readonly payAction = new PayAction(this);
+  private readonly contactAction = new ContactAction(this);
 
   constructor(
     readonly shopId: string,
@@ -190,68 +202,54 @@ export class TakeGoodController extends BaseController implements PdaController 
     this.selectControllers.push(counter);
   }
 
-  /** Tap on a goods row: the sub-orders screen of the goods. */
-  onItemClick(_goods: TakeGoodListDataListBean): void {
-    this.notBuilt("onItemClick");
+  /** Tap on a goods row: the sub-orders screen of the goods; its cuts count here once it closes. */
+  onItemClick(goods: TakeGoodListDataListBean): void {
+    void new TakeGoodsOrderController(this, goods).push(this.context).then(() => this.asyncPriceNum());
   }
 
   /** Tap on a goods picture: the picture viewer. */
-  onItemPicClick(_goods: TakeGoodListDataListBean): void {
-    this.notBuilt("onItemPicClick");
+  onItemPicClick(goods: TakeGoodListDataListBean): void {
+    void new GoodPicurlController([goods.pic]).push(this.context);
   }
 
   /** The contact icon of the app bar: the stall's contact details. */
   onRelationClick(): void {
-    this.notBuilt("onRelationClick");
+    void this.contactAction.onRelationClick();
   }
 
   /** "修改": the pick-up price pop-up. */
-  onUpdatePriceClick(_goods: TakeGoodListDataListBean): void {
-    this.notBuilt("onUpdatePriceClick");
+  onUpdatePriceClick(goods: TakeGoodListDataListBean): void {
+    void this.priceAction.onUpdatePriceClick(goods);
   }
 
   /** "标记": the mark sheet. */
-  onItemTagClick(_goods: TakeGoodListDataListBean): void {
-    this.notBuilt("onItemTagClick");
+  onItemTagClick(goods: TakeGoodListDataListBean): void {
+    this.tagAction.onItemTagClick(goods);
   }
 
   /** "全部报单" of a row: reports every sub-order of the goods. */
   onReportItemClick(goods: TakeGoodListDataListBean): void {
-    if (goods.orders.length === 0) {
-      void ToastUtils.show("没有未报单的商品");
-      return;
-    }
-    this.notBuilt("httpReport");
+    this.reportAction.onReportItemClick(goods);
   }
 
   /** "全部报单" of the bottom bar: reports every sub-order of the tab. */
   onReportAllClick(): void {
-    if (!this.dataList.some((goods) => goods.orders.length > 0)) {
-      void ToastUtils.show("没有商品");
-      return;
-    }
-    this.notBuilt("httpReport");
+    this.reportAction.onReportAllClick();
   }
 
   /** "未报单报单": reports the sub-orders of the tab not reported yet. */
   onNoReportClick(): void {
-    const unreported = this.dataList.some(
-      (goods) => goods.hasNoReport > 0 && goods.orders.some((order) => order.hasNoReport > 0),
-    );
-    if (!unreported) {
-      void ToastUtils.show("没有未报单的商品");
-      return;
-    }
-    this.notBuilt("httpReport");
+    this.reportAction.onNoReportClick();
+  }
+
+  /** Sends a report to the stall; the sub-orders screen reports through here too. */
+  httpReport(lines: readonly string[], ids: readonly string[]): Promise<void> {
+    return this.reportAction.httpReport(lines, ids);
   }
 
   /** "支付": pays the counted pieces of the tab. */
   onPayClick(): void {
-    if (this.selectedNum === 0) {
-      void ToastUtils.show("请先添加商品");
-      return;
-    }
-    this.notBuilt("onPayClick");
+    this.payAction.onPayClick();
   }
 
   /** "打印" of a row: the labels of every sub-order of the goods, after a confirmation. */
@@ -272,7 +270,8 @@ export class TakeGoodController extends BaseController implements PdaController 
     if (bean.code !== 0) void ToastUtils.show(bean.msg);
   }
 
-  private async confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+  /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
+  async confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
     const confirmed = await DDialogUtils.showAffirmDialog(this.context, message, () => {}, {
       leftButtonText: "取消",
     });
@@ -311,13 +310,6 @@ export class TakeGoodController extends BaseController implements PdaController 
     this.dismissLoading();
     await Platforms.instance.clipboard.setText(jsonEncode(answer));
     void ToastUtils.show("复制成功");
-  }
-
-  // The screens and pop-ups behind these taps come with the reports, marks, payment and
-  // sub-orders work; until then the tap says so instead of pretending to work.
-  private notBuilt(operation: string): void {
-    debugLog(`TakeGoodController.${operation}: not available yet`);
-    void ToastUtils.show("该功能暂未开放");
   }
 
   // Prompts are not awaited: the next scan must not wait for the speech engine.

@@ -1,6 +1,10 @@
 import { BaseBean } from "../../../../common/base/base_bean";
-import { httpGet } from "../../../../common/base/http";
+import { httpGet, httpGetNot401, httpPost, type Params } from "../../../../common/base/http";
 import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { PayBean } from "./action/bean/pay_bean";
+import { ShopBean } from "./action/bean/shop_bean";
+import { TagsBean } from "./action/bean/tags_bean";
+import { TagsPriceBean } from "./action/bean/tags_price_bean";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 
 /** Requests of the goods screen of one stall. */
@@ -19,5 +23,44 @@ export class TakeGoodListHttp {
   /** The same request, its answer left undecoded. */
   httpListAnswer(shopId: string): Promise<JsonMap> {
     return httpGet("tms/goods", { shop_id: shopId });
+  }
+
+  /** Marks a goods (2 delayed, 4 no mark, 5 off the shelf); the expiry only when there is one. */
+  async httpTags(
+    goodsId: string,
+    skuId: string,
+    tagType: number,
+    expireTime: string,
+    scope: number,
+  ): Promise<TagsBean> {
+    const params: Params = {
+      sku_scope: String(scope),
+      tag_type: String(tagType),
+      goods_id: goodsId,
+      sku_id: skuId,
+    };
+    if (expireTime !== "") params.expire_time = expireTime;
+    return TagsBean.fromJson(await httpPost("tms/set-tags", params));
+  }
+
+  async httpTagPrice(
+    goodsId: string,
+    skuId: string,
+    tagPrice: string,
+    scope: string,
+  ): Promise<TagsPriceBean> {
+    const params = { goods_id: goodsId, sku_id: skuId, tag_price: tagPrice, sku_scope: scope };
+    return TagsPriceBean.fromJson(await httpPost("tms/set-tag-price", params));
+  }
+
+  /** Pays the counted sub-orders (`items`, keyed by position) in cash ("1") or online ("2"). */
+  async httpPay(payType: string, password: string, items: Params): Promise<PayBean> {
+    return PayBean.fromJson(await httpPost("tms/take-confirm", { pay_type: payType, password, ...items }));
+  }
+
+  /** The stall's details; null when the service answered nothing at all. */
+  async httpShop(shopId: string): Promise<ShopBean | null> {
+    const answer = await httpGetNot401("/shop/detail-common", { shop_id: shopId });
+    return answer === null ? null : ShopBean.fromJson(answer);
   }
 }

@@ -1,0 +1,71 @@
+import { UserManager } from "../../../../../common/manager/user";
+import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../../../../platform/platform";
+import { debugLog } from "../../../../../toolkit/debug_log";
+import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
+import type { TakeGoodController } from "../take_good_controller";
+import { behindLoading } from "./behind_loading";
+import { goodsReport, reportText, tabReport, unreportedReport, type ReportDraft } from "./report_text";
+
+/** Shown when the phone offers no share sheet: the report is on the clipboard already. */
+export const shareUnavailableText = "报单内容已复制，请粘贴发送给档口";
+
+/** Reports to the stall: registered with the service, then put on the clipboard and shared. */
+export class ReportAction {
+  constructor(private readonly controller: TakeGoodController) {}
+
+  onReportItemClick(goods: TakeGoodListDataListBean): void {
+    this.sendOr(goodsReport(goods), "没有未报单的商品");
+  }
+
+  onReportAllClick(): void {
+    this.sendOr(tabReport(this.controller.dataList), "没有商品");
+  }
+
+  onNoReportClick(): void {
+    this.sendOr(unreportedReport(this.controller.dataList), "没有未报单的商品");
+  }
+
+  /** Registers the report; once accepted, copies and shares its text, then reloads the goods. */
+  async httpReport(lines: readonly string[], ids: readonly string[]): Promise<void> {
+    const c = this.controller;
+    const bean = await behindLoading(c, () => c.http.httpReport(ids, "1"));
+    if (bean === null) return;
+    if (bean.code !== 0) {
+      void ToastUtils.show(bean.msg);
+      return;
+    }
+    const header = {
+      title: c.reportTitle,
+      phone: UserManager.instance.user?.phone ?? "",
+      marketName: c.marketName,
+      shopTitle: c.title,
+    };
+    const text = reportText(header, lines);
+    try {
+      await Platforms.instance.clipboard.setText(text);
+    } catch (error) {
+      debugLog(`report not copied: ${String(error)}`);
+    }
+    await this.share(text);
+    await c.httpList();
+  }
+
+  private sendOr(draft: ReportDraft, emptyText: string): void {
+    if (draft.ids.length === 0) {
+      void ToastUtils.show(emptyText);
+      return;
+    }
+    void this.httpReport(draft.lines, draft.ids);
+  }
+
+  // The report is meant for WeChat. Without a share sheet the agent pastes it from the clipboard.
+  private async share(text: string): Promise<void> {
+    try {
+      await Platforms.instance.share.share({ text, type: "wx" });
+    } catch (error) {
+      debugLog(`report not shared: ${String(error)}`);
+      void ToastUtils.show(shareUnavailableText);
+    }
+  }
+}

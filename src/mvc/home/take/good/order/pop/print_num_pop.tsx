@@ -1,0 +1,43 @@
+import { useState } from "react";
+import { DDBlueButton } from "../../../../../../common/widget/dd_buttons";
+import { closeRoute } from "../../../../../../kit/utils/ddialog/close_route";
+import { useViewContext } from "../../../../../../toolkit/context/view_context";
+import { dp } from "../../../../../../toolkit/screen/screen_utils";
+import { popCard, popDark, popField, PopCloseButton } from "../../pop/pop_styles";
+
+/** The copies of one sub-order's labels: closes with the typed text, or the default when empty. */
+export function PrintNumPop({ defaultText }: { defaultText: string }) {
+  const context = useViewContext();
+  const [typed, setTyped] = useState("");
+  return (
+    <div
+      data-pop="print-num"
+      style={{
+        ...popCard(299),
+        height: dp(232),
+        padding: `${dp(20)}px ${dp(20)}px`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <PopCloseButton />
+      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: popDark }}>打印数量</div>
+      <div style={{ marginTop: dp(18), fontSize: dp(14), color: popDark }}>打印数量</div>
+      <input
+        aria-label="打印数量"
+        type="text"
+        inputMode="numeric"
+        value={typed}
+        placeholder={defaultText}
+        onChange={(event) => setTyped(event.target.value)}
+        style={{ ...popField(), marginTop: dp(10), height: dp(40) }}
+      />
+      <div style={{ flex: 1 }} />
+      <DDBlueButton
+        text="确定"
+        onClick={() => closeRoute(context, typed === "" ? defaultText : typed)}
+        style={{ height: dp(44), fontSize: dp(16) }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+import { DAppBar } from "../../../../../common/widget/d_app_bar";
+import { resBackgroundColor } from "../../../../../common/res/res";
+import { BasePage } from "../../../../../framework/base/base_page";
+import { useController } from "../../../../../framework/page/controller_inherited";
+import { BottomItem } from "./item/bottom_item";
+import { GoodsItem } from "./item/goods_item";
+import type { TakeGoodsOrderController } from "./take_goods_order_controller";
+
+/** The sub-orders screen: one row per sub-order of the goods, and the bottom bar. */
+export class TakeGoodsOrderPage extends BasePage<TakeGoodsOrderController> {
+  build(): ReactNode {
+    return <TakeGoodsOrderView />;
+  }
+}
+
+function TakeGoodsOrderView() {
+  const controller = useController<TakeGoodsOrderController>();
+  const goods = controller.goods;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: resBackgroundColor }}>
+      <DAppBar title={goods.skuId} />
+      <div
+        data-orders-list=""
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+      >
+        {goods.orders.map((order, index) => (
+          <GoodsItem key={`${index}-${order.orderGoodsId}`} goods={goods} order={order} />
+        ))}
+      </div>
+      <BottomItem />
+    </div>
+  );
+}
