@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { Config } from "../../config";
 import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
@@ -7,9 +8,13 @@ import { LABEL_PRINTER_SERVICE } from "../printer_channel/printer_uuids";
 import { SharedScanBle } from "../printer_channel/shared_scan_ble";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
 import { CapacitorBle } from "./ble";
+import { CapacitorClipboard } from "./clipboard";
 import { CapacitorConnectivity } from "./connectivity";
+import { CapacitorPackageInfo } from "./package_info";
+import { CapacitorPermissions } from "./permissions";
 import { CapacitorPreferences } from "./preferences";
 import { CapacitorSpeech } from "./speech";
+import { CapacitorSystemSettings } from "./system_settings";
 import { createTempFiles } from "./temp_files";
 
 export function capacitorKind(): "android" | "ios" {
@@ -35,12 +40,12 @@ export function createCapacitorPlatform(): Platform {
     printerChannel: nativePrinter ? new NativePrinterChannel() : new BlePrinterChannel(ble),
     speech: new CapacitorSpeech(),
     share: unavailable("share"),
-    clipboard: unavailable("clipboard"),
+    clipboard: new CapacitorClipboard(),
     urlLauncher: unavailable("urlLauncher"),
-    permissions: unavailable("permissions"),
-    systemSettings: unavailable("systemSettings"),
+    permissions: new CapacitorPermissions(),
+    systemSettings: new CapacitorSystemSettings(),
     tempFiles: createTempFiles(),
-    packageInfo: unavailable("packageInfo"),
+    packageInfo: new CapacitorPackageInfo(Config.version),
     gallery: unavailable("gallery"),
     statusBar: unavailable("statusBar"),
   };
