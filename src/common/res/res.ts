@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { argb } from "./argb";
+import { argb } from "../../toolkit/color/argb";
 
 /** The page background. */
 export const resBackgroundColor = argb(0xfff4f4f4);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../../../common/res/argb";
+import { argb } from "../../../toolkit/color/argb";
 import { DCheckBox } from "../../../common/widget/d_check_box";
 import { DDBlueLineButton } from "../../../common/widget/dd_buttons";
 import { BasePage } from "../../../framework/base/base_page";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { argb } from "../../../../common/res/argb";
+import { argb } from "../../../../toolkit/color/argb";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { TextHolder } from "./text_holder";
 import "./edit_widget.css";
