@@ -10,12 +10,15 @@ import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientatio
 import { CapacitorBle } from "./ble";
 import { CapacitorClipboard } from "./clipboard";
 import { CapacitorConnectivity } from "./connectivity";
+import { CapacitorGallery } from "./gallery";
 import { CapacitorPackageInfo } from "./package_info";
 import { CapacitorPermissions } from "./permissions";
 import { CapacitorPreferences } from "./preferences";
+import { CapacitorShare } from "./share";
 import { CapacitorSpeech } from "./speech";
 import { CapacitorSystemSettings } from "./system_settings";
 import { createTempFiles } from "./temp_files";
+import { CapacitorUrlLauncher } from "./url_launcher";
 
 export function capacitorKind(): "android" | "ios" {
   return Capacitor.getPlatform() === "ios" ? "ios" : "android";
@@ -39,14 +42,14 @@ export function createCapacitorPlatform(): Platform {
     ble,
     printerChannel: nativePrinter ? new NativePrinterChannel() : new BlePrinterChannel(ble),
     speech: new CapacitorSpeech(),
-    share: unavailable("share"),
+    share: new CapacitorShare(),
     clipboard: new CapacitorClipboard(),
-    urlLauncher: unavailable("urlLauncher"),
+    urlLauncher: new CapacitorUrlLauncher(),
     permissions: new CapacitorPermissions(),
     systemSettings: new CapacitorSystemSettings(),
     tempFiles: createTempFiles(),
     packageInfo: new CapacitorPackageInfo(Config.version),
-    gallery: unavailable("gallery"),
+    gallery: new CapacitorGallery(),
     statusBar: unavailable("statusBar"),
   };
 }
