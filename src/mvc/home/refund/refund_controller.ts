@@ -12,8 +12,6 @@ export class RefundController extends BaseController {
   declare readonly page: RefundPage;
 
   readonly refundList: RefundRecord[] = [];
-  code = 0;
-  message = "";
 
   constructor() {
     super(new RefundPage());
