@@ -16,6 +16,7 @@ import { CapacitorPermissions } from "./permissions";
 import { CapacitorPreferences } from "./preferences";
 import { CapacitorShare } from "./share";
 import { CapacitorSpeech } from "./speech";
+import { CapacitorStatusBar } from "./status_bar";
 import { CapacitorSystemSettings } from "./system_settings";
 import { createTempFiles } from "./temp_files";
 import { CapacitorUrlLauncher } from "./url_launcher";
@@ -50,6 +51,6 @@ export function createCapacitorPlatform(): Platform {
     tempFiles: createTempFiles(),
     packageInfo: new CapacitorPackageInfo(Config.version),
     gallery: new CapacitorGallery(),
-    statusBar: unavailable("statusBar"),
+    statusBar: new CapacitorStatusBar(),
   };
 }
