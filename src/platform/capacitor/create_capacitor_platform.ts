@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
-import { unavailable } from "../unavailable";
 import type { Platform } from "../types";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
