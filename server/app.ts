@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { apiPlugin } from "./api/api_plugin";
+import { clientErrorHandler, frameworkErrors } from "./api/client_errors";
 import { openDatabase } from "./db/open_database";
 import type { SeedKind } from "./db/seed_types";
 import { FaultPlan, type FaultOptions } from "./faults/fault_plan";
@@ -86,7 +87,12 @@ export async function buildServer(
   });
 
   // The app's API base URL plus "/shop/..." gives "/api//shop/...": duplicate slashes must route.
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors,
+    clientErrorHandler,
+  });
   app.addHook("onClose", async () => db.close());
   app.addHook("onResponse", async (request, reply) => {
     const note = noteOf(request);

@@ -28,6 +28,7 @@ async function multipartFields(request: FastifyRequest): Promise<Fields> {
         part.file.resume();
         throw badInput("不支持上传文件");
       }
+      if (typeof part.fieldname !== "string" || part.fieldname === "") throw badInput("参数缺少名称");
       if (part.fieldnameTruncated || part.valueTruncated) throw badInput(`参数过长：${part.fieldname}`);
       entries.push([part.fieldname, String(part.value)]);
     }

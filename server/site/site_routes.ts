@@ -8,7 +8,10 @@ import type { ServiceContext } from "../service_context";
 import { PRIVACY_POLICY, USER_AGREEMENT, type Agreement } from "./agreement_texts";
 import { agreementPage, itemPage, notFoundPage } from "./site_pages";
 
-const ARTICLES: Record<string, Agreement> = { "36": PRIVACY_POLICY, "38": USER_AGREEMENT };
+const ARTICLES = new Map<string, Agreement>([
+  ["36", PRIVACY_POLICY],
+  ["38", USER_AGREEMENT],
+]);
 const ITEM_NAME = /^(\d{1,15})\.json$/;
 
 function html(reply: FastifyReply, status: number, body: string) {
@@ -23,7 +26,7 @@ export async function siteRoutes(app: FastifyInstance, options: { service: Servi
   app.get("/index.html", (_request, reply) => html(reply, 200, itemPage()));
 
   app.get<{ Querystring: { id?: string } }>("/agreement/article.html", (request, reply) => {
-    const article = ARTICLES[String(request.query.id ?? "")];
+    const article = ARTICLES.get(String(request.query.id ?? ""));
     return article ? html(reply, 200, agreementPage(article)) : html(reply, 404, notFoundPage());
   });
 

@@ -1,0 +1,34 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { ApiCode, type Envelope } from "./envelope";
+
+// Requests that fail before any route sees them (a URL that does not decode, an HTTP message the
+// parser refuses) still get an envelope, so a client of the API never meets another answer form.
+
+const BAD_REQUEST: Envelope = { code: ApiCode.badInput, msg: "请求格式不正确" };
+
+/** A URL that does not decode: an envelope under the API, a plain 400 elsewhere. */
+export function frameworkErrors(_error: Error, request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.startsWith("/api/")) {
+    return reply.code(200).header("cache-control", "no-store").send(BAD_REQUEST);
+  }
+  return reply.code(400).type("text/plain; charset=utf-8").send("Bad Request");
+}
+
+/** An HTTP message the parser refuses: its status with an envelope body, then the connection closes. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || !socket.writable) return;
+  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const body = JSON.stringify(BAD_REQUEST);
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      "Connection: close",
+      "Content-Type: application/json; charset=utf-8",
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      "",
+      body,
+    ].join("\r\n"),
+  );
+}

@@ -1,0 +1,593 @@
+// @vitest-environment node
+import fc from "fast-check";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_AGENT } from "./db/seed_demo";
+import { startTestService, type FieldList, type TestService } from "./test/test_service";
+
+// Hostile and broken requests of every kind: the service must answer each with an envelope (or,
+// outside the API, a plain refusal), never fail inside a handler, and never serve a file from
+// outside the folders it serves.
+
+const FUZZ_SEED = 20240501;
+const MARK_OUTSIDE = "OUTSIDE-FILE-6d1f";
+const MARK_SIBLING = "SIBLING-FILE-94ac";
+
+let service: TestService;
+let token: string;
+let dir: string;
+const figures = { requests: 0, crashes: 0, servedOutside: 0 };
+
+beforeAll(async () => {
+  // The app folder sits beside a file and a folder whose name starts like its own.
+  dir = mkdtempSync(join(tmpdir(), "taklo-malformed-"));
+  mkdirSync(join(dir, "app", "assets"), { recursive: true });
+  mkdirSync(join(dir, "app-private"));
+  writeFileSync(join(dir, "app", "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dir, "app", "assets", "main.js"), "console.log(1)");
+  writeFileSync(join(dir, "outside.txt"), MARK_OUTSIDE);
+  writeFileSync(join(dir, "app-private", "x.txt"), MARK_SIBLING);
+  service = await startTestService({ appDir: join(dir, "app") });
+  token = await service.login();
+});
+
+afterAll(async () => {
+  console.log(
+    `service under malformed input: ${figures.requests} requests, ${figures.crashes} service crashes, ` +
+      `${figures.servedOutside} files served from outside its folders`,
+  );
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Envelope {
+  code: number;
+  msg: string;
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  if (typeof value !== "object" || value === null) return false;
+  const { code, msg } = value as Partial<Envelope>;
+  return Number.isInteger(code) && typeof msg === "string";
+}
+
+/** Counts the request; a missing answer, a non-envelope or an internal fault counts as a crash. */
+async function apiAnswer(send: () => Promise<Response>): Promise<Envelope | null> {
+  figures.requests++;
+  try {
+    const response = await send();
+    const body: unknown = JSON.parse(await response.text());
+    if (response.status === 200 && isEnvelope(body) && body.code !== 500) return body;
+  } catch {
+    // no answer, or not JSON
+  }
+  figures.crashes++;
+  return null;
+}
+
+const api = (path: string) => `${service.origin}/api/${path}`;
+
+/** One raw HTTP/1.1 exchange, for paths and messages that fetch would normalise or refuse. */
+function rawHttp(request: string): Promise<{ status: number; body: string }> {
+  figures.requests++;
+  const { hostname, port } = new URL(service.origin);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("close", () => {
+      const data = Buffer.concat(chunks).toString("utf8");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0);
+      const body = data.slice(data.indexOf("\r\n\r\n") + 4);
+      if (status === 0 || status >= 500) figures.crashes++;
+      if (body.includes(MARK_OUTSIDE) || body.includes(MARK_SIBLING) || body.includes("root:x:0:0"))
+        figures.servedOutside++;
+      resolve({ status, body });
+    });
+    socket.on("error", () => undefined);
+  });
+}
+
+const get = (path: string) => rawHttp(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+
+function internalFaults(): string[] {
+  return service.logs.filter((line) => line.startsWith("error "));
+}
+
+// ---- the API's requests and their fields, with values that the service accepts as well formed
+
+/** The ids of the first stall's first sub-order, and of the places above it. */
+interface Ids {
+  market: number;
+  shop: number;
+  goods: number;
+  sku: number;
+  order: number;
+  submit: string;
+}
+
+function seedIds(): Ids {
+  const market = service.seed.markets[0]!;
+  const shop = market.areas[0]!.shops[0]!;
+  const product = shop.products[0]!;
+  const sku = product.skus[0]!;
+  const order = sku.orders[0]!;
+  return {
+    market: market.id,
+    shop: shop.id,
+    goods: product.id,
+    sku: sku.id,
+    order: order.id,
+    submit: order.submitId,
+  };
+}
+
+interface RouteFields {
+  method: "GET" | "POST";
+  path: string;
+  fields: (ids: Ids) => FieldList;
+}
+
+const ROUTES: RouteFields[] = [
+  {
+    method: "POST",
+    path: "tms/login",
+    fields: (ids) => [
+      ["phone", DEMO_AGENT.phone],
+      ["password", "wrong-password"],
+    ],
+  },
+  { method: "GET", path: "tms/get-auth", fields: () => [] },
+  { method: "GET", path: "tms/markets", fields: () => [] },
+  { method: "GET", path: "tms/shops", fields: (ids) => [["market_id", String(ids.market)]] },
+  {
+    method: "GET",
+    path: "tms/goods-by-market",
+    fields: (ids) => [
+      ["market_id", String(ids.market)],
+      ["all", "2"],
+    ],
+  },
+  { method: "GET", path: "tms/goods", fields: (ids) => [["shop_id", String(ids.shop)]] },
+  {
+    method: "GET",
+    path: "tms/goods-report",
+    fields: (ids) => [
+      ["type", "1"],
+      ["order_goods_ids[0]", String(ids.order)],
+    ],
+  },
+  {
+    method: "POST",
+    path: "tms/set-tags",
+    fields: (ids) => [
+      ["sku_scope", "1"],
+      ["tag_type", "2"],
+      ["goods_id", String(ids.goods)],
+      ["sku_id", String(ids.sku)],
+      ["expire_time", "2024-05-02 09:00:00.000"],
+    ],
+  },
+  {
+    method: "POST",
+    path: "tms/set-tag-price",
+    fields: (ids) => [
+      ["goods_id", String(ids.goods)],
+      ["sku_id", String(ids.sku)],
+      ["tag_price", "1.00"],
+      ["sku_scope", "1"],
+    ],
+  },
+  {
+    method: "POST",
+    path: "tms/take-confirm",
+    fields: (ids) => [
+      ["pay_type", "1"],
+      ["password", "wrong-pay"],
+      ["order_goods_ids[0][order_goods_id]", ids.submit],
+      ["order_goods_ids[0][num]", "1"],
+    ],
+  },
+  { method: "GET", path: "/shop/detail-common", fields: (ids) => [["shop_id", String(ids.shop)]] },
+  {
+    method: "GET",
+    path: "tms/goods-by-order-goods-id",
+    fields: (ids) => [["order_goods_id", String(ids.order)]],
+  },
+  {
+    method: "POST",
+    path: "tms/change-password",
+    fields: (ids) => [
+      ["phone", DEMO_AGENT.phone],
+      ["password", "newpass88"],
+      ["repassword", "newpass88"],
+      ["phone_code", "000000"],
+    ],
+  },
+  {
+    method: "POST",
+    path: "tools/code",
+    fields: (ids) => [
+      ["phone", "13900000000"],
+      ["type", "6"],
+    ],
+  },
+  {
+    method: "POST",
+    path: "/index/advice",
+    fields: (ids) => [
+      ["name", "a"],
+      ["phone", "b"],
+      ["content", "c"],
+      ["type", "1"],
+    ],
+  },
+];
+
+const HOSTILE = [
+  "' OR '1'='1",
+  "1 OR 1=1",
+  "1; DROP TABLE agents; --",
+  '"; DELETE FROM order_goods; --',
+  "1' UNION SELECT token_hash FROM sessions --",
+  "%' AND 1=0 UNION SELECT NULL --",
+  "../../../../etc/passwd",
+  "..\\..\\..\\windows\\win.ini",
+  "%2e%2e%2f%2e%2e%2fetc%2fpasswd",
+  "/etc/passwd\u0000.png",
+  "\u0000",
+  "${7*7}{{7*7}}",
+  "<script>alert(1)</script>",
+  "-1",
+  "0",
+  "1e3",
+  "0x10",
+  "99999999999999999999999999",
+  "１２３",
+  " ",
+  "NaN",
+  "[]",
+  "{}",
+  "__proto__",
+];
+
+function send(route: RouteFields, fields: FieldList, withToken = token): Promise<Response> {
+  const headers = { Version: "1.0.0", Type: "android", "token-tms": withToken };
+  if (route.method === "GET") {
+    const query = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+    return fetch(`${api(route.path)}${query ? `?${query}` : ""}`, { headers });
+  }
+  const form = new FormData();
+  for (const [key, value] of fields) form.append(key, value);
+  return fetch(api(route.path), { method: "POST", headers, body: form });
+}
+
+/** What the agent can see of the data: markets, the stalls of one, the goods of one stall. */
+async function dataShape(): Promise<unknown> {
+  const ids = seedIds();
+  const markets = await service.get<{ list: { market_id: number; name: string }[] }>(
+    "tms/markets",
+    [],
+    token,
+  );
+  const shops = await service.get("tms/shops", [["market_id", String(ids.market)]], token);
+  const goods = await service.get<{ list: unknown[] }>("tms/goods", [["shop_id", String(ids.shop)]], token);
+  return {
+    markets: markets.data.list.map((m) => [m.market_id, m.name]),
+    shops: JSON.stringify(shops.data).length > 0,
+    goods: goods.data.list.length,
+  };
+}
+
+describe("hostile values in every field and id", () => {
+  it("are refused or stored as text, never run as SQL or paths", async () => {
+    const before = await dataShape();
+    for (const route of ROUTES) {
+      const valid = route.fields(seedIds());
+      const keys = [...valid.map(([key]) => key), "token-tms"];
+      for (const key of keys) {
+        for (const value of HOSTILE) {
+          const fields = valid.map(([k, v]): [string, string] => [k, k === key ? value : v]);
+          // Header values cannot carry control characters.
+          const header = key === "token-tms" ? value.replace(/[^\x20-\x7e]/g, "") : token;
+          const answer = await apiAnswer(() => send(route, fields, header));
+          expect(answer, `${route.path} ${key}=${JSON.stringify(value)}`).not.toBeNull();
+        }
+      }
+      // Hostile keys: index texts and names of the indexed lists, and keys nobody reads.
+      for (const value of HOSTILE) {
+        const fields: FieldList = [...valid, [`order_goods_ids[${value}]`, "1"], [`${value}[0][num]`, "1"]];
+        expect(await apiAnswer(() => send(route, fields)), `${route.path} key ${value}`).not.toBeNull();
+      }
+    }
+    expect(internalFaults()).toEqual([]);
+    // Five wrong passwords block the phone for a while; after that it logs in as before.
+    service.advance(16 * 60 * 1000);
+    expect(await service.login()).toMatch(/\S/);
+    expect(await dataShape()).toEqual(before);
+    expect(figures.crashes).toBe(0);
+  });
+
+  it("in picture and page names give a refusal and no file", async () => {
+    for (const value of HOSTILE) {
+      const name = encodeURIComponent(value);
+      for (const path of [
+        `/img/goods/${name}`,
+        `/obj/goods/${name}`,
+        `/img/goods/${name}_100x100.jpg`,
+        `/img/qr/${name}.png`,
+        `/site/item/${name}.json`,
+        `/site/agreement/article.html?id=${name}`,
+        `/assets/${name}`,
+      ]) {
+        const { status } = await get(path);
+        expect([400, 403, 404], `${path}: ${status}`).toContain(status);
+      }
+    }
+    expect(figures.crashes).toBe(0);
+    expect(figures.servedOutside).toBe(0);
+  });
+});
+
+describe("path traversal", () => {
+  const PATHS = [
+    "/../outside.txt",
+    "/..%2foutside.txt",
+    "/%2e%2e/outside.txt",
+    "/%2e%2e%2foutside.txt",
+    "/%252e%252e%252foutside.txt",
+    "/assets/../../outside.txt",
+    "/assets/..%2f..%2foutside.txt",
+    "/assets/%2e%2e/%2e%2e/outside.txt",
+    "/..\\outside.txt",
+    "/%5c..%5coutside.txt",
+    "/....//....//outside.txt",
+    "/index.html%00/../../outside.txt",
+    "/../app-private/x.txt",
+    "/..%2fapp-private%2fx.txt",
+    "/%2e%2e/app-private/x.txt",
+    "//outside.txt",
+    "/etc/passwd",
+    "//etc/passwd",
+    "/%2fetc%2fpasswd",
+    "/site/../../outside.txt",
+    "/site/..%2f..%2foutside.txt",
+    "/site/%2e%2e/%2e%2e/outside.txt",
+    "/site/item/..%2f..%2f..%2foutside.txt",
+    "/img/goods/..%2f..%2f..%2foutside.txt",
+    "/obj/goods/%2e%2e%2f%2e%2e%2foutside.txt",
+    "/img/qr/..%2f..%2foutside.txt",
+    "/api/../outside.txt",
+    "/api/..%2f..%2foutside.txt",
+    "/api//..%2f..%2foutside.txt",
+  ];
+
+  it.each(PATHS)("%s serves no file from outside", async (path) => {
+    const { status, body } = await get(path);
+    if (path.startsWith("/api/")) {
+      expect(status).toBe(200);
+      expect(isEnvelope(JSON.parse(body))).toBe(true);
+    } else {
+      expect([400, 403, 404]).toContain(status);
+    }
+    expect(body).not.toContain(MARK_OUTSIDE);
+    expect(body).not.toContain(MARK_SIBLING);
+    expect(body).not.toContain("root:x:0:0");
+  });
+
+  it("still serves the app's own files", async () => {
+    expect(await get("/assets/main.js")).toMatchObject({ status: 200, body: "console.log(1)" });
+  });
+});
+
+describe("oversized and broken requests", () => {
+  const form = (entries: FieldList) => {
+    const body = new FormData();
+    for (const [key, value] of entries) body.append(key, value);
+    return body;
+  };
+  const post = (path: string, init: RequestInit) =>
+    apiAnswer(() => fetch(api(path), { method: "POST", ...init }));
+
+  it.each<[string, () => RequestInit]>([
+    ["a field over 64 KiB", () => ({ body: form([["phone", "1".repeat(64 * 1024 + 1)]]) })],
+    ["a field name over 200 characters", () => ({ body: form([["p".repeat(201), "1"]]) })],
+    [
+      "more than 20,000 fields",
+      () => ({ body: form(Array.from({ length: 20_001 }, (_, i): [string, string] => [`f${i}`, "1"])) }),
+    ],
+    [
+      "a part without a name",
+      () => ({
+        headers: { "content-type": "multipart/form-data; boundary=b" },
+        body: "--b\r\nContent-Disposition: form-data\r\n\r\nabc\r\n--b--\r\n",
+      }),
+    ],
+    [
+      "a 2 MiB form",
+      () => ({
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: `phone=${"1".repeat(2 * 1024 * 1024)}`,
+      }),
+    ],
+    [
+      "a 2 MiB JSON body",
+      () => ({
+        headers: { "content-type": "application/json" },
+        body: `{"phone":"${"1".repeat(2 * 1024 * 1024)}"}`,
+      }),
+    ],
+    [
+      "a JSON body that sets __proto__",
+      () => ({ headers: { "content-type": "application/json" }, body: '{"phone":"1","__proto__":{"a":1}}' }),
+    ],
+  ])("%s gets an envelope refusal", async (_name, init) => {
+    const answer = await post("tms/login", init());
+    expect(answer?.code).toBe(400);
+    expect(internalFaults()).toEqual([]);
+  });
+
+  it.each([
+    ["a URL that does not decode", "/api/tms/markets%ZZ", 200],
+    ["a query over the header limit", `/api/tms/markets?q=${"x".repeat(20_000)}`, 431],
+  ])("%s gets an envelope", async (_name, path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: "请求格式不正确" });
+  });
+
+  it.each([
+    [
+      "a token over the header limit",
+      `GET /api/tms/markets HTTP/1.1\r\nHost: x\r\ntoken-tms: ${"t".repeat(20_000)}\r\n\r\n`,
+    ],
+    ["a line that is not HTTP", "HELLO THERE\r\n\r\n"],
+    [
+      "two body lengths",
+      "POST /api/tms/login HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\nhello",
+    ],
+  ])("%s gets a refusal with an envelope body", async (_name, request) => {
+    const { status, body } = await rawHttp(request);
+    expect([400, 431]).toContain(status);
+    expect(JSON.parse(body)).toEqual({ code: 400, msg: "请求格式不正确" });
+  });
+});
+
+// ---- random multipart bodies
+
+const HEADER_SAFE = /^[!#-'*+.0-9A-Z^_`a-z|~-]{1,70}$/;
+const SOME_IDS: Ids = { market: 1, shop: 1, goods: 1, sku: 1, order: 1, submit: "1" };
+const KNOWN_NAMES = [...new Set(ROUTES.flatMap((route) => route.fields(SOME_IDS).map(([key]) => key)))];
+
+const fieldName = fc.oneof(
+  fc.constantFrom(...KNOWN_NAMES),
+  fc.constantFrom("", "__proto__", "constructor", "order_goods_ids[x]", "order_goods_ids[0][", 'a"b', "名字"),
+  fc.string({ maxLength: 30 }),
+);
+
+const partValue = fc.oneof(
+  fc.string({ maxLength: 60 }).map((text) => Buffer.from(text)),
+  fc.constantFrom(...HOSTILE).map((text) => Buffer.from(text)),
+  fc.uint8Array({ maxLength: 120 }).map((bytes) => Buffer.from(bytes)),
+);
+
+/** Undefined most of the time: each oddity should be the exception in a body that is otherwise sound. */
+function rarely<T>(arbitrary: fc.Arbitrary<T>): fc.Arbitrary<T | undefined> {
+  return fc.oneof({ arbitrary: fc.constant(undefined), weight: 4 }, { arbitrary, weight: 1 });
+}
+
+const part = fc.record({
+  // A part without a name is rare too.
+  name: fc.oneof({ arbitrary: fieldName, weight: 6 }, { arbitrary: fc.constant(undefined), weight: 1 }),
+  filename: rarely(fc.constantFrom("a.txt", "../../etc/passwd", "")),
+  contentType: rarely(fc.constantFrom("text/plain", "application/json", "application/octet-stream", "x")),
+  brokenHeader: rarely(
+    fc.constantFrom(
+      "Content-Disposition form-data",
+      "X: \u00ff",
+      ":",
+      "Content-Disposition: form-data; name=",
+    ),
+  ),
+  value: partValue,
+});
+
+const multipartBody = fc.record({
+  route: fc.constantFrom(...ROUTES.filter((route) => route.method === "POST")),
+  withToken: fc.boolean(),
+  boundary: fc.oneof(fc.constant("X-BOUNDARY-1"), fc.stringMatching(HEADER_SAFE)),
+  // The boundary that the header declares, when it is not the one the body uses.
+  declared: rarely(fc.stringMatching(HEADER_SAFE)),
+  preamble: rarely(fc.string({ maxLength: 20 })),
+  parts: fc.array(part, { maxLength: 8 }),
+  ending: fc.oneof(
+    { arbitrary: fc.constant("--\r\n"), weight: 4 },
+    { arbitrary: fc.constantFrom("--", "", "\r\n", "\r\nstray"), weight: 1 },
+  ),
+  cutAt: rarely(fc.nat()),
+});
+
+type MultipartBody = typeof multipartBody extends fc.Arbitrary<infer T> ? T : never;
+
+function encodeMultipart(body: MultipartBody): Buffer {
+  const chunks: Buffer[] = [];
+  if (body.preamble !== undefined) chunks.push(Buffer.from(`${body.preamble}\r\n`));
+  for (const p of body.parts) {
+    const disposition = [
+      "Content-Disposition: form-data",
+      ...(p.name === undefined ? [] : [`name="${p.name}"`]),
+      ...(p.filename === undefined ? [] : [`filename="${p.filename}"`]),
+    ].join("; ");
+    const headers = [disposition, ...(p.contentType ? [`Content-Type: ${p.contentType}`] : [])];
+    if (p.brokenHeader !== undefined) headers.push(p.brokenHeader);
+    chunks.push(
+      Buffer.from(`--${body.boundary}\r\n${headers.join("\r\n")}\r\n\r\n`),
+      p.value,
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${body.boundary}${body.ending}`));
+  const whole = Buffer.concat(chunks);
+  return body.cutAt === undefined ? whole : whole.subarray(0, body.cutAt % (whole.length + 1));
+}
+
+describe("random multipart bodies", () => {
+  it("are answered with envelopes, and the service keeps serving", async () => {
+    await fc.assert(
+      fc.asyncProperty(multipartBody, async (body) => {
+        const answer = await apiAnswer(() =>
+          fetch(api(body.route.path), {
+            method: "POST",
+            headers: {
+              "content-type": `multipart/form-data; boundary=${body.declared ?? body.boundary}`,
+              "token-tms": body.withToken ? token : "",
+            },
+            body: new Uint8Array(encodeMultipart(body)),
+          }),
+        );
+        expect(answer).not.toBeNull();
+      }),
+      { seed: FUZZ_SEED, numRuns: 400 },
+    );
+    expect(internalFaults()).toEqual([]);
+    expect((await service.get("tms/markets", [], token)).code).toBe(0);
+  });
+
+  it("sent as other body kinds are answered with envelopes too", async () => {
+    const anyBody = fc.record({
+      route: fc.constantFrom(...ROUTES.filter((route) => route.method === "POST")),
+      type: fc.constantFrom(
+        "application/json",
+        "application/x-www-form-urlencoded",
+        "text/plain",
+        "application/octet-stream",
+        "multipart/form-data",
+        "multipart/form-data; boundary=",
+        "",
+      ),
+      body: fc.oneof(
+        fc.json({ maxDepth: 4 }),
+        fc.string({ maxLength: 200 }),
+        fc
+          .array(fc.tuple(fieldName, fc.constantFrom(...HOSTILE)), { maxLength: 6 })
+          .map((pairs) =>
+            pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&"),
+          ),
+      ),
+    });
+    await fc.assert(
+      fc.asyncProperty(anyBody, async ({ route, type, body }) => {
+        const headers: Record<string, string> = { "token-tms": token };
+        if (type !== "") headers["content-type"] = type;
+        expect(
+          await apiAnswer(() => fetch(api(route.path), { method: "POST", headers, body })),
+        ).not.toBeNull();
+      }),
+      { seed: FUZZ_SEED + 1, numRuns: 300 },
+    );
+    expect(internalFaults()).toEqual([]);
+  });
+});
