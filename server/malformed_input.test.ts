@@ -135,7 +135,7 @@ const ROUTES: RouteFields[] = [
   {
     method: "POST",
     path: "tms/login",
-    fields: (ids) => [
+    fields: () => [
       ["phone", DEMO_AGENT.phone],
       ["password", "wrong-password"],
     ],
@@ -200,7 +200,7 @@ const ROUTES: RouteFields[] = [
   {
     method: "POST",
     path: "tms/change-password",
-    fields: (ids) => [
+    fields: () => [
       ["phone", DEMO_AGENT.phone],
       ["password", "newpass88"],
       ["repassword", "newpass88"],
@@ -210,7 +210,7 @@ const ROUTES: RouteFields[] = [
   {
     method: "POST",
     path: "tools/code",
-    fields: (ids) => [
+    fields: () => [
       ["phone", "13900000000"],
       ["type", "6"],
     ],
@@ -218,7 +218,7 @@ const ROUTES: RouteFields[] = [
   {
     method: "POST",
     path: "/index/advice",
-    fields: (ids) => [
+    fields: () => [
       ["name", "a"],
       ["phone", "b"],
       ["content", "c"],
