@@ -1,0 +1,393 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../../../../../config";
+import { pass } from "../../../../../framework/test_support";
+import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
+import { UnavailableError } from "../../../../../platform/unavailable";
+import { stopScreenApp } from "../../../../user/login/testing/screen_app";
+import { alipayMissingText } from "./pay_action";
+import { shareUnavailableText } from "./report_action";
+import {
+  countPieces,
+  openGoodsScreen,
+  stallAnswer,
+  type GoodsJson,
+  type GoodsScreen,
+} from "./testing/goods_screen";
+
+const stall: GoodsJson[] = [
+  {
+    sku_id: "S1",
+    goods_id: "G1",
+    code_num: "A12",
+    spec: "红色 M",
+    price: "10",
+    to_take_num: 8,
+    has_no_report: 1,
+    orders: [
+      { order_goods_id: "101", max_num: 5, price: "10", submit_id: "9101" },
+      { order_goods_id: "102", max_num: 3, price: "10", submit_id: "9102", has_no_report: 1 },
+    ],
+  },
+  {
+    sku_id: "S2",
+    goods_id: "G1",
+    code_num: "A12",
+    spec: "红色 L",
+    price: "12.5",
+    tag_val: "延期到货(03-07)",
+    to_take_num: 1,
+    orders: [{ order_goods_id: "201", max_num: 1, price: "12.5", submit_id: "9201" }],
+  },
+  {
+    sku_id: "S3",
+    goods_id: "G2",
+    code_num: "B7",
+    spec: "黑色",
+    price: "30",
+    has_no_report: 1,
+    orders: [{ order_goods_id: "301", max_num: 4, price: "30", submit_id: "9301", has_no_report: 1 }],
+  },
+];
+
+let s: GoodsScreen;
+const toasts = () => ToastUtils.history;
+const world = () => s.platform.world;
+const goods = (sku: string) => s.controller.allList.find((item) => item.skuId === sku)!;
+const order = (id: string) =>
+  s.controller.allList.flatMap((item) => item.orders).find((o) => o.orderGoodsId === id)!;
+const skus = (list: { skuId: string }[]) => list.map((item) => item.skuId);
+
+beforeEach(async () => {
+  s = await openGoodsScreen(() => stallAnswer(stall));
+});
+afterEach(stopScreenApp);
+
+async function tap(text: string | HTMLElement, ms = 700): Promise<void> {
+  const target = typeof text === "string" ? screen.getByText(text, { exact: true }) : text;
+  await pass(ms, () => fireEvent.click(target));
+}
+
+describe("reports", () => {
+  it("registers a goods' sub-orders, copies and shares the same text, then reloads", async () => {
+    s.service.answer("tms/goods-report", { code: 0, msg: "报单成功" });
+    countPieces(s.controller, { "101": 2 });
+    await pass(100, () => s.controller.onReportItemClick(goods("S1")));
+
+    expect(s.queries("tms/goods-report")).toEqual([
+      [
+        ["type", "1"],
+        ["order_goods_ids[0]", "101"],
+        ["order_goods_ids[1]", "102"],
+      ],
+    ]);
+    const text =
+      "Quorvel报单明细【拿货员：13800138000】\n 东方女装批发城 衣橱小铺/A1-108线上供货\n" +
+      "1、A12-红色 M 【8件】 \n(注:若报单信息有误、缺货、下架，请立即联系我)";
+    expect(world().clipboard).toBe(text);
+    expect(world().shared).toEqual([{ text, type: "wx" }]);
+    expect(s.queries("tms/goods")).toHaveLength(2);
+    expect(order("101").numController.num).toBe(0);
+    expect(s.controller.selectedNum).toBe(0);
+  });
+
+  it("sends the unreported sub-orders of the tab, and says so when there are none", async () => {
+    s.service.answer("tms/goods-report", { code: 0 });
+    await pass(100, () => s.controller.onNoReportClick());
+    expect(s.queries("tms/goods-report")[0]).toEqual([
+      ["type", "1"],
+      ["order_goods_ids[0]", "102"],
+      ["order_goods_ids[1]", "301"],
+    ]);
+    expect(world().clipboard).toContain("1、A12-红色 M 【3件】 \n1、B7-黑色 【4件】 \n");
+
+    s.controller.tabController.onItemClick(4);
+    await pass(100, () => s.controller.onNoReportClick());
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
+    expect(toasts()).toEqual(["没有未报单的商品"]);
+  });
+
+  it("says 没有商品 for a tab without sub-orders", async () => {
+    s.service.answer("tms/goods", stallAnswer([{ sku_id: "S9", orders: [] }]));
+    await pass(600, () => s.controller.httpList());
+    await pass(100, () => s.controller.onReportAllClick());
+    expect(toasts()).toEqual(["没有商品"]);
+    expect(s.queries("tms/goods-report")).toEqual([]);
+  });
+
+  it("leaves clipboard, share sheet and counts alone when the service refuses", async () => {
+    s.service.answer("tms/goods-report", { code: 404, msg: "子订单不存在：101" });
+    countPieces(s.controller, { "101": 1 });
+    await pass(100, () => s.controller.onReportAllClick());
+    expect(toasts()).toEqual(["子订单不存在：101"]);
+    expect([world().clipboard, world().shared, s.queries("tms/goods").length]).toEqual(["", [], 1]);
+    expect(order("101").numController.num).toBe(1);
+  });
+
+  it("falls back to the clipboard when the phone has no share sheet, and still reloads", async () => {
+    s.service.answer("tms/goods-report", { code: 0 });
+    vi.spyOn(s.platform.share, "share").mockRejectedValue(new UnavailableError("share"));
+    await pass(100, () => s.controller.onReportItemClick(goods("S3")));
+    expect(world().clipboard).toContain("1、B7-黑色 【4件】");
+    expect(toasts()).toEqual([shareUnavailableText]);
+    expect(s.queries("tms/goods")).toHaveLength(2);
+  });
+});
+
+describe("marks", () => {
+  const mark = (data: unknown) => s.service.answer("tms/set-tags", { code: 0, msg: "标记成功", data });
+
+  it("sends a delayed arrival two days ahead and moves every answered goods to the front once", async () => {
+    mark([
+      { sku_id: "S1", tag_val: "延期到货(03-07)" },
+      { sku_id: "S2", tag_val: "延期到货(03-07)" },
+      { sku_id: "S404", tag_val: "延期到货(03-07)" },
+    ]);
+    await pass(700, () => s.controller.onItemTagClick(goods("S1")));
+    await tap("2日");
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
+    await tap("确定");
+
+    expect(s.posts("tms/set-tags")).toEqual([
+      [
+        ["sku_scope", "1"],
+        ["tag_type", "2"],
+        ["goods_id", "G1"],
+        ["sku_id", "S1"],
+        ["expire_time", "2024-03-07 14:07:09.123"],
+      ],
+    ]);
+    expect(screen.queryByText("标记", { selector: "[data-pop=tags] *" })).toBeNull();
+    expect(skus(s.controller.markedList)).toEqual(["S2", "S1"]);
+    expect(skus(s.controller.unmarkedList)).toEqual(["S3"]);
+    expect(skus(s.controller.allList)).toEqual(["S1", "S2", "S3"]);
+    expect(skus(s.controller.unreportedList)).toEqual(["S1", "S3"]);
+    expect(goods("S1").tagVal).toBe("延期到货(03-07)");
+  });
+
+  it("takes a further day from the drop-down", async () => {
+    mark([]);
+    await pass(700, () => s.controller.onItemTagClick(goods("S3")));
+    fireEvent.change(screen.getByLabelText("请选择时间"), { target: { value: "3" } });
+    await tap("整款商品");
+    vi.setSystemTime(new Date(2024, 5, 5, 9, 0, 0, 0));
+    await tap("确定");
+    const fields = new Map(s.posts("tms/set-tags")[0]);
+    expect([fields.get("expire_time"), fields.get("sku_scope")]).toEqual(["2024-06-12 09:00:00.000", "4"]);
+  });
+
+  it.each([
+    ["取消标记", "4"],
+    ["商品下架", "5"],
+  ])(
+    "sends %s without an expiry, and a cleared mark moves the goods to the unmarked front",
+    async (reason, type) => {
+      mark([{ sku_id: "S2", tag_val: "" }]);
+      await pass(700, () => s.controller.onItemTagClick(goods("S2")));
+      await tap(reason);
+      expect(screen.queryByText("时间")).toBeNull();
+      await tap("确定");
+      expect(s.posts("tms/set-tags")).toEqual([
+        [
+          ["sku_scope", "1"],
+          ["tag_type", type],
+          ["goods_id", "G1"],
+          ["sku_id", "S2"],
+        ],
+      ]);
+      expect(skus(s.controller.unmarkedList)).toEqual(["S2", "S1", "S3"]);
+      expect(skus(s.controller.markedList)).toEqual([]);
+    },
+  );
+
+  it("shows a refusal and changes nothing", async () => {
+    s.service.answer("tms/set-tags", { code: 400, msg: "SKU不存在" });
+    await pass(700, () => s.controller.onItemTagClick(goods("S1")));
+    await tap("确定");
+    expect(toasts()).toEqual(["SKU不存在"]);
+    expect(skus(s.controller.markedList)).toEqual(["S2"]);
+  });
+});
+
+describe("pick-up price", () => {
+  async function typePrice(text: string): Promise<void> {
+    await pass(700, () => void s.controller.onUpdatePriceClick(goods("S1")));
+    fireEvent.change(screen.getByLabelText("拿货价"), { target: { value: text } });
+    await tap("确定");
+  }
+
+  it("sends the typed price with two decimals over the whole product and reprices goods and totals", async () => {
+    s.service.answer("tms/set-tag-price", { code: 0, data: [{ sku_id: "S1", tag_price: "8.00" }] });
+    countPieces(s.controller, { "101": 1, "102": 1 });
+    expect(s.controller.totalAmount).toBe("20");
+    await typePrice("8");
+    expect(s.posts("tms/set-tag-price")).toEqual([
+      [
+        ["goods_id", "G1"],
+        ["sku_id", "S1"],
+        ["tag_price", "8.00"],
+        ["sku_scope", "4"],
+      ],
+    ]);
+    expect([goods("S1").tagPrice, order("101").tagPrice, order("102").tagPrice]).toEqual([
+      "8.00",
+      "8.00",
+      "8.00",
+    ]);
+    expect(s.controller.totalAmount).toBe("16");
+  });
+
+  it("keeps the pop-up open with the range toast above the order price", async () => {
+    await typePrice("10.5");
+    expect(toasts()).toEqual(["有效值￥0.01-10"]);
+    expect(s.posts("tms/set-tag-price")).toEqual([]);
+    expect(screen.getByText("修改拿货价")).toBeTruthy();
+    await pass(2000);
+    expect(screen.getByText("修改拿货价")).toBeTruthy();
+  });
+
+  it("accepts 0, which prices the goods at its order price again", async () => {
+    s.service.answer("tms/set-tag-price", { code: 0, data: [{ sku_id: "S1", tag_price: "0.00" }] });
+    s.controller.allList[0]!.tagPrice = "8";
+    countPieces(s.controller, { "101": 2 });
+    await typePrice("0");
+    expect(new Map(s.posts("tms/set-tag-price")[0]).get("tag_price")).toBe("0.00");
+    expect(s.controller.totalAmount).toBe("20");
+  });
+
+  it("sends nothing for an empty field or a text that is not a number", async () => {
+    await typePrice("");
+    expect(screen.queryByText("修改拿货价")).toBeNull();
+    await typePrice("abc");
+    expect(screen.getByText("修改拿货价")).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(s.posts("tms/set-tag-price")).toEqual([]);
+  });
+});
+
+describe("payment", () => {
+  async function pay(password: string, online = false): Promise<void> {
+    await pass(700, () => s.controller.onPayClick());
+    if (online) await tap("在线支付");
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: password } });
+    await tap("确定");
+  }
+
+  it("asks for something to pay and for the password first", async () => {
+    await pass(700, () => s.controller.onPayClick());
+    expect(toasts()).toEqual(["请先添加商品"]);
+    expect(screen.queryByText("货款支付")).toBeNull();
+
+    countPieces(s.controller, { "101": 2, "201": 1 });
+    await pass(2000);
+    await pay("");
+    expect(toasts()).toEqual(["请先添加商品", "请输入确认密码"]);
+    expect(screen.getByText("¥32.5", { selector: "[data-pop=pay] *" })).toBeTruthy();
+    expect(s.posts("tms/take-confirm")).toEqual([]);
+  });
+
+  it("pays cash with the counted sub-orders under their submit ids, then offers the Alipay scan page", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, msg: "支付成功", data: { list: [], money: "32.5" } });
+    countPieces(s.controller, { "101": 2, "201": 1 });
+    await pay("123456");
+    expect(s.posts("tms/take-confirm")).toEqual([
+      [
+        ["pay_type", "1"],
+        ["password", "123456"],
+        ["order_goods_ids[0][order_goods_id]", "9101"],
+        ["order_goods_ids[0][num]", "2"],
+        ["order_goods_ids[1][order_goods_id]", "9201"],
+        ["order_goods_ids[1][num]", "1"],
+      ],
+    ]);
+    expect(toasts()).toEqual(["支付成功"]);
+    expect(world().spoken).toEqual(["支付32.5元成功"]);
+    expect(s.queries("tms/goods")).toHaveLength(2);
+    expect(s.controller.selectedNum).toBe(0);
+
+    await pass(2000);
+    expect(screen.getByText("是否要跳转支付宝扫码页面？")).toBeTruthy();
+    await tap("跳转");
+    expect(world().launched).toEqual([Config.alipayScanUrl]);
+    expect(Config.alipayScanUrl).toBe("alipayqr:/startapp?saId=10000007");
+  });
+
+  it("says so when no app opens the Alipay link", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "10" } });
+    world().launchableSchemes.delete("alipayqr");
+    countPieces(s.controller, { "101": 1 });
+    await pay("123456");
+    await pass(2000);
+    await tap("跳转");
+    expect(toasts()).toEqual(["支付成功", alipayMissingText]);
+  });
+
+  it("pays online from the tab shown only and asks nothing after", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "30" } });
+    countPieces(s.controller, { "201": 1, "301": 1 });
+    s.controller.tabController.onItemClick(1);
+    s.controller.asyncPriceNum();
+    await pay("123456", true);
+    expect(s.posts("tms/take-confirm")[0]).toEqual([
+      ["pay_type", "2"],
+      ["password", "123456"],
+      ["order_goods_ids[0][order_goods_id]", "9301"],
+      ["order_goods_ids[0][num]", "1"],
+    ]);
+    await pass(2500);
+    expect(screen.queryByText("是否要跳转支付宝扫码页面？")).toBeNull();
+  });
+
+  it("shows a refusal and speaks it", async () => {
+    s.service.answer("tms/take-confirm", { code: 400, msg: "支付密码错误" });
+    countPieces(s.controller, { "101": 1 });
+    await pay("000000");
+    expect(toasts()).toEqual(["支付密码错误"]);
+    expect(world().spoken).toEqual(["支付失败"]);
+    expect(order("101").numController.num).toBe(1);
+  });
+
+  it.each([
+    [10002, "退款提示", "我已挑出退款商品，重新付款", "退2件", 3, 6],
+    [10004, "异常提示", "我已挑选出价格异常商品，重复付款", "异常2件", 5, 8],
+  ])(
+    "answer %i lists the sub-order and takes its pieces off once confirmed",
+    async (code, heading, button, row, maxNum, toTake) => {
+      const entries = [
+        { sku_id: "S1", order_goods_id: "101", return_num: 2 },
+        { sku_id: "S9", order_goods_id: "999", return_num: 1 },
+      ];
+      s.service.answer("tms/take-confirm", { code, msg: "", data: { list: entries } });
+      countPieces(s.controller, { "101": 3, "301": 1 });
+      s.controller.trueSelectController(goods("S3").numController);
+      await pay("123456");
+
+      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(screen.getByText("子订单：101")).toBeTruthy();
+      await tap(button);
+
+      expect([order("101").numController.num, goods("S1").numController.num]).toEqual([1, 1]);
+      expect([order("101").maxNum, goods("S1").toTakeNum]).toEqual([maxNum, toTake]);
+      expect(s.controller.selectControllers).toEqual([goods("S1").numController]);
+      expect(goods("S3").numController.select).toBe(false);
+      expect([s.controller.selectedNum, s.controller.totalAmount]).toEqual([2, "40"]);
+      const prefix = code === 10002 ? "退货" : "异常";
+      expect(world().spoken).toEqual([`支付失败，存在${prefix}商品`, `${prefix}商品处理完成 请重新支付`]);
+      expect(s.queries("tms/goods")).toHaveLength(1);
+    },
+  );
+
+  it("stops the counters at 0 for a return larger than the count", async () => {
+    s.service.answer("tms/take-confirm", {
+      code: 10002,
+      data: { list: [{ order_goods_id: "102", return_num: 5 }] },
+    });
+    countPieces(s.controller, { "102": 2 });
+    await pay("123456");
+    await tap("我已挑出退款商品，重新付款");
+    expect([order("102").numController.num, goods("S1").numController.num, order("102").maxNum]).toEqual([
+      0, 0, -2,
+    ]);
+  });
+});

@@ -1,0 +1,89 @@
+import { vi } from "vitest";
+import { LoginDataBean } from "../../../../../../common/entity/login_data_bean";
+import { UserManager } from "../../../../../../common/manager/user";
+import { pass } from "../../../../../../framework/test_support";
+import { startScreenApp, type ScreenApp } from "../../../../../user/login/testing/screen_app";
+import { TakeGoodController } from "../../take_good_controller";
+
+/** One sub-order as the service sends it; only the id is needed. */
+export interface OrderJson {
+  order_goods_id: string;
+  max_num?: number;
+  price?: string;
+  tag_price?: string;
+  has_no_report?: number;
+  submit_id?: string;
+  barcode_content?: string;
+  shipname?: string;
+  tips?: string;
+}
+
+/** One goods as the service sends it. */
+export interface GoodsJson {
+  sku_id: string;
+  goods_id?: string;
+  code_num?: string;
+  spec?: string;
+  price?: string;
+  tag_price?: string;
+  tag_val?: string;
+  has_no_report?: number;
+  to_take_num?: number;
+  sku_code?: string;
+  pic?: string;
+  orders: OrderJson[];
+}
+
+export function stallAnswer(list: GoodsJson[]): unknown {
+  return {
+    code: 0,
+    msg: "",
+    data: { market_name: "东方女装批发城", pre_tag: "Quorvel报单明细", website: "qv.cn", list },
+  };
+}
+
+export interface GoodsScreen extends ScreenApp {
+  controller: TakeGoodController;
+  /** The query of every GET to `path`, as key-value pairs in sending order. */
+  queries(path: string): [string, string][][];
+  /** The form fields of every POST to `path`. */
+  posts(path: string): [string, string][][];
+}
+
+/**
+ * The goods screen of stall 8 over a fake service answering `goods` to every load, with the
+ * demo agent logged in and the page built.
+ */
+export async function openGoodsScreen(goods: () => unknown): Promise<GoodsScreen> {
+  const app = await startScreenApp();
+  UserManager.instance.user = LoginDataBean.fromJson({ phone: "13800138000", token: "t" });
+  const urls: URL[] = [];
+  const answer = globalThis.fetch;
+  vi.stubGlobal("fetch", (input: string, init?: RequestInit) => {
+    urls.push(new URL(input));
+    return answer(input, init);
+  });
+  app.service.answer("tms/goods", goods);
+  const controller = new TakeGoodController("8", "衣橱小铺/A1-108");
+  await pass(600, () => void controller.push(app.context));
+  return {
+    ...app,
+    controller,
+    queries: (path) =>
+      urls.filter((url) => url.pathname === `/api/${path}`).map((url) => [...url.searchParams.entries()]),
+    posts: (path) => app.service.called(path).map((call) => call.fields),
+  };
+}
+
+/** Counts pieces on sub-orders of the all list as scans would, then recomputes the totals. */
+export function countPieces(controller: TakeGoodController, pieces: Record<string, number>): void {
+  for (const goods of controller.allList) {
+    for (const order of goods.orders) {
+      const num = pieces[order.orderGoodsId];
+      if (num === undefined) continue;
+      order.numController.num = num;
+      goods.numController.num += num;
+    }
+  }
+  controller.asyncPriceNum();
+}
