@@ -111,6 +111,20 @@ describe("loading", () => {
     expect(skus(c.allList)).toEqual(["plain", "marked", "second"]);
   });
 
+  it("lets go of the stall's records when the screen closes", async () => {
+    const c = await loaded(answer(stall));
+    c.onCodeListener("p1");
+    c.dispose();
+    expect([c.allList, c.unmarkedList, c.markedList, c.unreportedList, c.reportedList]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(c.selectControllers).toEqual([]);
+  });
+
   it("reads an answer without data as a stall without goods", async () => {
     const c = await loaded(JSON.stringify({ code: 0 }));
     expect([c.allList, c.unmarkedList, c.reportedList]).toEqual([[], [], []]);

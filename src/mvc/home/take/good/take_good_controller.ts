@@ -78,6 +78,10 @@ export class TakeGoodController extends BaseController implements PdaController 
   override dispose(): void {
     this.tabController.removeItemClickListener(this.onTabClick);
     this.scrollController.dispose();
+    // A closed screen keeps nothing of the stall, whoever still holds on to the controller.
+    this.allList = [];
+    this.asyncList();
+    this.selectControllers.length = 0;
     super.dispose();
   }
 

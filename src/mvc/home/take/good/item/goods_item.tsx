@@ -30,6 +30,15 @@ export const GoodsItem = memo(function GoodsItem({ goods }: { goods: TakeGoodLis
   return <Stateful values={() => shownValues(goods)} builder={() => <GoodsItemView goods={goods} />} />;
 });
 
+/** The empty panel of a row passed by in a fast glide. */
+export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
+  return (
+    <div style={{ paddingTop: dp(8) }}>
+      <div style={{ height: dp(marked ? 195 : 170), background: "#FFFFFF" }} />
+    </div>
+  );
+}
+
 function GoodsItemView({ goods }: { goods: TakeGoodListDataListBean }) {
   const controller = useController<TakeGoodController>();
   const tap = (action: () => void) => (event: MouseEvent) => {

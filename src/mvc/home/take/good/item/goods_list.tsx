@@ -7,7 +7,8 @@ import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { goodsRowExtent } from "../take_good_scroll";
-import { GoodsItem } from "./goods_item";
+import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
+import { useFastScroll } from "./use_fast_scroll";
 
 /** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
 const overscanRows = 4;
@@ -53,6 +54,17 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     getItemKey: (index) => list[index]!.rowKey,
     overscan: overscanRows,
   });
+  // Rows that come into the window during a fast glide stay light until the list settles:
+  // building full rows, each loading its picture, for one frame each would stall the glide.
+  const fast = useFastScroll(scrollElement);
+  const full = useRef(new Set<string>());
+  const items = virtualizer.getVirtualItems();
+  const shownFull = new Set<string>();
+  for (const item of items) {
+    const key = String(item.key);
+    if (!fast || full.current.has(key)) shownFull.add(key);
+  }
+  full.current = shownFull;
   return (
     <div
       ref={attach}
@@ -60,7 +72,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
     >
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             style={{
@@ -72,7 +84,11 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
               transform: `translate3d(0, ${item.start}px, 0)`,
             }}
           >
-            <GoodsItem goods={list[item.index]!} />
+            {shownFull.has(String(item.key)) ? (
+              <GoodsItem goods={list[item.index]!} />
+            ) : (
+              <GoodsItemPlaceholder marked={list[item.index]!.marked} />
+            )}
           </div>
         ))}
       </div>

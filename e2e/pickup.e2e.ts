@@ -1,0 +1,286 @@
+import Big from "big.js";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openApp, type AppSession } from "./harness";
+
+// The pick-up screens against the stand-in service's demo data, in sim mode. What the screens
+// should show is read from the service's own answers, so the tests follow the seed.
+
+const sessions: AppSession[] = [];
+
+afterEach(async () => {
+  for (const session of sessions.splice(0)) {
+    expect(session.errors).toEqual([]);
+    await session.close();
+  }
+});
+
+interface Market {
+  market_id: number | string;
+  name: string;
+  to_take_num: number;
+  has_no_report: number;
+}
+interface Area {
+  name: string;
+  to_take_num: number;
+  shops: { shop_id: number | string; name: string; number: string }[];
+}
+interface Order {
+  order_goods_id: number | string;
+  max_num: number;
+  price: string;
+  tag_price: string;
+}
+interface Goods {
+  sku_id: number | string;
+  tag_val: string;
+  orders: Order[];
+}
+
+/** Reads the service as the app does, with a session of its own. */
+async function service(session: AppSession) {
+  const form = new FormData();
+  form.append("phone", "13800138000");
+  form.append("password", "pda123456");
+  const login = (await (
+    await fetch(`${session.server.url}api/tms/login`, { method: "POST", body: form })
+  ).json()) as {
+    data: { token: string };
+  };
+  return async <T>(path: string): Promise<T> => {
+    const response = await fetch(`${session.server.url}api/${path}`, {
+      headers: { "token-tms": login.data.token },
+    });
+    return ((await response.json()) as { data: T }).data;
+  };
+}
+
+async function start(preferences: Record<string, string> = {}): Promise<AppSession> {
+  const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1", ...preferences } });
+  sessions.push(session);
+  const { page } = session;
+  await page.getByText("阅读同意").click();
+  await page.getByPlaceholder("请输入手机号").fill("13800138000");
+  await page.getByPlaceholder("请输入密码").fill("pda123456");
+  await page.getByText("登录", { exact: true }).click();
+  await page.getByText("安全退出").waitFor();
+  await page.waitForFunction(() => window.pdaSim !== undefined);
+  return session;
+}
+
+/** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
+async function bind(page: Page, name: string): Promise<void> {
+  await page.getByText("连接设置", { exact: true }).first().click();
+  // Both searches list every named device; the printer's own search takes a few seconds.
+  const rows = page.getByRole("listitem").filter({ hasText: name });
+  await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
+  await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
+  await page.getByText(`配对的设备(${name})`).waitFor();
+  await page.getByLabel("关闭").click();
+  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+}
+
+/** Lets a page transition end: while it runs, the pages below and above both show. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+/** The element shown on the page on top (covered pages stay mounted, hidden). */
+function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector} >> visible=true`);
+}
+
+// The floating device overlay may lie over an entry: tap through the entry's own handler.
+async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).locator("visible=true").first().dispatchEvent("click");
+}
+
+async function openMarket(page: Page, name: string): Promise<void> {
+  await tap(page, "档口拿货");
+  await shown(page, `[data-row="${name}"]`).click();
+  await shown(page, "[data-area]").first().waitFor();
+  await settle(page);
+}
+
+async function openStall(page: Page, row: string): Promise<void> {
+  await shown(page, `[data-row="${row}"]`).click();
+  await shown(page, "[data-goods]").first().waitFor();
+  await settle(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page, '[aria-label="返回"]').click();
+  await settle(page);
+}
+
+async function scan(page: Page, code: string): Promise<void> {
+  await page.evaluate((text) => window.pdaSim!.scan(text), code);
+}
+
+async function lastSpoken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.pdaSim!.spoken().at(-1));
+}
+
+function counter(page: Page, sku: string): Locator {
+  return shown(page, `[data-goods="${sku}"] [data-counter]`);
+}
+
+describe("stall pick-up", () => {
+  it("leads from the markets through the stalls of one market to a stall's goods", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const read = await service(session);
+    const markets = (await read<{ list: Market[] }>("tms/markets")).list;
+    await tap(page, "档口拿货");
+    await settle(page);
+    for (const market of markets) {
+      const row = shown(page, `[data-row="${market.name}"]`);
+      await expect.poll(() => row.textContent()).toContain(`${market.to_take_num}件`);
+      expect((await row.textContent())!.includes("(含未报单)")).toBe(market.has_no_report > 0);
+    }
+    await page.waitForTimeout(400);
+    await shot("pickup-markets");
+
+    const market = markets[0]!;
+    const areas = (await read<{ list: Area[] }>(`tms/shops?market_id=${market.market_id}`)).list;
+    await shown(page, `[data-row="${market.name}"]`).click();
+    await settle(page);
+    const [first, second] = areas;
+    const header = shown(page, `[data-area="${first!.name}"]`);
+    await expect.poll(() => header.textContent()).toContain(`共${first!.to_take_num}件`);
+    expect(await header.textContent()).toContain("收起");
+    const stallRows = () => shown(page, "[data-row]").count();
+    const all = areas.reduce((sum, area) => sum + area.shops.length, 0);
+    expect(await stallRows()).toBe(all);
+
+    await header.click();
+    expect(await header.textContent()).toContain("展开");
+    expect(await stallRows()).toBe(all - first!.shops.length);
+    expect(await shown(page, `[data-area="${second!.name}"]`).textContent()).toContain("收起");
+    await page.waitForTimeout(300);
+    await shot("pickup-stalls-collapsed");
+    await header.click();
+    expect(await stallRows()).toBe(all);
+
+    // Back from a stall the list is loaded again, every area open.
+    await header.click();
+    const loads = () => session.serviceLog.filter((line) => line.includes("tms/shops")).length;
+    const before = loads();
+    const stall = second!.shops[0]!;
+    await openStall(page, `${stall.name}(${stall.number})`);
+    expect(await shown(page, "text=" + `${stall.name}/${stall.number}`).count()).toBe(1);
+    await back(page);
+    await expect.poll(() => header.textContent()).toContain("收起");
+    expect(loads()).toBeGreaterThan(before);
+    expect(await stallRows()).toBe(all);
+  });
+
+  it("counts scanned pieces, speaks the totals, highlights and scrolls to the goods", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const read = await service(session);
+    const market = (await read<{ list: Market[] }>("tms/markets")).list[0]!;
+    const area = (await read<{ list: Area[] }>(`tms/shops?market_id=${market.market_id}`)).list[0]!;
+    const stall = area.shops[0]!;
+    const goods = (await read<{ list: Goods[] }>(`tms/goods?shop_id=${stall.shop_id}`)).list;
+    await bind(page, "PDA-Scanner-01");
+    await openMarket(page, market.name);
+    await openStall(page, `${stall.name}(${stall.number})`);
+
+    // The first goods, its first sub-order twice.
+    const [top] = goods;
+    const order = top!.orders[0]!;
+    const price = (o: Order) => (o.tag_price !== "" && new Big(o.tag_price).gt(0) ? o.tag_price : o.price);
+    await scan(page, String(order.order_goods_id));
+    await expect.poll(() => counter(page, String(top!.sku_id)).getAttribute("data-num")).toBe("1");
+    expect(await lastSpoken(page)).toBe("1件");
+    expect(await counter(page, String(top!.sku_id)).getAttribute("data-selected")).toBe("");
+    const bar = shown(page, "text=已选:");
+    await expect.poll(() => bar.textContent()).toBe("已选:1件");
+    expect(await shown(page, "text=总金额:").textContent()).toBe(
+      `总金额:¥${new Big(price(order)).toFixed()}`,
+    );
+
+    // The last goods lies below the screen: the list glides until it shows.
+    const last = goods.at(-1)!;
+    const list = shown(page, "[data-goods-list]");
+    await scan(page, String(last.orders[0]!.order_goods_id));
+    await page.waitForTimeout(1400);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect(counter(page, String(last.sku_id)).getAttribute("data-num")).resolves.toBe("1");
+    expect(await lastSpoken(page)).toBe("2件");
+    expect(await shown(page, "[data-selected]").count()).toBe(1);
+    expect(await counter(page, String(last.sku_id)).getAttribute("data-selected")).toBe("");
+    const box = await counter(page, String(last.sku_id)).boundingBox();
+    const view = await list.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(view!.y + view!.height + 1);
+    await shot("pickup-goods-scanned");
+
+    // A full sub-order and an unknown code are spoken; a repeat inside 500 ms would be dropped.
+    const single = goods.flatMap((item) => item.orders).find((o) => o.max_num === 1)!;
+    await scan(page, String(single.order_goods_id));
+    await page.waitForTimeout(600);
+    await scan(page, String(single.order_goods_id));
+    await expect.poll(() => lastSpoken(page)).toBe("当前商品满了");
+    await scan(page, "NO-SUCH-ORDER");
+    await expect.poll(() => lastSpoken(page)).toBe("没有找到商品");
+
+    // Tab "已标记" lists the marked goods only; it is searched alone and keeps the old totals.
+    const marked = goods.filter((item) => item.tag_val !== "");
+    const unmarked = goods.find((item) => item.tag_val === "")!;
+    await shown(page, "role=tab >> text=已标记").click();
+    await expect
+      .poll(() => shown(page, "[data-goods]").first().getAttribute("data-goods"))
+      .toBe(String(marked[0]!.sku_id));
+    const rendered = await shown(page, "[data-goods]").evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute("data-goods")),
+    );
+    expect(rendered.every((sku) => marked.some((item) => String(item.sku_id) === sku))).toBe(true);
+    const totals = await bar.textContent();
+    await scan(page, String(unmarked.orders.at(-1)!.order_goods_id));
+    await expect.poll(() => lastSpoken(page)).toBe("没有找到商品");
+    expect(await bar.textContent()).toBe(totals);
+    await page.waitForTimeout(400);
+    await shot("pickup-goods-marked-tab");
+  });
+
+  it("prints the labels of a whole market in the service's order, and only with a printer", async () => {
+    const session = await start();
+    const { page } = session;
+    const read = await service(session);
+    const markets = (await read<{ list: Market[] }>("tms/markets")).list;
+    const market = markets.reduce((small, item) => (item.to_take_num < small.to_take_num ? item : small));
+
+    await openMarket(page, market.name);
+    await shown(page, "text=全部打印").click();
+    await page.getByText("确定要打印全部订单么？").waitFor();
+    await page.getByText("确定", { exact: true }).click();
+    await page.getByText("打印机未连接", { exact: true }).waitFor();
+    expect(await page.evaluate(() => window.pdaSim!.printed())).toEqual([]);
+
+    await back(page);
+    await back(page);
+    await bind(page, "LabelPrinter-01");
+    const groups = await read<{ list: { order_goods_id: unknown; to_take_num: unknown }[] }[]>(
+      `tms/goods-by-market?market_id=${market.market_id}&all=1`,
+    );
+    const expected = groups
+      .flatMap((group) => group.list)
+      .filter((record) => Number(record.to_take_num) >= 1)
+      .map((record) => [String(record.order_goods_id), String(record.to_take_num)]);
+    await openMarket(page, market.name);
+    await shown(page, "text=全部打印").click();
+    await page.getByText("确定", { exact: true }).click();
+    const labels = () =>
+      page.evaluate(() =>
+        window
+          .pdaSim!.printed()
+          .map((label) => [
+            /TEXT 16 5 15 215 (\S+)/.exec(label)?.[1],
+            /^! 0 200 330 300 (\d+)/.exec(label)?.[1],
+          ]),
+      );
+    await expect.poll(labels, { timeout: 30000 }).toEqual(expected);
+  });
+});
