@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { PrintManager } from "../../../../../common/manager/print";
 import { MvcManager } from "../../../../../framework/manager/mvc_manager";
 import { pass } from "../../../../../framework/test_support";
@@ -85,7 +85,7 @@ describe("sub-orders screen", () => {
 });
 
 describe("printing", () => {
-  let print: ReturnType<typeof vi.spyOn<PrintManager, "print">>;
+  let print: MockInstance<PrintManager["print"]>;
   beforeEach(() => {
     print = vi.spyOn(PrintManager.instance, "print");
   });

@@ -50,7 +50,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
   }
 
   /** Pieces are counted on the goods list only. */
-  onCodeListener(): void {
+  onCodeListener(_code: string): void {
     void ToastUtils.show(scanElsewhereText);
     void TtsManager.instance.speak(scanElsewhereText);
   }
