@@ -13,6 +13,7 @@ import { CapacitorGallery } from "./gallery";
 import { CapacitorPackageInfo } from "./package_info";
 import { CapacitorPermissions } from "./permissions";
 import { CapacitorPreferences } from "./preferences";
+import { securePreferences } from "./secure_preferences";
 import { CapacitorShare } from "./share";
 import { CapacitorSpeech } from "./speech";
 import { CapacitorStatusBar } from "./status_bar";
@@ -33,7 +34,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     kind: capacitorKind(),
     mode: "real",
-    preferences: new CapacitorPreferences(),
+    preferences: securePreferences(new CapacitorPreferences()),
     lifecycle: new CapacitorLifecycle(),
     back: new CapacitorBack(),
     closer: new CapacitorCloser(),
