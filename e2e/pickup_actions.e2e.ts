@@ -1,0 +1,428 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openApp, type AppSession } from "./harness";
+
+// The actions of a stall's goods screen against the stand-in service's demo stall "衣橱小铺",
+// in sim mode: payment with its exception lists, reports, labels, marks, prices, the sub-orders
+// screen and the stall's contacts. What the screens should show is read from the service.
+
+const sessions: AppSession[] = [];
+
+afterEach(async () => {
+  for (const session of sessions.splice(0)) {
+    expect(session.errors).toEqual([]);
+    await session.close();
+  }
+});
+
+interface Order {
+  order_goods_id: string;
+  max_num: number;
+}
+interface Goods {
+  sku_id: string;
+  code_num: string;
+  spec: string;
+  to_take_num: number;
+  has_no_report: number;
+  tag_val: string;
+  orders: Order[];
+}
+interface Stall {
+  market_name: string;
+  pre_tag: string;
+  list: Goods[];
+}
+
+const stallTitle = "衣橱小铺/A1-108";
+
+/** The demo stall's goods as the service sends them now, with texts for every id. */
+async function stallGoods(session: AppSession): Promise<Stall> {
+  const base = `${session.server.url}api/`;
+  const form = new FormData();
+  form.append("phone", "13800138000");
+  form.append("password", "pda123456");
+  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
+    data: { token: string };
+  };
+  const get = async <T>(path: string): Promise<T> => {
+    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
+    // Ids as texts, as the app reads them.
+    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: T }).data;
+  };
+  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
+  const market = markets.list.find((item) => item.name === "东方女装批发城")!;
+  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
+    `tms/shops?market_id=${market.market_id}`,
+  );
+  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === "衣橱小铺")!;
+  return get<Stall>(`tms/goods?shop_id=${shop.shop_id}`);
+}
+
+async function start(): Promise<AppSession> {
+  const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1" } });
+  sessions.push(session);
+  const { page } = session;
+  await page.getByText("阅读同意").click();
+  await page.getByPlaceholder("请输入手机号").fill("13800138000");
+  await page.getByPlaceholder("请输入密码").fill("pda123456");
+  await page.getByText("登录", { exact: true }).click();
+  await page.getByText("安全退出").waitFor();
+  await page.waitForFunction(() => window.pdaSim !== undefined);
+  return session;
+}
+
+/** The element shown on the page on top (covered pages stay mounted, hidden). */
+function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector} >> visible=true`);
+}
+
+function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).locator("visible=true");
+}
+
+// The floating device overlay may lie over a control: tap through the control's own handler.
+async function tap(target: Locator): Promise<void> {
+  await target.first().waitFor();
+  await target.first().dispatchEvent("click");
+}
+
+/** Lets a transition end: while it runs, the routes below and above both show. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+/** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
+async function bind(page: Page, name: string): Promise<void> {
+  await tap(text(page, "连接设置"));
+  const rows = page.getByRole("listitem").filter({ hasText: name });
+  await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
+  await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
+  await page.getByText(`配对的设备(${name})`).waitFor();
+  await page.getByLabel("关闭").click();
+  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+}
+
+async function openStall(page: Page): Promise<void> {
+  await tap(text(page, "档口拿货"));
+  await tap(shown(page, '[data-row="东方女装批发城"]'));
+  await settle(page);
+  await tap(shown(page, '[data-row="衣橱小铺(A1-108)"]'));
+  await shown(page, "[data-goods]").first().waitFor();
+  await settle(page);
+}
+
+/** Scans one code; repeats of a code are only taken 500 ms apart. */
+async function scan(page: Page, code: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.evaluate((value) => window.pdaSim!.scan(value), code);
+    await page.waitForTimeout(600);
+  }
+}
+
+function row(page: Page, sku: string): Locator {
+  return shown(page, `[data-goods="${sku}"]`);
+}
+
+async function rowButton(page: Page, sku: string, label: string): Promise<void> {
+  await tap(row(page, sku).getByText(label, { exact: true }));
+  await settle(page);
+}
+
+const sim = {
+  spoken: (page: Page) => page.evaluate(() => window.pdaSim!.spoken()),
+  toasts: (page: Page) => page.evaluate(() => window.pdaSim!.toasts()),
+  clipboard: (page: Page) => page.evaluate(() => window.pdaSim!.clipboard()),
+  shared: (page: Page) => page.evaluate(() => window.pdaSim!.shared()),
+  launched: (page: Page) => page.evaluate(() => window.pdaSim!.launched()),
+  printed: (page: Page) => page.evaluate(() => window.pdaSim!.printed()),
+};
+
+async function bottomBar(page: Page): Promise<string> {
+  // "已选:" and "总金额:" stand side by side in the summary strip.
+  return (await shown(page, "text=已选:").first().locator("..").textContent()) ?? "";
+}
+
+async function pay(page: Page, shotName?: string, session?: AppSession): Promise<void> {
+  await tap(text(page, "支付"));
+  await text(page, "货款支付").waitFor();
+  await settle(page);
+  if (shotName && session) await session.shot(shotName);
+  await page.getByPlaceholder("请输入确认密码").fill("123456");
+  await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+  await settle(page);
+}
+
+describe("paying the stall", () => {
+  it("pays counted pieces in cash, reloads to zero and offers the Alipay scan page", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const stall = await stallGoods(session);
+    const dress = stall.list[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, dress.orders[1]!.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
+
+    await pay(page, "pay-widget", session);
+    await text(page, "支付成功").waitFor();
+    expect(await sim.spoken(page)).toContain("支付89.00元成功");
+    await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
+    await text(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
+    await settle(page);
+    await shot("pay-alipay-question");
+    await tap(text(page, "跳转"));
+    await expect.poll(() => sim.launched(page)).toEqual(["alipayqr:/startapp?saId=10000007"]);
+    const after = await stallGoods(session);
+    expect(after.list[0]!.orders.find((o) => o.order_goods_id === dress.orders[1]!.order_goods_id)).toBe(
+      undefined,
+    );
+  });
+
+  it("lists the pieces to return, takes them off once confirmed and pays again", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const jeans = (await stallGoods(session)).list.find(
+      (goods) => goods.spec.includes("M") && goods.code_num === "B2051",
+    )!;
+    const returning = jeans.orders[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, returning.order_goods_id, 3);
+    await expect
+      .poll(() => row(page, jeans.sku_id).locator("[data-counter]").getAttribute("data-num"))
+      .toBe("3");
+
+    await pay(page);
+    await text(page, "退款提示").waitFor();
+    expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
+      `子订单：${returning.order_goods_id}退2件`,
+    );
+    await shot("pay-refund-list");
+    await tap(text(page, "我已挑出退款商品，重新付款"));
+    await settle(page);
+    const counter = row(page, jeans.sku_id).locator("[data-counter]");
+    expect(await counter.getAttribute("data-num")).toBe("1");
+    expect(await counter.getAttribute("data-selected")).toBe("");
+    expect(await row(page, jeans.sku_id).textContent()).toContain(`X${jeans.to_take_num - 2}`);
+    expect(await sim.spoken(page)).toEqual([
+      "1件",
+      "2件",
+      "3件",
+      "支付失败，存在退货商品",
+      "退货商品处理完成 请重新支付",
+    ]);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥65.5");
+
+    await pay(page);
+    await text(page, "支付成功").waitFor();
+    expect((await sim.spoken(page)).at(-1)).toBe("支付65.50元成功");
+  });
+
+  it("lists the sub-orders priced above their order price and takes them off", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const dear = (await stallGoods(session)).list.find(
+      (goods) => goods.spec.includes("L") && goods.code_num === "B2051",
+    )!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, dear.orders[0]!.order_goods_id);
+    await pay(page);
+    await text(page, "异常提示").waitFor();
+    expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
+      "以下商品拿货价高于下单价，无法支付",
+    );
+    await shot("pay-price-error-list");
+    await tap(text(page, "我已挑选出价格异常商品，重复付款"));
+    await settle(page);
+    expect(await row(page, dear.sku_id).locator("[data-counter]").getAttribute("data-num")).toBe("0");
+    expect(await row(page, dear.sku_id).textContent()).toContain(`X${dear.to_take_num}`);
+    expect((await sim.spoken(page)).slice(-2)).toEqual([
+      "支付失败，存在异常商品",
+      "异常商品处理完成 请重新支付",
+    ]);
+    await expect.poll(() => bottomBar(page)).toContain("已选:0件");
+  });
+});
+
+describe("reports and labels", () => {
+  it("reports the whole tab: the exact text on the clipboard and in the share log, then reloads", async () => {
+    const session = await start();
+    const { page } = session;
+    const stall = await stallGoods(session);
+    await openStall(page);
+    expect(await shown(page, "text=含未报单").count()).toBeGreaterThan(0);
+
+    // The bottom bar's button comes after the rows' own.
+    await tap(text(page, "全部报单").last());
+    const lines = stall.list.map(
+      (goods, i) =>
+        `${i + 1}、${goods.code_num}-${goods.spec} 【${goods.orders.reduce((sum, o) => sum + o.max_num, 0)}件】 \n`,
+    );
+    const report =
+      `${stall.pre_tag}【拿货员：13800138000】\n ${stall.market_name} ${stallTitle}线上供货\n` +
+      `${lines.join("")}(注:若报单信息有误、缺货、下架，请立即联系我)`;
+    await expect.poll(() => sim.shared(page)).toEqual([{ text: report, type: "wx" }]);
+    expect(await sim.clipboard(page)).toBe(report);
+    await expect.poll(() => shown(page, "text=含未报单").count()).toBe(0);
+    expect((await stallGoods(session)).list.every((goods) => goods.has_no_report === 0)).toBe(true);
+  });
+
+  it("prints a goods' labels with their copies and registers them with the service", async () => {
+    const session = await start();
+    const { page, shot, server } = session;
+    const tee = (await stallGoods(session)).list.find(
+      (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
+    )!;
+    await bind(page, "LabelPrinter-01");
+    await openStall(page);
+    await rowButton(page, tee.sku_id, "打印");
+    await text(page, "确认要打印当前商品么?").waitFor();
+    await shot("print-confirm");
+    await tap(text(page, "确定"));
+    await expect.poll(() => sim.printed(page), { timeout: 15000 }).toHaveLength(4);
+    const labels = await sim.printed(page);
+    expect(labels.map((label) => label.split("\n")[0])).toEqual(
+      tee.orders.map((order) => `! 0 200 330 300 ${order.max_num}`),
+    );
+    tee.orders.forEach((order, i) =>
+      expect(labels[i]).toContain(`BARCODE 128 1 1 50 10 160 ${order.order_goods_id}`),
+    );
+    await expect
+      .poll(() =>
+        tee.orders.map((order) => server.service.stores.goods.order(Number(order.order_goods_id))?.printed),
+      )
+      .toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe("marks and prices", () => {
+  it("marks a goods delayed and clears the mark again, moving it between the tabs", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const dress = (await stallGoods(session)).list[0]!;
+    await openStall(page);
+    await rowButton(page, dress.sku_id, "标记");
+    await shown(page, "[data-pop=tags]").waitFor();
+    await shot("tags-pop");
+    await tap(shown(page, "[data-pop=tags]").getByText("确定", { exact: true }));
+    await settle(page);
+    await expect.poll(() => row(page, dress.sku_id).textContent()).toContain("延期到货(");
+
+    await tap(page.getByRole("tab", { name: "未标记" }));
+    await settle(page);
+    expect(await row(page, dress.sku_id).count()).toBe(0);
+    await tap(page.getByRole("tab", { name: "已标记" }));
+    await settle(page);
+    expect(await shown(page, "[data-goods]").first().getAttribute("data-goods")).toBe(dress.sku_id);
+
+    await rowButton(page, dress.sku_id, "标记");
+    await tap(shown(page, "[data-pop=tags]").getByText("取消标记", { exact: true }));
+    await page.waitForTimeout(200);
+    await shot("tags-pop-clear");
+    await tap(shown(page, "[data-pop=tags]").getByText("确定", { exact: true }));
+    await settle(page);
+    expect(await row(page, dress.sku_id).count()).toBe(0);
+    await tap(page.getByRole("tab", { name: "未标记" }));
+    await settle(page);
+    expect(await shown(page, "[data-goods]").first().getAttribute("data-goods")).toBe(dress.sku_id);
+  });
+
+  it("changes the pick-up price of one SKU: the row and the totals follow", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const dress = (await stallGoods(session)).list[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, dress.orders[1]!.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("总金额:¥89");
+
+    await rowButton(page, dress.sku_id, "修改");
+    await text(page, "修改拿货价").waitFor();
+    await shot("update-price-pop");
+    const pop = shown(page, "[data-pop=update-price]");
+    await pop.getByLabel("拿货价").fill("90");
+    await tap(pop.getByText("确定", { exact: true }));
+    await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("有效值￥0.01-89.00");
+    expect(await text(page, "修改拿货价").count()).toBe(1);
+    await page.waitForTimeout(1800);
+    await pop.getByLabel("拿货价").fill("80");
+    await pop.getByLabel("请选择范围").selectOption({ label: "单个sku" });
+    await tap(pop.getByText("确定", { exact: true }));
+    await settle(page);
+    await expect.poll(() => row(page, dress.sku_id).textContent()).toContain("拿货价:¥80.00/件");
+    expect(await row(page, dress.sku_id).textContent()).toContain("下单价:¥89.00/件");
+    await expect.poll(() => bottomBar(page)).toContain("总金额:¥80");
+  });
+});
+
+describe("sub-orders screen, pictures and contacts", () => {
+  it("cuts a piece on the sub-orders screen and the goods screen's totals follow", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    const tee = (await stallGoods(session)).list.find(
+      (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
+    )!;
+    const three = tee.orders.find((order) => order.max_num === 3)!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, three.order_goods_id, 2);
+    await expect.poll(() => bottomBar(page)).toContain("已选:2件");
+
+    await tap(row(page, tee.sku_id).getByText(`货号:${tee.code_num}`));
+    await settle(page);
+    const sub = shown(page, `[data-order="${three.order_goods_id}"]`);
+    expect(await sub.locator("[data-counter]").getAttribute("data-num")).toBe("2");
+    expect(await sub.textContent()).toContain("X3");
+    await shot("orders-screen");
+    await scan(page, three.order_goods_id);
+    await text(page, "请返回上一个界面进行扫码").waitFor();
+    await page.waitForTimeout(1800);
+
+    await tap(sub.getByText("－", { exact: true }));
+    await expect.poll(() => shown(page, "[data-order-totals]").textContent()).toBe("已选:1件总金额:¥29.9");
+
+    await tap(sub.getByText("打印", { exact: true }));
+    await shown(page, "[data-pop=print-num]").waitFor();
+    await settle(page);
+    await shot("print-num-pop");
+    await tap(shown(page, "[data-pop=print-num]").getByLabel("关闭"));
+    await settle(page);
+
+    await tap(sub.getByLabel("商品图片"));
+    await shown(page, "[data-page=picurl]").waitFor();
+    await page.waitForTimeout(1000);
+    await shot("picture-viewer");
+    await tap(shown(page, "[data-page=picurl]").getByLabel("关闭"));
+    await settle(page);
+
+    await tap(shown(page, '[aria-label="返回"]'));
+    await settle(page);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件");
+    expect(await row(page, tee.sku_id).locator("[data-counter]").getAttribute("data-num")).toBe("1");
+  });
+
+  it("shows the stall's contacts and hands a phone number to the dialler", async () => {
+    const session = await start();
+    const { page, shot } = session;
+    await openStall(page);
+    await tap(shown(page, '[aria-label="联系商家"]'));
+    await shown(page, "[data-pop=contact]").waitFor();
+    await page.waitForTimeout(1200);
+    await shot("contact-pop");
+    const rows = shown(page, "[data-contact-row]");
+    expect(await rows.allTextContents()).toEqual([
+      "13905710001",
+      "0571-86001234",
+      "2850011234",
+      "yichu_xiaopu",
+    ]);
+    expect(await shown(page, "[data-pop=contact]").getByText("保存").count()).toBe(1);
+    await tap(rows.first());
+    await settle(page);
+    expect(await sim.launched(page)).toEqual(["tel:13905710001"]);
+    expect(await shown(page, "[data-pop=contact]").count()).toBe(0);
+    expect(await sim.toasts(page)).toEqual([]);
+  });
+});
