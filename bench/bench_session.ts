@@ -117,12 +117,17 @@ export async function openBench(appDir: string, chromiumPath: string): Promise<B
   const stored: [string, string][] = [
     ["com.hz.vevivadu.pda", "1"],
     ["com.hz.user.qmtx.seller.login", JSON.stringify(session)],
-    ["pda.id", "SIM:GUN:01"],
   ];
   await context.addInitScript(
     (entries: [string, string][]) => {
       // Helpers the TypeScript runner adds around the functions handed to the page.
       (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
+      // The simulator panel beside the phone is a desktop tool a phone does not have: measure
+      // the app without it (window.pdaSim stays).
+      new MutationObserver(() => document.getElementById("sim-panel")?.remove()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
       for (const [key, value] of entries) localStorage.setItem(key, value);
     },
     stored.map(([key, value]) => [storePrefix + key, value] as [string, string]),
@@ -132,7 +137,7 @@ export async function openBench(appDir: string, chromiumPath: string): Promise<B
   await page.goto(`${server.url}index.html`);
   const cdp = await context.newCDPSession(page);
   await page.getByText("安全退出").waitFor();
-  await waitForGun(page);
+  await bindGun(page);
   await tapVisible(page, "档口拿货");
   await tapVisible(page, largeMarketName);
   await page.locator(`[data-row="${largeStallRow}"]:visible`).waitFor();
@@ -155,9 +160,11 @@ export async function tapVisible(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator("visible=true").first().dispatchEvent("click");
 }
 
-async function waitForGun(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const dots = document.querySelectorAll("[data-testid=blue-over-pop] [data-connected]");
-    return dots[1]?.getAttribute("data-connected") === "true";
-  });
+/** Binds the virtual scan gun on the device screen, as the agent does. */
+async function bindGun(page: Page): Promise<void> {
+  await page.getByText("连接设置", { exact: true }).first().click();
+  await page.getByRole("listitem").filter({ hasText: "PDA-Scanner-01" }).first().click();
+  await page.getByText("配对的设备(PDA-Scanner-01)").waitFor();
+  await page.getByLabel("关闭").click();
+  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
 }

@@ -6,7 +6,7 @@ import type { ScanSample } from "./scan_plan";
 export interface ScanTiming {
   /** From the notification to the counter's new number in the document. */
   commitMs: number;
-  /** From the notification to the start of the first frame that shows the new number. */
+  /** From the notification to the frame callbacks of the first frame that shows the new number. */
   paintMs: number;
   /** Frames after the notification's frame until that one (1: the very next frame). */
   frames: number;
@@ -47,11 +47,13 @@ export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | 
           const start = performance.now();
           window.pdaSim!.scan(sample.code);
           let frames = 0;
-          const check = (frameTime: number) => {
+          // A frame's own time stamp may lie before work that delayed it: take the clock.
+          const check = () => {
+            const frameStart = performance.now();
             frames++;
             if (field.value === expected) {
               observer.disconnect();
-              resolve({ commitMs: commit - start, paintMs: frameTime - start, frames });
+              resolve({ commitMs: commit - start, paintMs: frameStart - start, frames });
             } else if (frames > 300) {
               observer.disconnect();
               resolve(null);
@@ -132,8 +134,8 @@ export async function openStall(row: string): Promise<number> {
   return new Promise<number>((resolve) => {
     const start = performance.now();
     target.click();
-    const check = (frameTime: number) => {
-      if (document.querySelector("[data-goods]")) resolve(frameTime - start);
+    const check = () => {
+      if (document.querySelector("[data-goods]")) resolve(performance.now() - start);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

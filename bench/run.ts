@@ -13,15 +13,16 @@ import { formatTable, median, ms, percentile, type TableRow } from "./stats";
 const root = new URL("..", import.meta.url).pathname;
 // Builds and results stay out of the working tree.
 const results = join(tmpdir(), "taklo-bench");
-const appDir = join(results, "app");
+/** BENCH_APP_DIR: measure an app built before instead of building one. */
+const prebuilt = process.env.BENCH_APP_DIR;
+const appDir = prebuilt ?? join(results, "app");
 const probe = join(results, "probe/decode_probe.js");
 const frameMs = 1000 / 60;
 
 function build(): void {
-  for (const args of [
-    ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"],
-    ["vite", "build", "--config", "bench/vite.probe.config.ts"],
-  ]) {
+  const app = ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"];
+  const decodeProbe = ["vite", "build", "--config", "bench/vite.probe.config.ts"];
+  for (const args of prebuilt ? [decodeProbe] : [app, decodeProbe]) {
     const run = spawnSync("npx", args, {
       cwd: root,
       stdio: "inherit",
@@ -29,6 +30,10 @@ function build(): void {
     });
     if (run.status !== 0) throw new Error(`npx ${args.join(" ")} failed`);
   }
+}
+
+function progress(step: string): void {
+  console.log(`bench: ${step}`);
 }
 
 function chromiumPath(): string {
@@ -52,22 +57,25 @@ async function close(bench: BenchSession): Promise<void> {
   await bench.page.waitForTimeout(800); // the stall list has reloaded behind it
 }
 
-function scanRows(
-  label: string,
-  timings: (ScanTiming | null)[],
-  budgetMs: number,
-  budgetText: string,
-): TableRow[] {
+/**
+ * Scans are sent at the start of a frame; "within n frames" means the count is on screen in one
+ * of the next n frames. The times run to the frame callbacks of the frame that shows the count,
+ * so a count shown in the very next frame reads about one frame interval.
+ */
+function scanRows(label: string, timings: (ScanTiming | null)[], budgetFrames: number): TableRow[] {
   const done = timings.filter((timing): timing is ScanTiming => timing !== null);
+  const frames = done.map((timing) => timing.frames);
   const paints = done.map((timing) => timing.paintMs);
   const commits = done.map((timing) => timing.commitMs);
-  const p95 = percentile(paints, 0.95);
+  const p95 = percentile(frames, 0.95);
+  const within = done.filter((timing) => timing.frames <= budgetFrames).length;
+  const budget = `${budgetFrames} frame${budgetFrames > 1 ? "s" : ""}`;
   return [
     {
       measure: `scan-to-paint ${label}, ${done.length} scans (missed: ${timings.length - done.length})`,
-      result: `median ${ms(median(paints))}, p95 ${ms(p95)}`,
-      target: `p95 ≤ ${budgetText}`,
-      met: done.length === timings.length && p95 <= budgetMs,
+      result: `p95 ${p95} frame${p95 > 1 ? "s" : ""}; ${within} of ${done.length} within ${budget}; to that frame median ${ms(median(paints))}, p95 ${ms(percentile(paints, 0.95))}`,
+      target: `p95 within ${budget} (${ms(budgetFrames * frameMs)})`,
+      met: done.length === timings.length && p95 <= budgetFrames,
     },
     {
       measure: `  of which notification to counter in the document`,
@@ -87,11 +95,13 @@ async function main(): Promise<void> {
     const budget = new ScanBudget(goods);
 
     // 4 (first part). The first visit is the heap's reference.
+    progress("first visit of the stall");
     const opens = [await open(bench)];
     await close(bench);
     const heapFirst = await heapUsed(bench);
 
     // 2. Opening the stall, then decoding its answer against plain JSON.parse.
+    progress("decoding its answer");
     opens.push(await open(bench));
     await page.addScriptTag({ path: probe });
     const decode = await page.evaluate(([text, rounds]) => window.benchDecode!(text, rounds), [
@@ -100,12 +110,14 @@ async function main(): Promise<void> {
     ] as const);
 
     // 1. Scans spread over the list, then the same with the CPU four times slower.
-    const plain = await page.evaluate(scanToPaint, spreadScans(goods, budget, 67, 0));
+    progress("scans (about two minutes each round)");
+    const plain = await page.evaluate(scanToPaint, spreadScans(goods, budget, 201, 0));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const throttled = await page.evaluate(scanToPaint, spreadScans(goods, budget, 67, 1));
+    const throttled = await page.evaluate(scanToPaint, spreadScans(goods, budget, 201, 1));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     // 3. A burst of 50 scans at 20 a second, jumping far along the list at every scan.
+    progress("a burst of scans");
     const spokenBefore = await page.evaluate(() => window.pdaSim!.spoken().at(-1) ?? "0件");
     const codes = burstCodes(goods, budget, 50);
     const burstResult = await page.evaluate(burst, { codes, intervalMs: 50 });
@@ -115,6 +127,7 @@ async function main(): Promise<void> {
       burstResult.spoken.every((text, i) => text === `${before + i + 1}件`);
 
     // 4. The remaining visits.
+    progress("19 more visits");
     await close(bench);
     for (let visit = opens.length; visit < 20; visit++) {
       opens.push(await open(bench));
@@ -122,8 +135,8 @@ async function main(): Promise<void> {
     }
     const heapLast = await heapUsed(bench);
 
-    rows.push(...scanRows("unthrottled", plain, frameMs, "1 frame (16.7 ms)"));
-    rows.push(...scanRows("CPU throttled 4x", throttled, 2 * frameMs, "2 frames (33.3 ms)"));
+    rows.push(...scanRows("unthrottled", plain, 1));
+    rows.push(...scanRows("CPU throttled 4x", throttled, 2));
     const openMedian = median(opens);
     rows.push({
       measure: `open-to-paint of the stall, ${opens.length} visits`,

@@ -32,14 +32,14 @@ export class ScanBudget {
 }
 
 /**
- * Groups of three goods spread over the list. Each group jumps so that its goods fill the
+ * `count` scans in groups of three goods spread over the list. Each group jumps so that its goods fill the
  * screen, then scans them bottom-up: every scanned goods is on screen while its count changes,
  * and every scan starts a glide of its own.
  */
 export function spreadScans(
   goods: readonly StallGoods[],
   budget: ScanBudget,
-  groups: number,
+  count: number,
   shift: number,
 ): ScanSample[] {
   const tops: number[] = [];
@@ -49,8 +49,12 @@ export function spreadScans(
     top += extent(item);
   }
   const samples: ScanSample[] = [];
-  for (let group = 0; group < groups; group++) {
-    const first = Math.min(goods.length - 3, Math.floor((group * (goods.length - 3)) / (groups - 1)) + shift);
+  const groups = Math.ceil(count / 3);
+  for (let group = 0; samples.length < count && group < goods.length; group++) {
+    // Spread evenly; once around the list, the next rounds start a little further on.
+    const round = Math.floor(group / groups);
+    const spot = Math.floor(((group % groups) * (goods.length - 3)) / Math.max(groups - 1, 1));
+    const first = Math.min(goods.length - 3, spot + shift + 3 * round);
     let jumpTo: number | null = tops[first]!;
     for (const index of [first + 2, first + 1, first]) {
       const code = budget.take(index);
@@ -66,7 +70,7 @@ export function spreadScans(
 export function burstCodes(goods: readonly StallGoods[], budget: ScanBudget, count: number): string[] {
   const codes: string[] = [];
   for (let k = 0; codes.length < count && k < goods.length; k++) {
-    const code = budget.take(Math.floor((k * goods.length) / count) % goods.length);
+    const code = budget.take((Math.floor((k * goods.length) / count) + Math.floor(k / count)) % goods.length);
     if (code) codes.push(code);
   }
   return codes;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from "react";
+import { flushSync } from "react-dom";
 import { dp } from "../../toolkit/screen/screen_utils";
 import type { NumWidgetController } from "./num_widget_controller";
 
@@ -24,8 +25,10 @@ export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactE
   shown.current = controller;
 
   // Link to the counter shown now; a rebuild with another counter unlinks the previous one.
+  // A count changes on a scan, outside any React event: draw it at once rather than after
+  // whatever else is queued (pictures loading, a list gliding), so it shows in the next frame.
   useLayoutEffect(() => {
-    const view = { rebuild };
+    const view = { rebuild: () => flushSync(rebuild) };
     controller.view = view;
     return () => {
       if (controller.view === view) controller.view = null;
