@@ -27,8 +27,14 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply,
       await sleep(plan.slowMs);
       return undefined;
     case "drop":
+      // Cut after the first bytes of the answer: a connection cut before any byte is retried by
+      // browsers on their own, so the app would never see it.
       reply.hijack();
-      request.raw.socket.destroy();
+      reply.raw.writeHead(200, {
+        "content-type": "application/json; charset=utf-8",
+        "content-length": "512",
+      });
+      reply.raw.write('{"code":0,"msg":"', () => request.raw.socket.destroy());
       return reply;
     case "500":
       return reply.code(500).type("text/html; charset=utf-8").send(ERROR_PAGE);

@@ -8,7 +8,7 @@ export const FAULT_KINDS = ["500", "garbage", "slow", "drop", "401", "nonobject"
 
 /**
  * "500": HTTP 500 with an error page; "garbage": 200 with a body that is not JSON; "slow": the
- * real answer after a delay; "drop": the connection is cut without an answer; "401": the session
+ * real answer after a delay; "drop": the connection is cut in the middle of the answer; "401": the session
  * expired envelope; "nonobject": 200 with a JSON array.
  */
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -22,12 +22,13 @@ type Outcome = FaultKind | "ok";
 /** What a client sees of one GET, told apart by its status and body. */
 async function outcome(service: TestService, path: string): Promise<Outcome> {
   let response: Response;
+  let text: string;
   try {
     response = await fetch(`${service.origin}${path}`);
+    text = await response.text();
   } catch {
     return "drop";
   }
-  const text = await response.text();
   if (response.status === 500) return "500";
   let body: unknown;
   try {

@@ -49,7 +49,7 @@ afterEach(() => {
 afterAll(() => {
   vi.restoreAllMocks();
   console.log(
-    `secrets in logs: ${figures.secrets} secrets checked against ${figures.lines} log lines, ${figures.found} found`,
+    `secrets in logs: ${figures.secrets} secrets, ${figures.lines} log line checks, ${figures.found} found`,
   );
 });
 
