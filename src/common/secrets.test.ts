@@ -137,17 +137,12 @@ describe("secrets", () => {
     await service.close();
   });
 
-  // Fails today: the decoding error quotes the first 40 characters of the value it refused, and
-  // the session loader writes that error to the debug log.
-  it.fails(
-    "stay out of the debug log when a stored session holds the token where a number belongs",
-    async () => {
-      const token = "3f9a2c7e5b1d4f6a8c0e2b4d6f8a1c3e";
-      await SpUtils.instance.setString(SpKeys.login, `{"token":"${token}","shop_id":"${token}"}`);
-      await UserManager.instance.init();
-      expect(DebugLog.lines.join("\n")).not.toContain(token.slice(0, 12));
-    },
-  );
+  it("stay out of the debug log when a stored session holds the token where a number belongs", async () => {
+    const token = "3f9a2c7e5b1d4f6a8c0e2b4d6f8a1c3e";
+    await SpUtils.instance.setString(SpKeys.login, `{"token":"${token}","shop_id":"${token}"}`);
+    await UserManager.instance.init();
+    expect(DebugLog.lines.join("\n")).not.toContain(token.slice(0, 12));
+  });
 
   it("stay out of both logs while the service fails half of the answers", async () => {
     const service = await startTestService({

@@ -1,5 +1,6 @@
 import { SpUtils } from "../../kit/utils/sp/sp_utils";
 import { debugLog } from "../../toolkit/debug_log";
+import { RecordDecodeError } from "../base/base_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
 
 /** Holds the logged-in agent's session; every change is stored at once. */
@@ -16,7 +17,9 @@ export class UserManager {
     try {
       this.user = LoginDataBean.fromJson(map);
     } catch (error) {
-      debugLog(`stored session dropped: ${String(error)}`);
+      // Only where it failed: the refused value may be a piece of the token.
+      const where = error instanceof RecordDecodeError ? error.path : "unreadable record";
+      debugLog(`stored session dropped: ${where}`);
     }
   }
 
