@@ -75,4 +75,27 @@ describe("LinkWriter", () => {
     await next;
     expect(link.writes.flatMap((w) => w.bytes)).toEqual([...label(9, 10)]);
   });
+
+  it("ends a label cut off half-way with ABORT before the next one, and only then", async () => {
+    const link = slowLink(20);
+    let writes = 0;
+    const ble: BluetoothLe = {
+      ...link.ble,
+      write: async (...args) => {
+        if (++writes === 2) throw new Error("link lost");
+        return link.ble.write(...args);
+      },
+    };
+    const writer = LinkWriter.of(ble);
+    await expect(writer.write("P", "s", "c", label(0, 60))).rejects.toThrow("link lost");
+    await writer.write("P", "s", "c", label(9, 10));
+    await writer.write("P", "s", "c", label(3, 10));
+    const abort = [..."\r\nABORT\r\n"].map((c) => c.charCodeAt(0));
+    expect(link.writes.flatMap((w) => w.bytes)).toEqual([
+      ...label(0, 20),
+      ...abort,
+      ...label(9, 10),
+      ...label(3, 10),
+    ]);
+  });
 });

@@ -5,6 +5,11 @@ import { KeyedSerialQueue } from "./serial_queue";
 const MAX_ATTRIBUTE_LENGTH = 512;
 /** The payload of the default MTU of 23, which every link supports. */
 const DEFAULT_WRITE_LENGTH = 20;
+/**
+ * Ends a label whose bytes stopped half-way (CPCL ABORT: the printer drops the label unprinted),
+ * so that the printer does not join the next label to its start.
+ */
+const CUT_OFF_END = new TextEncoder().encode("\r\nABORT\r\n");
 
 /**
  * Writes byte blocks longer than one Bluetooth LE write: a label of 400 to 600 bytes is cut into
@@ -14,6 +19,8 @@ const DEFAULT_WRITE_LENGTH = 20;
 export class LinkWriter {
   private static readonly writers = new WeakMap<BluetoothLe, LinkWriter>();
   private readonly queues = new KeyedSerialQueue();
+  /** Links whose last block failed after part of it had gone out. */
+  private readonly cutOff = new Set<string>();
 
   private constructor(private readonly ble: BluetoothLe) {}
 
@@ -30,9 +37,18 @@ export class LinkWriter {
   write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
     return this.queues.run(deviceId, async () => {
       const size = await this.writeLength(deviceId);
-      for (let start = 0; start < bytes.length; start += size) {
-        await this.ble.write(deviceId, service, characteristic, bytes.subarray(start, start + size));
+      const cut = this.cutOff.has(deviceId);
+      const block = cut ? Uint8Array.of(...CUT_OFF_END, ...bytes) : bytes;
+      let sent = 0;
+      try {
+        for (; sent < block.length; sent += size) {
+          await this.ble.write(deviceId, service, characteristic, block.subarray(sent, sent + size));
+        }
+      } catch (error) {
+        if (sent > 0 || cut) this.cutOff.add(deviceId);
+        throw error;
       }
+      this.cutOff.delete(deviceId);
     });
   }
 

@@ -92,4 +92,12 @@ describe("SimBle", () => {
     await LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(first + second));
     expect(world.ble.printed()).toEqual([first, second]);
   });
+
+  it("drops a label that an ABORT line ends, and ignores one outside a label", async () => {
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    const whole = "! 0 200 330 300 1\nFORM\nPRINT\n";
+    const stream = `! 0 200 330 300 1\nTEXT 16 0 3\r\nABORT\r\n${whole}ABORT\n${whole}`;
+    await LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(stream));
+    expect(world.ble.printed()).toEqual([whole, whole]);
+  });
 });

@@ -5,7 +5,9 @@ export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
 export const PRINTER_WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
 const PRINTER_NOTIFY = "49535343-1e4d-4bd9-ba61-23c647249616";
 
-const PRINT_LINE_ENDS = ["\nPRINT\n", "\nPRINT\r\n"].map((line) => [...line].map((c) => c.charCodeAt(0)));
+const codes = (lines: string[]) => lines.map((line) => [...line].map((c) => c.charCodeAt(0)));
+const PRINT_LINE_ENDS = codes(["\nPRINT\n", "\nPRINT\r\n"]);
+const ABORT_LINES = codes(["ABORT\n", "ABORT\r\n"]);
 const SPACE = 0x20;
 const CR = 0x0d;
 const LF = 0x0a;
@@ -15,10 +17,17 @@ function endsWith(bytes: number[], tail: number[]): boolean {
   return tail.every((byte, i) => bytes[bytes.length - tail.length + i] === byte);
 }
 
+/** The bytes end with a whole line `line`: it starts the bytes or follows a line break. */
+function endsWithLine(bytes: number[], line: number[]): boolean {
+  const before = bytes.length - line.length - 1;
+  return endsWith(bytes, line) && (before < 0 || bytes[before] === LF);
+}
+
 /**
  * A CPCL label printer on a serial-over-LE module. It takes the byte stream of its write
  * characteristic as it comes, in pieces of any size, and cuts it into labels: a label ends at
- * its PRINT line, and the white space after it still belongs to it until the next command.
+ * its PRINT line, and the white space after it still belongs to it until the next command. An
+ * ABORT line drops the label it ends, unprinted, and is ignored outside a label.
  */
 export class SimPrinter extends SimPeripheral {
   private readonly labels: number[][] = [];
@@ -51,7 +60,11 @@ export class SimPrinter extends SimPeripheral {
       const label = this.labels[this.labels.length - 1];
       if (!label) continue; // white space before the first label
       label.push(byte);
-      if (!this.afterPrint && PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.afterPrint = true;
+      if (this.afterPrint) continue;
+      if (ABORT_LINES.some((line) => endsWithLine(label, line))) {
+        this.labels.pop();
+        this.afterPrint = true;
+      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.afterPrint = true;
     }
     this.onLabel();
   }

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../platform/platform";
+import { SimBle } from "../../platform/sim/ble/sim_ble";
+import { createSimPlatform } from "../../platform/sim/create_sim_platform";
+import { SimWorld } from "../../platform/sim/sim_world";
+import type { PlatformKind } from "../../platform/types";
+import { ViewContext } from "../../toolkit/context/view_context";
+import { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { BlueDevice } from "../entity/blue_device_bean";
+import { BlueManager } from "./blue";
+import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
+import { PrintIosManager } from "./print_ios";
+
+// A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a
+// connect never answers. Whatever happens, a label on paper is one label, never pieces of two,
+// and the agent can bind the printer again and print.
+
+const PRINTER_ID = "SIM:PRN:01";
+const PRINTER_NAME = "LabelPrinter-01";
+
+/** The sim adapter with a hook before every write, where a test plants its fault. */
+class FaultyBle extends SimBle {
+  writes = 0;
+  beforeWrite: (n: number) => void = () => undefined;
+
+  override async write(deviceId: string, service: string, characteristic: string, value: Uint8Array) {
+    this.beforeWrite(++this.writes);
+    return super.write(deviceId, service, characteristic, value);
+  }
+}
+
+let world: SimWorld;
+let ble: FaultyBle;
+
+function install(kind: PlatformKind): void {
+  world = new SimWorld();
+  ble = new FaultyBle(world.ble);
+  Platforms.install(createSimPlatform({ kind, world, ble }));
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
+    (type as unknown as { shared: unknown }).shared = null;
+  }
+  ToastUtils.history.length = 0;
+  ToastUtils.context = new ViewContext(new NavigatorState(), null);
+  void BlueManager.instance.init();
+}
+
+/** Binds the printer the way the device screen does on each kind of phone. */
+async function bind(kind: PlatformKind): Promise<boolean> {
+  const job =
+    kind === "ios"
+      ? PrintIosManager.instance.connect({ id: PRINTER_ID, name: PRINTER_NAME })
+      : PrintManager.instance.connect(new BlueDevice(PRINTER_ID, PRINTER_NAME, "ble"));
+  await vi.advanceTimersByTimeAsync(31_000);
+  return job;
+}
+
+/** A market's labels: long enough that each goes out in many writes. */
+function labels(count: number, from = 1): LabelRequest[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = String(from + i);
+    return {
+      orderGoodsId: `80${id}`,
+      barcodeContent: `EXT${id}`.repeat(3),
+      count: "1",
+      skuCode: `档口${id} 款${id} p${id}.00元`,
+      skuId: `77${id}`,
+      website: `站点${id}`,
+      maxNum: "1",
+    };
+  });
+}
+
+/** Prints the labels one after another as a market run does, stopping at the first failure. */
+async function run(requests: LabelRequest[]): Promise<unknown> {
+  const job = (async () => {
+    for (const r of requests) {
+      await PrintManager.instance.print(
+        r.orderGoodsId,
+        r.barcodeContent,
+        r.count,
+        r.skuCode,
+        r.skuId,
+        r.website,
+        {
+          maxNum: r.maxNum,
+        },
+      );
+    }
+  })().then(
+    () => null,
+    (error: unknown) => error,
+  );
+  await vi.advanceTimersByTimeAsync(200 * (requests.length + 1));
+  return job;
+}
+
+const composed = (requests: LabelRequest[]) =>
+  requests.map((r) => composeLabel({ ...r, skuCode: substituteSkuCode(r.skuCode) }));
+
+/** Labels on paper that are neither one whole sent label nor the cut-off start of one. */
+function mixed(sent: string[]): string[] {
+  return world.ble.printed().filter((label) => !sent.some((whole) => whole.startsWith(label)));
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  ToastUtils.context = null;
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) => {
+  const first = labels(4);
+  const again = labels(2, 10);
+  const sent = composed([...first, ...again]);
+
+  it("leaves no label mixed when the printer goes out of range in the middle of a run", async () => {
+    install(kind);
+    expect(await bind(kind)).toBe(true);
+    // Each label takes some 20 writes: the 40th falls inside the second or third.
+    ble.beforeWrite = (n) => {
+      if (n === 40) world.ble.printer.setInRange(false);
+    };
+    await run(first);
+    const onPaper = world.ble.printed();
+    expect(onPaper[0]).toBe(sent[0]);
+    expect(onPaper.length).toBeLessThan(first.length);
+    // iOS forgets a printer whose link dropped; Android keeps it and sends the rest to nowhere.
+    expect(PrintManager.instance.isConnected()).toBe(kind === "android");
+
+    ble.beforeWrite = () => undefined;
+    world.ble.printer.setInRange(true);
+    expect(await bind(kind)).toBe(true);
+    expect(await run(again)).toBeNull();
+    expect(mixed(sent)).toEqual([]);
+    expect(world.ble.printed().slice(-2)).toEqual(composed(again));
+  });
+
+  it("leaves no label mixed when a write fails, and prints again after a new bind", async () => {
+    install(kind);
+    expect(await bind(kind)).toBe(true);
+    ble.beforeWrite = (n) => {
+      if (n === 30) throw new Error("GATT write failed");
+    };
+    await run(first);
+    ble.beforeWrite = () => undefined;
+    expect(await bind(kind)).toBe(true);
+    expect(await run(again)).toBeNull();
+    expect(mixed(sent)).toEqual([]);
+    expect(world.ble.printed().slice(-2)).toEqual(composed(again));
+  });
+
+  it("gives false on a connect that times out, keeps no printer, and binds and prints once it answers", async () => {
+    install(kind);
+    world.ble.printer.setConnectHangs(true);
+    expect(await bind(kind)).toBe(false);
+    expect(PrintManager.instance.isConnected()).toBe(false);
+    expect(PrintManager.instance.deviceName).toBe("未连接");
+    await run(first);
+    expect(world.ble.printed()).toEqual([]);
+
+    world.ble.printer.setConnectHangs(false);
+    expect(await bind(kind)).toBe(true);
+    expect(await run(again)).toBeNull();
+    expect(world.ble.printed()).toEqual(composed(again));
+  });
+});
