@@ -84,9 +84,11 @@ describe("requests", () => {
     );
   });
 
+  const told200 = { code: 200, msg: "服务器开了小差，请稍后重试" };
   it.each<[string, number, string, JsonMap | null, JsonMap | null, JsonMap | null]>([
     ["a 500", 500, "{}", { code: 660 }, { code: 660 }, { code: 660 }],
-    ["a non-JSON body", 200, "<html>", { code: 200 }, { code: 200 }, { code: 200 }],
+    ["a non-JSON body", 200, "<html>", told200, told200, told200],
+    ["a JSON array", 200, "[1]", told200, told200, told200],
     ["a JSON null", 200, "null", { code: 660 }, { code: 660 }, null],
     ["a 204", 204, "", {}, {}, {}],
   ])("answers %s with the right envelope", async (_name, status, body, post, get, getNot401) => {
@@ -95,6 +97,12 @@ describe("requests", () => {
     expect(answers).toEqual(
       [post, get, getNot401].map((e) => (e === null ? null : expect.objectContaining(e))),
     );
+  });
+
+  it("leaves a service's own envelope without a message as it is", async () => {
+    fixture.reply = () => ({ body: '{"code":200}' });
+    expect(jsonEncode(await httpGet("g", {}))).toBe('{"code":200}');
+    expect(jsonEncode(await httpPost("p", {}))).toBe('{"code":200}');
   });
 
   it("logs a failed GET by its path only", async () => {

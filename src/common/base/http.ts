@@ -40,7 +40,8 @@ export function httpGet(path: string, params: Params = {}): Promise<JsonMap> {
 export async function httpGetNot401(path: string, params: Params = {}): Promise<JsonMap | null> {
   if (NetworkManager.instance.isOffline) return { ...errorNetJson };
   try {
-    return await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
+    const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
+    return answer === null ? null : told(answer);
   } catch (error) {
     return failed("GET", path, error);
   }
@@ -61,7 +62,8 @@ async function post(path: string, params: Params, handleExpiry: boolean): Promis
     const answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header());
     if (NetworkManager.instance.isOffline) return { ...errorNetJson };
     if (answer === null) return { ...errorJson };
-    return handleExpiry ? await toResponse(answer, () => post(path, params, false)) : answer;
+    const read = told(answer);
+    return handleExpiry ? await toResponse(read, () => post(path, params, false)) : read;
   } catch (error) {
     return failed("POST", path, error);
   }
@@ -72,10 +74,20 @@ async function get(path: string, params: Params, handleExpiry: boolean): Promise
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
     if (answer === null) throw new Error("empty answer");
-    return handleExpiry ? await toResponse(answer, () => get(path, params, false)) : answer;
+    const read = told(answer);
+    return handleExpiry ? await toResponse(read, () => get(path, params, false)) : read;
   } catch (error) {
     return failed("GET", path, error);
   }
+}
+
+/**
+ * A 200 answer that is not a JSON object comes from the transport as {code: 200} (a plain
+ * number, where decoded JSON holds number texts) without a message: it gets the failure text, so
+ * that the agent is told more than a blank toast.
+ */
+function told(answer: JsonMap): JsonMap {
+  return answer["code"] === 200 && !("msg" in answer) ? { ...answer, msg: errorJson["msg"] } : answer;
 }
 
 /** The common headers, built anew for every request with the current session token. */
