@@ -71,6 +71,12 @@ describe("start-up and the privacy gate", () => {
     await page.click("[aria-label=返回]");
     await page.waitForTimeout(700);
     expect(await page.isVisible(popup)).toBe(true);
+    // The system back action leaves a document opened from the pop-up as well.
+    await page.click(`${popup} [role=link]:text-is("${privacyRegisterLink}")`);
+    await page.waitForSelector('span:text-is("用户协议")');
+    await page.goBack();
+    await page.waitForSelector('span:text-is("用户协议")', { state: "detached" });
+    expect(await page.isVisible(popup)).toBe(true);
     await page.click(`${popup} [role=button]:text-is("同意")`);
     await page.waitForSelector("text=阅读同意");
   });

@@ -28,8 +28,15 @@ const buttonStyle: CSSProperties = {
 /** The one-time consent card. It fills the dialog's whole area, so tapping outside does nothing. */
 export function PrivacyPop() {
   const context = useViewContext();
-  // The system back action must not pass the gate either: it is swallowed while the card shows.
-  useLayoutEffect(() => Platforms.instance.back.listen(() => {}), []);
+  // The system back action must not pass the gate either: it is swallowed while the card is on
+  // top. A document opened from the card goes back to it as usual.
+  useLayoutEffect(
+    () =>
+      Platforms.instance.back.listen(() => {
+        if (context.route && !context.route.isCurrent) Navigator.of(context).pop();
+      }),
+    [context],
+  );
   return (
     <div
       style={{

@@ -50,6 +50,18 @@ describe("start-up", () => {
     expect(init).not.toHaveBeenCalled();
   });
 
+  it("leaves a document opened from the pop-up on the system back action, and keeps the pop-up", async () => {
+    const { init, app } = await boot();
+    await pass(1000);
+    await pass(700, () => fireEvent.click(screen.getByText("《Taklo隐私政策》")));
+    expect(app.navigator.routes).toHaveLength(3);
+    (app.platform.back as MemoryBack).press();
+    await pass(700);
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(screen.getByText("服务协议与隐私政策")).toBeTruthy();
+    expect(init).not.toHaveBeenCalled();
+  });
+
   it.each(["1", "yes"])("passes the gate after 100 ms when consent is stored as %s", async (consent) => {
     const { init, app } = await boot(consent);
     expect(init).not.toHaveBeenCalled();

@@ -13,7 +13,8 @@ const rows = [
 export function FacilityItem() {
   const c = useController<HomeController>();
   return (
-    <div style={{ padding: `${dp(4)}px 0` }}>
+    // A flex column keeps the cards' margins apart (4 above and below each, so 8 between two).
+    <div style={{ display: "flex", flexDirection: "column" }}>
       {rows.map((row) => (
         <div
           key={row.label}
