@@ -41,7 +41,7 @@ export class ChangePwdPage extends BasePage<ChangePwdController> {
               placeholder="请输入短信验证码"
               onChange={(event) => c.onCodeChange(event.target.value)}
             />
-            <div style={{ width: 1, height: dp(20), background: "#E5E5E5", margin: `0 ${dp(12)}px` }} />
+            <div style={{ width: dp(1), height: dp(20), background: "#E5E5E5", margin: `0 ${dp(12)}px` }} />
             <BlueSmsButton phone={c.phone} />
           </div>
           <Line1Widget />

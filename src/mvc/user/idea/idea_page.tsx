@@ -24,7 +24,7 @@ export class IdeaPage extends BasePage<IdeaController> {
           <EditItem />
           <DDBlueBorderButton
             text="提交"
-            radius={4}
+            radius={dp(4)}
             onClick={() => void c.onSubmitClick()}
             style={{ height: dp(40), marginTop: dp(40), fontSize: 16 }}
           />

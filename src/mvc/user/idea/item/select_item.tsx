@@ -36,7 +36,7 @@ export function SelectItem() {
               flex: 1,
               height: dp(28),
               boxSizing: "border-box",
-              borderRadius: 4,
+              borderRadius: dp(4),
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
