@@ -1,41 +1,62 @@
 import { AnimationController } from "../../../../toolkit/animation/animation_controller";
 import type { Curve } from "../../../../toolkit/animation/curves";
 
-/** Scrolls the goods list: the list attaches its scrolling element while it is on screen. */
+/**
+ * Scrolls the goods list: the list attaches its scrolling element while it is on screen and
+ * tells the height of its rows. Nothing here reads the layout while a scan is handled: the
+ * list's height is watched, and a glide takes its starting point at its first frame.
+ */
 export class GoodsScrollController {
   private element: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private observedHeight: number | null = null;
   private readonly animation = new AnimationController({ duration: 0 });
-  private from = 0;
+  private from: number | null = null;
   private to = 0;
   private curve: Curve = (t) => t;
+  /** Height of all rows of the list, as the list lays them out. */
+  contentHeight = 0;
 
   constructor() {
     this.animation.addListener(() => {
       const element = this.element;
-      if (element) element.scrollTop = this.from + (this.to - this.from) * this.curve(this.animation.value);
+      const value = this.animation.value;
+      if (!element || (this.from === null && value === 0)) return;
+      this.from ??= element.scrollTop;
+      element.scrollTop = this.from + (this.to - this.from) * this.curve(value);
     });
   }
 
   attach(element: HTMLElement | null): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.observedHeight = null;
     if (element === null) this.animation.stop();
     this.element = element;
+    if (element && typeof ResizeObserver === "function") {
+      this.observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) this.observedHeight = entry.contentRect.height;
+      });
+      this.observer.observe(element);
+    }
   }
 
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
+  /** Height of the list on screen, 0 when it is not on screen. */
+  get viewportHeight(): number {
+    return this.observedHeight ?? this.element?.clientHeight ?? 0;
   }
 
-  /** The largest scroll offset of the list, 0 when it is not on screen. */
+  /** The largest scroll offset of the list. */
   get maxScrollExtent(): number {
-    const element = this.element;
-    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+    return Math.max(0, this.contentHeight - this.viewportHeight);
   }
 
-  /** Glides from where the list is now; a new glide replaces a running one. */
+  /** Glides from where the list is; a new glide replaces a running one. */
   animateTo(offset: number, durationMs: number, curve: Curve): void {
     if (!this.element) return;
     this.animation.stop();
-    this.from = this.element.scrollTop;
+    this.from = null;
     this.to = offset;
     this.curve = curve;
     this.animation.duration = durationMs;
@@ -43,7 +64,7 @@ export class GoodsScrollController {
   }
 
   dispose(): void {
+    this.attach(null);
     this.animation.dispose();
-    this.element = null;
   }
 }

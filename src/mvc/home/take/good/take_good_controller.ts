@@ -50,7 +50,7 @@ export class TakeGoodController extends BaseController implements PdaController 
   totalAmount = "0.00";
   /** Counters whose selected flag is set. */
   readonly selectControllers: NumWidgetController[] = [];
-  /** The goods list on screen, measured by scrollTo. */
+  /** The goods list on screen; scrollTo glides it when it is there. */
   readonly listKey = createRef<HTMLDivElement>();
   readonly tabController = new TabWidgetController();
   readonly scrollController = new GoodsScrollController();
@@ -189,9 +189,9 @@ export class TakeGoodController extends BaseController implements PdaController 
 
   /** Glides the list until the goods at `index` of the current list is in view. */
   scrollTo(index: number): void {
-    const list = this.listKey.current;
-    if (!list) return;
-    const viewport = { height: list.clientHeight, maxScrollExtent: this.scrollController.maxScrollExtent };
+    if (!this.listKey.current) return;
+    const scroll = this.scrollController;
+    const viewport = { height: scroll.viewportHeight, maxScrollExtent: scroll.maxScrollExtent };
     const offset = scrollOffsetFor(this.dataList, index, viewport, dp);
     this.scrollController.animateTo(offset, scrollDurationMs, Curves.fastLinearToSlowEaseIn);
   }

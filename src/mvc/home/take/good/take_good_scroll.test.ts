@@ -45,11 +45,11 @@ describe("TakeGoodController.scrollTo", () => {
     let top = 0;
     Object.defineProperties(element, {
       clientHeight: { value: 600 },
-      scrollHeight: { value: dp(178 * 20) },
       scrollTop: { get: () => top, set: (value: number) => (top = value) },
     });
     controller.listKey.current = element;
     controller.scrollController.attach(element);
+    controller.scrollController.contentHeight = dp(178 * 20);
 
     controller.scrollTo(9);
     vi.advanceTimersByTime(100);

@@ -11,7 +11,7 @@ import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
 import { useFastScroll } from "./use_fast_scroll";
 
 /** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
-const overscanRows = 4;
+const overscanRows = 2;
 
 /** The goods of the current tab, or the empty view when it has none. */
 export function GoodsList() {
@@ -54,6 +54,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     getItemKey: (index) => list[index]!.rowKey,
     overscan: overscanRows,
   });
+  controller.scrollController.contentHeight = virtualizer.getTotalSize();
   // Rows that come into the window during a fast glide stay light until the list settles:
   // building full rows, each loading its picture, for one frame each would stall the glide.
   const fast = useFastScroll(scrollElement);
