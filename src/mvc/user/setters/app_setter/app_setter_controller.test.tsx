@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
+import type { PermissionStatus } from "../../../../platform/types";
 import { AppSetterController } from "./app_setter_controller";
 
 let app: TestApp;
@@ -21,16 +22,15 @@ it("opens the Bluetooth guide from the row", () => {
   expect(screen.getByText("阅读隐私政策")).toBeTruthy();
 });
 
-it.each([
-  ["refused", true, ["app"], 0],
-  ["granted", false, [], 1],
-])(
-  "with the permission %s, 去设置 opens %j and asks the system %i times",
-  async (_state, denied, opened, asked) => {
-    if (denied) app.platform.world.deniedPermissions.add("bluetooth");
-    const request = vi.spyOn(app.platform.permissions, "request");
-    await pass(0, () => fireEvent.click(screen.getByText("如何进行权限设置?能否停止授权?")));
-    expect(app.platform.world.settingsOpened).toEqual(opened);
-    expect(request.mock.calls).toEqual(Array.from({ length: asked }, () => ["bluetooth"]));
-  },
-);
+it.each<[PermissionStatus, string[], number]>([
+  ["denied", ["app"], 0],
+  ["permanentlyDenied", ["app"], 0],
+  ["granted", [], 1],
+  ["limited", [], 1],
+])("with the permission %s, 去设置 opens %j and asks the system %i times", async (status, opened, asked) => {
+  vi.spyOn(app.platform.permissions, "status").mockResolvedValue(status);
+  const request = vi.spyOn(app.platform.permissions, "request");
+  await pass(0, () => fireEvent.click(screen.getByText("如何进行权限设置?能否停止授权?")));
+  expect(app.platform.world.settingsOpened).toEqual(opened);
+  expect(request.mock.calls).toEqual(Array.from({ length: asked }, () => ["bluetooth"]));
+});
