@@ -1,8 +1,14 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseController } from "../../../framework/base/base_controller";
+import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { pass, RecordedController, startApp, type TestApp } from "../../../framework/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { MemoryFiles } from "../../../platform/sim/memory_files";
+import { IdeaController } from "../idea/idea_controller";
+import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
+import { AboutController } from "../setters/about/about_controller";
+import { AppSetterController } from "../setters/app_setter/app_setter_controller";
 import { deleteAccountMailbox } from "./account_deletion";
 import { SetterController } from "./setter_controller";
 
@@ -81,12 +87,13 @@ describe("account deletion", () => {
   });
 });
 
-it.each([
-  ["权限管理", "系统权限管理"],
-  ["意见/投诉", "请选择分类"],
-  ["关于Taklo", "All Right Reserved"],
-])("the row %s opens its page", async (row, shown) => {
+it.each<[string, new () => BaseController]>([
+  ["权限管理", AppSetterController],
+  ["隐私政策", AgreementPrivateController],
+  ["意见/投诉", IdeaController],
+  ["关于Taklo", AboutController],
+])("the row %s opens its page", async (row, page) => {
   await openSettings();
   await pass(400, () => fireEvent.click(screen.getByText(row)));
-  expect(screen.getByText(shown)).toBeTruthy();
+  expect(MvcManager.instance.current).toBeInstanceOf(page);
 });
