@@ -1,0 +1,501 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
+import { openApp, type AppSession } from "./harness";
+
+// The whole app on a bad network: three in ten API answers are faults (an error page, a body
+// that is not JSON, a JSON array, a late answer, a cut connection, an expired session), always the
+// same ones under the fixed seed. The agent visits every screen and tries every action; after each,
+// once the last answer is in, no loading overlay may stay standing, no page error may occur, and
+// every failed request must have told the agent something.
+
+const FAULTS = { rate: 0.3, kinds: FAULT_KINDS, seed: "12", slowMs: 1200 };
+const OVERLAY_GRACE_MS = 2000;
+const expiryText = "账户已过期，请重新登录";
+const stallTitle = "衣橱小铺(A1-108)";
+
+interface ActionReport {
+  name: string;
+  faults: FaultKind[];
+  /** Failed requests that told the agent nothing. */
+  silent: string[];
+  /** Failed loads of the goods screen, which by design say nothing of their own. */
+  untoldByDesign: string[];
+  overlayLeft: boolean;
+  pageErrors: string[];
+  blocked: string | null;
+  /** What the agent was told: toasts, expiry dialogs, the empty view's text. */
+  told: string[];
+}
+
+class Sweep {
+  readonly reports: ActionReport[] = [];
+  private inFlight = 0;
+  private lastAnswer = Date.now();
+  /** Expiry dialogs met while an action ran; each is the message of its held requests. */
+  private expiryDialogs = 0;
+
+  constructor(readonly session: AppSession) {
+    const api = (url: string) => url.includes("/api/");
+    const answered = (url: string) => {
+      if (!api(url)) return;
+      this.inFlight--;
+      this.lastAnswer = Date.now();
+    };
+    session.page.on("request", (request) => void (api(request.url()) && this.inFlight++));
+    session.page.on("requestfinished", (request) => answered(request.url()));
+    session.page.on("requestfailed", (request) => answered(request.url()));
+  }
+
+  get page(): Page {
+    return this.session.page;
+  }
+
+  /** Runs one action of the agent and checks what the app left behind. */
+  async act(name: string, run: () => Promise<void>): Promise<void> {
+    const logStart = this.session.serviceLog.length;
+    const toastStart = (await toasts(this.page)).length;
+    const errorStart = this.session.errors.length;
+    this.expiryDialogs = 0;
+    let blocked: string | null = null;
+    try {
+      await run();
+    } catch (error) {
+      // A screen that did not load under a fault leaves nothing to tap: the sweep goes on.
+      const lines = String(error).split("\n");
+      blocked = lines.find((line) => line.includes("waiting for")) ?? lines[0] ?? "";
+    }
+    await this.printsDone();
+    await this.quiesce();
+    const overlayLeft = !(await this.overlaysGone());
+    const kinds: FaultKind[] = [];
+    const failed: string[] = [];
+    for (const line of this.session.serviceLog.slice(logStart)) {
+      const [, kind, request] = /^fault (\S+) (\S+ \S+)/.exec(line) ?? [];
+      if (!kind || !request) continue;
+      kinds.push(kind as FaultKind);
+      if (kind !== "slow") failed.push(`${kind} ${request}`);
+    }
+    const told = [
+      ...(await toasts(this.page)).slice(toastStart).map((toast) => `toast "${toast}"`),
+      ...Array<string>(this.expiryDialogs).fill("expiry dialog"),
+      `empty view "${await emptyViewText(this.page)}"`,
+    ].filter((message) => message !== 'empty view ""');
+    const telling = failed.filter((request) => !silentByDesign(request));
+    const messages = told.filter((message) => !message.endsWith('""')).length;
+    this.reports.push({
+      name,
+      faults: kinds,
+      silent: messages >= telling.length ? [] : telling,
+      untoldByDesign: failed.filter(silentByDesign),
+      overlayLeft,
+      pageErrors: this.session.errors.slice(errorStart),
+      blocked,
+      told,
+    });
+  }
+
+  /** Waits while labels still come out of the printer: a long run ends with a request. */
+  private async printsDone(): Promise<void> {
+    let count = -1;
+    for (let i = 0; i < 120; i++) {
+      const now = (await this.page.evaluate(() => window.pdaSim?.printed().length)) ?? 0;
+      if (now === count) return;
+      count = now;
+      await this.page.waitForTimeout(600);
+    }
+  }
+
+  /** Waits until no API request is open, answering expiry dialogs with a new login. */
+  async quiesce(): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      if (await visibleText(this.page, expiryText)) {
+        this.expiryDialogs++;
+        await tap(text(this.page, "重新登录"));
+        await this.logIn();
+        continue;
+      }
+      if (this.inFlight <= 0 && Date.now() - this.lastAnswer > 400) return;
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** The loading overlays are gone within the grace time after the last answer. */
+  private async overlaysGone(): Promise<boolean> {
+    const deadline = this.lastAnswer + OVERLAY_GRACE_MS;
+    for (;;) {
+      if ((await this.page.locator("[data-loading]").count()) === 0) return true;
+      if (Date.now() > deadline) return false;
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** Logs in on the login page shown, again until it passes: faults hit the login too. */
+  async logIn(): Promise<void> {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const form = this.page.getByPlaceholder("请输入手机号").locator("visible=true");
+      if ((await form.count()) === 0) return;
+      const agreed = this.page.getByRole("checkbox").locator("visible=true").first();
+      if ((await agreed.getAttribute("aria-checked")) !== "true") await tap(text(this.page, "阅读同意"));
+      await form.fill("13800138000");
+      await this.page.getByPlaceholder("请输入密码").locator("visible=true").fill("pda123456");
+      await tap(text(this.page, "登录"));
+      await this.waitAnswers();
+      // A login answered 401 is held behind its own dialog: a tap beside the buttons fails it.
+      if (await visibleText(this.page, expiryText)) {
+        this.expiryDialogs++;
+        await tap(text(this.page, expiryText));
+      }
+      await this.page.waitForTimeout(800);
+    }
+    throw new Error("no login within 20 attempts");
+  }
+
+  private async waitAnswers(): Promise<void> {
+    for (let i = 0; i < 60 && (this.inFlight > 0 || Date.now() - this.lastAnswer < 300); i++) {
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** Back to the home page: closes pop-ups and pages with the system back action. */
+  async home(): Promise<void> {
+    for (let i = 0; i < 8; i++) {
+      await this.quiesce();
+      const popups = await this.page.locator('[data-dialog]:not([data-dialog="toast"])').count();
+      if (popups === 0 && (await visibleText(this.page, "安全退出"))) return;
+      await this.page.goBack();
+      await settle(this.page);
+    }
+    throw new Error("the home page is not reachable");
+  }
+}
+
+function silentByDesign(request: string): boolean {
+  // The goods screen empties its list on a failed load and says nothing of its own.
+  return / GET \/api\/tms\/goods\?/.test(request);
+}
+
+const toasts = (page: Page) => page.evaluate(() => window.pdaSim?.toasts() ?? []);
+
+async function emptyViewText(page: Page): Promise<string> {
+  const view = page.locator('img[src$="PDA_store_order_empty.png"] >> visible=true');
+  if ((await view.count()) === 0) return "";
+  return ((await view.first().locator("xpath=..").textContent()) ?? "").trim();
+}
+
+function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).locator("visible=true");
+}
+
+function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector} >> visible=true`);
+}
+
+async function visibleText(page: Page, value: string): Promise<boolean> {
+  return (await text(page, value).count()) > 0;
+}
+
+// The floating device overlay may lie over a control: tap through the control's own handler.
+async function tap(target: Locator): Promise<void> {
+  await target.first().waitFor({ timeout: 5000 });
+  await target.first().dispatchEvent("click");
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+/** Taps, then confirms the dialog that asks first. */
+async function tapAndConfirm(page: Page, target: Locator): Promise<void> {
+  await tap(target);
+  await settle(page);
+  await tap(shown(page, "[data-dialog=affirm]").getByText("确定", { exact: true }));
+  await settle(page);
+}
+
+async function closePopups(sweep: Sweep): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await sweep.quiesce();
+    if ((await sweep.page.locator('[data-dialog]:not([data-dialog="toast"])').count()) === 0) return;
+    await sweep.page.goBack();
+    await settle(sweep.page);
+  }
+}
+
+/** One sub-order of the demo stall with several pieces, read from the service's store. */
+function stallOrders(session: AppSession) {
+  return session.server.service.stores.db
+    .prepare(
+      `SELECT o.id AS id, o.sku_id AS skuId, o.num AS num FROM order_goods o
+       JOIN skus s ON s.id = o.sku_id JOIN products p ON p.id = s.goods_id
+       JOIN shops sh ON sh.id = p.shop_id WHERE sh.name = '衣橱小铺' ORDER BY o.id`,
+    )
+    .all() as { id: number; skuId: number; num: number }[];
+}
+
+let session: AppSession | null = null;
+afterAll(async () => session?.close());
+
+describe("the whole app under injected faults", () => {
+  it("never leaves an overlay standing, never throws, and tells the agent of every failure", async () => {
+    session = await openApp({
+      preferences: { "com.hz.vevivadu.pda": "1", "pda.id": "SIM:GUN:01", "print.id": "SIM:PRN:01" },
+      service: { faults: FAULTS },
+    });
+    const sweep = new Sweep(session);
+    const { page } = session;
+    await page.getByText("阅读同意").waitFor();
+    await page.waitForFunction(() => window.pdaSim !== undefined);
+    await sweep.act("log in", () => sweep.logIn());
+    await text(page, "安全退出").waitFor();
+    const orders = stallOrders(session);
+    const first = orders[0];
+    if (!first) throw new Error("the demo stall has no sub-orders");
+
+    // Markets, stalls and a whole market's labels. A list that failed to load leaves nothing to
+    // tap: the agent goes back one page (the page below loads again) and tries again.
+    const levels = [
+      { name: "home", mark: text(page, "安全退出"), open: () => tap(text(page, "档口拿货")) },
+      {
+        name: "markets",
+        mark: shown(page, '[data-row="东方女装批发城"]'),
+        open: () => tap(shown(page, '[data-row="东方女装批发城"]')),
+      },
+      {
+        name: "market",
+        mark: shown(page, `[data-row="${stallTitle}"]`),
+        open: () => tap(shown(page, `[data-row="${stallTitle}"]`)),
+      },
+      { name: "stall", mark: shown(page, "[data-goods]"), open: async () => undefined },
+    ];
+    const where = async () => {
+      for (let level = levels.length - 1; level >= 0; level--) {
+        if ((await levels[level]!.mark.count()) > 0) return level;
+      }
+      return -1;
+    };
+    const reach = async (depth: number): Promise<boolean> => {
+      for (let step = 0; step < 16; step++) {
+        await closePopups(sweep);
+        const at = await where();
+        if (at === depth) return true;
+        if (at < 0 || at > depth) {
+          await sweep.act(`back from ${at < 0 ? "a page that did not load" : levels[at]!.name}`, async () => {
+            await page.goBack();
+            await settle(page);
+          });
+        } else if (at === 0 && !(await visibleText(page, "档口拿货"))) {
+          // The rights did not load: coming back to the home page asks again.
+          await sweep.act("home: load the rights again", async () => {
+            await tap(text(page, "仓库验货"));
+            await settle(page);
+            await page.goBack();
+            await settle(page);
+          });
+        } else {
+          const from = levels[at]!;
+          await sweep.act(`open from ${from.name}`, async () => {
+            await from.open();
+            await settle(page);
+          });
+        }
+      }
+      return false;
+    };
+
+    await sweep.home();
+    const reachedMarket = await reach(2);
+    expect(reachedMarket).toBe(true);
+    await sweep.act("market: 全部打印", () => tapAndConfirm(page, text(page, "全部打印")));
+    await closePopups(sweep);
+    await reach(2);
+    await sweep.act("market: 未打印打印", () => tapAndConfirm(page, text(page, "未打印打印")));
+    await closePopups(sweep);
+
+    // The goods of a stall and each of its buttons.
+    const reachedStall = await reach(3);
+    expect(reachedStall).toBe(true);
+    const row = () => shown(page, "[data-goods]").first();
+    const goodsActions: [string, () => Promise<void>][] = [
+      ["scan a sub-order", () => page.evaluate((code) => window.pdaSim?.scan(code), String(first.id))],
+      ["row: 打印", () => tapAndConfirm(page, row().getByText("打印", { exact: true }))],
+      [
+        "row: 标记",
+        async () => {
+          await tap(row().getByText("标记", { exact: true }));
+          await settle(page);
+          await tap(shown(page, "[data-pop=tags]").getByText("确定", { exact: true }));
+          await settle(page);
+        },
+      ],
+      [
+        "row: 修改",
+        async () => {
+          await tap(row().getByText("修改", { exact: true }));
+          await settle(page);
+          const pop = shown(page, "[data-pop=update-price]");
+          await pop.getByLabel("拿货价").fill("20");
+          await tap(pop.getByText("确定", { exact: true }));
+          await settle(page);
+        },
+      ],
+      ["row: 全部报单", () => tap(row().getByText("全部报单", { exact: true }))],
+      ["bottom: 全部报单", () => tap(text(page, "全部报单").last())],
+      ["bottom: 未报单报单", () => tap(text(page, "未报单报单"))],
+      ["bottom: 复制数据", () => tap(text(page, "复制数据"))],
+      ["bottom: 全部打印", () => tapAndConfirm(page, text(page, "全部打印"))],
+      ["tab: 未报单", () => tap(page.getByRole("tab", { name: "未报单" }))],
+      ["tab: 全部", () => tap(page.getByRole("tab", { name: "全部" }))],
+      [
+        "contact",
+        async () => {
+          await tap(shown(page, '[aria-label="联系商家"]'));
+          await settle(page);
+        },
+      ],
+      [
+        "pay",
+        async () => {
+          await page.evaluate((code) => window.pdaSim?.scan(code), String(first.id));
+          await page.waitForTimeout(600);
+          await tap(text(page, "支付"));
+          await settle(page);
+          await page.getByPlaceholder("请输入确认密码").fill("123456");
+          await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+          await settle(page);
+        },
+      ],
+    ];
+    for (const [name, run] of goodsActions) {
+      await reach(3);
+      await sweep.act(`goods: ${name}`, run);
+      await closePopups(sweep);
+    }
+
+    // The sub-orders of one goods.
+    await reach(3);
+    await sweep.act("sub-orders: open", async () => {
+      await tap(row().getByText(/^货号:/));
+      await settle(page);
+      await shown(page, "[data-order]").first().waitFor({ timeout: 3000 });
+    });
+    if ((await shown(page, "[data-order]").count()) > 0) {
+      const sub = () => shown(page, "[data-order]").first();
+      await sweep.act("sub-orders: 打印", async () => {
+        await tap(sub().getByText("打印", { exact: true }));
+        await settle(page);
+        await tap(shown(page, "[data-pop=print-num]").getByText("确定", { exact: true }));
+        await settle(page);
+      });
+      await closePopups(sweep);
+      await sweep.act("sub-orders: 全部打印", () => tapAndConfirm(page, text(page, "全部打印")));
+      await closePopups(sweep);
+      await sweep.act("sub-orders: 商品图片", async () => {
+        await tap(sub().getByLabel("商品图片"));
+        await settle(page);
+        await tap(shown(page, "[data-page=picurl]").getByLabel("关闭"));
+        await settle(page);
+      });
+    }
+
+    // Inspection.
+    await sweep.act("inspection: search", async () => {
+      await sweep.home();
+      await tap(text(page, "仓库验货"));
+      await settle(page);
+      await page.getByPlaceholder("请输入子订单ID").fill(String(first.id));
+      await tap(text(page, "查询"));
+      await settle(page);
+    });
+    await sweep.act("inspection: scan", async () => {
+      await closePopups(sweep);
+      await page.evaluate((code) => window.pdaSim?.scan(code), String(orders[1]?.id ?? first.id));
+      await settle(page);
+    });
+
+    // Password: an SMS code, then a change the service refuses (a wrong code).
+    await sweep.act("password: 获取验证码", async () => {
+      await sweep.home();
+      await tap(text(page, "修改密码"));
+      await settle(page);
+      await tap(text(page, "获取验证码"));
+    });
+    await sweep.act("password: 确定", async () => {
+      await page.getByPlaceholder("请输入短信验证码").fill("000000");
+      await page.getByPlaceholder("请输入6-18位密码").fill("newpass88");
+      await page.getByPlaceholder("请再次输入密码").fill("newpass88");
+      await tap(text(page, "确定"));
+    });
+
+    // Settings and feedback.
+    await sweep.act("settings: 清理缓存", async () => {
+      await sweep.home();
+      await tap(text(page, "设置"));
+      await settle(page);
+      await tapAndConfirm(page, text(page, "清理缓存"));
+    });
+    await sweep.act("settings: 关于", async () => {
+      await closePopups(sweep);
+      await tap(text(page, "关于Taklo"));
+      await settle(page);
+      await page.goBack();
+      await settle(page);
+    });
+    await sweep.act("feedback: 提交", async () => {
+      await tap(text(page, "意见/投诉"));
+      await settle(page);
+      await tap(text(page, "投诉"));
+      await page.getByPlaceholder("请输入姓名（限20字）").fill("李四");
+      await page.getByPlaceholder("请输入联系方式").fill("13900000000");
+      await page.getByPlaceholder("请输入具体情况（限100字）").fill("打印机缺纸时没有提示");
+      await tap(text(page, "提交"));
+    });
+
+    // Returns and the device screen.
+    await sweep.act("returns", async () => {
+      await sweep.home();
+      await tap(text(page, "档口退货"));
+      await settle(page);
+    });
+    await sweep.act("devices", async () => {
+      await sweep.home();
+      await tap(text(page, "连接设置"));
+      await settle(page);
+      await closePopups(sweep);
+    });
+
+    const reports = sweep.reports;
+    const met = session.server.service.faults?.met;
+    const labels = await page.evaluate(() => window.pdaSim?.printed() ?? []);
+    const mixed = labels.filter(
+      (label) => label.split("! 0 200 ").length !== 2 || !label.includes("\nPRINT\n"),
+    );
+    const figures = {
+      actions: reports.length,
+      faults: reports.reduce((sum, r) => sum + r.faults.length, 0),
+      faultsByKind: met,
+      actionsWithFaults: reports.filter((r) => r.faults.length > 0).length,
+      blocked: reports.filter((r) => r.blocked !== null).length,
+      overlaysLeftStanding: reports.filter((r) => r.overlayLeft).length,
+      pageErrors: reports.reduce((sum, r) => sum + r.pageErrors.length, 0),
+      failuresUntold: reports.reduce((sum, r) => sum + r.silent.length, 0),
+      goodsLoadsFailedSilently: reports.reduce((sum, r) => sum + r.untoldByDesign.length, 0),
+      labels: labels.length,
+      labelsMixed: mixed.length,
+    };
+    console.log(`fault sweep: ${JSON.stringify(figures)}`);
+    for (const r of reports) {
+      console.log(
+        `  ${r.name}: faults [${r.faults.join(" ")}]${r.untoldByDesign.length ? ` silent goods load` : ""}${r.blocked ? ` blocked: ${r.blocked}` : ""}` +
+          `${r.silent.length ? ` untold: ${r.silent.join(", ")}` : ""}${r.overlayLeft ? " OVERLAY LEFT" : ""}` +
+          ` told: ${r.told.join(", ")}`,
+      );
+    }
+    expect(reports.filter((r) => r.overlayLeft).map((r) => r.name)).toEqual([]);
+    expect(reports.flatMap((r) => r.pageErrors)).toEqual([]);
+    expect(reports.flatMap((r) => r.silent)).toEqual([]);
+    expect(mixed).toEqual([]);
+    // The sweep met enough faults to mean something.
+    expect(figures.faults).toBeGreaterThanOrEqual(5);
+  }, 240_000);
+});
