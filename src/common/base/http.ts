@@ -87,7 +87,7 @@ async function get(path: string, params: Params, handleExpiry: boolean): Promise
  * that the agent is told more than a blank toast.
  */
 function told(answer: JsonMap): JsonMap {
-  return answer["code"] === 200 && !("msg" in answer) ? { ...answer, msg: errorJson["msg"] } : answer;
+  return answer["code"] === 200 && !("msg" in answer) ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
 }
 
 /** The common headers, built anew for every request with the current session token. */
