@@ -5,6 +5,7 @@ import { pass } from "../../../../../framework/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { UnavailableError } from "../../../../../platform/unavailable";
 import { stopScreenApp } from "../../../../user/login/testing/screen_app";
+import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { alipayMissingText } from "./pay_action";
 import { shareUnavailableText } from "./report_action";
 import {
@@ -130,6 +131,15 @@ describe("reports", () => {
     await pass(100, () => s.controller.onReportItemClick(goods("S3")));
     expect(world().clipboard).toContain("1、B7-黑色 【4件】");
     expect(toasts()).toEqual([shareUnavailableText]);
+    expect(s.queries("tms/goods")).toHaveLength(2);
+  });
+
+  it("never claims the report was copied when the clipboard refused it as well", async () => {
+    s.service.answer("tms/goods-report", { code: 0 });
+    vi.spyOn(s.platform.share, "share").mockRejectedValue(new UnavailableError("share"));
+    vi.spyOn(s.platform.clipboard, "setText").mockRejectedValue(new Error("no user gesture"));
+    await pass(100, () => s.controller.onReportItemClick(goods("S3")));
+    expect(toasts()).toEqual([copyFailedText]);
     expect(s.queries("tms/goods")).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import { UserManager } from "../../../../../common/manager/user";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../../../platform/platform";
 import { debugLog } from "../../../../../toolkit/debug_log";
+import { copyFailedText } from "../pop/good_pop_contact_controller";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { behindLoading } from "./behind_loading";
@@ -42,12 +43,14 @@ export class ReportAction {
       shopTitle: c.title,
     };
     const text = reportText(header, lines);
+    let copied = true;
     try {
       await Platforms.instance.clipboard.setText(text);
     } catch (error) {
+      copied = false;
       debugLog(`report not copied: ${String(error)}`);
     }
-    await this.share(text);
+    await this.share(text, copied);
     await c.httpList();
   }
 
@@ -59,13 +62,14 @@ export class ReportAction {
     void this.httpReport(draft.lines, draft.ids);
   }
 
-  // The report is meant for WeChat. Without a share sheet the agent pastes it from the clipboard.
-  private async share(text: string): Promise<void> {
+  // The report is meant for WeChat. Without a share sheet the agent pastes it from the clipboard,
+  // and is told plainly when the clipboard refused it too.
+  private async share(text: string, copied: boolean): Promise<void> {
     try {
       await Platforms.instance.share.share({ text, type: "wx" });
     } catch (error) {
       debugLog(`report not shared: ${String(error)}`);
-      void ToastUtils.show(shareUnavailableText);
+      void ToastUtils.show(copied ? shareUnavailableText : copyFailedText);
     }
   }
 }
