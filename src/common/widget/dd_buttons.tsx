@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { dp } from "../../toolkit/screen/screen_utils";
+import "./dd_buttons.css";
 
 let defaultRadius: number | null = null;
 
@@ -20,11 +21,16 @@ interface RadiusButtonProps extends ButtonProps {
   radius?: number;
 }
 
-function ButtonBox({ text, onClick, style, look }: ButtonProps & { look: CSSProperties }) {
+interface LookProps {
+  look: CSSProperties;
+  ripple?: boolean;
+}
+
+function ButtonBox({ text, onClick, style, look, ripple = false }: ButtonProps & LookProps) {
   return (
     <div
       role="button"
-      className="dd-button"
+      className={ripple ? "dd-button dd-button-ripple" : "dd-button"}
       onClick={onClick}
       style={{
         display: "flex",
@@ -64,7 +70,7 @@ export function DDBlueBorderButton({ text, onClick, style, radius }: RadiusButto
     background: "transparent",
     borderRadius: radius ?? ddDefaultRadius(),
   };
-  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+  return <ButtonBox text={text} onClick={onClick} look={look} ripple {...(style ? { style } : {})} />;
 }
 
 export function DDGreyBorderButton({ text, onClick, style }: ButtonProps) {
@@ -74,5 +80,5 @@ export function DDGreyBorderButton({ text, onClick, style }: ButtonProps) {
     background: "transparent",
     borderRadius: ddDefaultRadius(),
   };
-  return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
+  return <ButtonBox text={text} onClick={onClick} look={look} ripple {...(style ? { style } : {})} />;
 }

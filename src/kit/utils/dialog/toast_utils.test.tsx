@@ -71,6 +71,21 @@ it("closes at once on a tap outside its box, and its timer later closes no other
   expect(screen.getByText("dialog")).toBeTruthy();
 });
 
+it("closes only itself when its time is up, even with a dialog opened above it", async () => {
+  const navigator = await openHome();
+  let toastClosed = false;
+  act(() => void ToastUtils.show("绑定失败").then(() => (toastClosed = true)));
+  await pass(200);
+  act(() => void DDialogUtils.showCenterDialog(ToastUtils.context!, <div>dialog</div>));
+  await pass(1400);
+  expect(toastClosed).toBe(true);
+  expect(openToasts(navigator)).toBe(1);
+  expect(navigator.topRoute?.isPopup).toBe(true);
+  await pass(700);
+  expect(toasts()).toEqual([]);
+  expect(screen.getByText("dialog")).toBeTruthy();
+});
+
 it("fades in while shrinking from 1.6 times its size, and is not scaled once shown", async () => {
   await openHome();
   act(() => void ToastUtils.show("hi"));

@@ -1,5 +1,6 @@
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { Navigator } from "../../../toolkit/navigator/navigator";
+import type { Route } from "../../../toolkit/navigator/route";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { ToastView } from "./toast_view";
 
@@ -24,8 +25,12 @@ export class ToastUtils {
     ToastUtils.pendingClose = null;
     open?.();
     const navigator = Navigator.of(context);
+    let route: Route | null = null;
+    // Closes this toast only: a dialog opened above it meanwhile stays open.
     const close = () => {
-      if (navigator.topRoute?.isPopup) navigator.pop();
+      if (route === null) return;
+      if (route.isCurrent) navigator.pop();
+      else navigator.removeRoute(route);
     };
     ToastUtils.pendingClose = close;
     ToastUtils.timer = setTimeout(() => {
@@ -34,12 +39,15 @@ export class ToastUtils {
       ToastUtils.pendingClose = null;
       pending?.();
     }, 1500);
-    return DDialogUtils.showToastDialog(context, <ToastView text={text} />, 0x00000000, () => {
+    const shown = DDialogUtils.showToastDialog(context, <ToastView text={text} />, 0x00000000, () => {
       // Only this toast's own close action and timer are dropped, never a newer toast's.
       if (ToastUtils.pendingClose !== close) return;
       ToastUtils.pendingClose = null;
       ToastUtils.cancelTimer();
     });
+    // The push puts the toast on top at once.
+    route = navigator.topRoute;
+    return shown;
   }
 
   private static cancelTimer(): void {

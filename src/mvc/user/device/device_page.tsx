@@ -63,11 +63,7 @@ export class DevicePage extends BasePage<DeviceController> {
           {c.isIos ? this.iosPrinters() : this.androidPrinters()}
         </div>
         <div style={{ padding: dp(16), background: "#fff" }}>
-          <DDBlueButton
-            text="打印预览"
-            onClick={() => c.onPrintTextClick()}
-            style={{ height: dp(44), fontSize: 16 }}
-          />
+          <DDBlueButton text="打印预览" onClick={() => c.onPrintTextClick()} style={{ height: dp(44) }} />
         </div>
       </div>
     );
