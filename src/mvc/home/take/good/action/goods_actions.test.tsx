@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { PrintManager } from "../../../../../common/manager/print";
 import { Config } from "../../../../../config";
 import { pass } from "../../../../../framework/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
@@ -141,6 +142,78 @@ describe("reports", () => {
     await pass(100, () => s.controller.onReportItemClick(goods("S3")));
     expect(toasts()).toEqual([copyFailedText]);
     expect(s.queries("tms/goods")).toHaveLength(2);
+  });
+});
+
+describe("labels and copying", () => {
+  let print: MockInstance<PrintManager["print"]>;
+  let connected: MockInstance<PrintManager["isConnected"]>;
+  beforeEach(() => {
+    print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    connected = vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
+    s.service.answer("tms/goods-report", { code: 0 });
+  });
+
+  /** Each sub-order's label: its ordered pieces as the copies, and its goods' SKU. */
+  const labels: Record<string, [string, string]> = {
+    "101": ["5", "S1"],
+    "102": ["3", "S1"],
+    "201": ["1", "S2"],
+    "301": ["4", "S3"],
+  };
+
+  it.each([
+    ["a goods", "确认要打印当前商品么?", () => s.controller.onPrintItemClick(goods("S1")), ["101", "102"]],
+    ["the tab", "是否全部打印", () => s.controller.onAllPrintClick(), ["101", "102", "201", "301"]],
+  ])(
+    "prints %s once confirmed, each label after the previous one, then registers them",
+    async (_, message, start, ids) => {
+      const jobs: (() => void)[] = [];
+      print.mockImplementation(() => new Promise<void>((resolve) => jobs.push(resolve)));
+      await pass(700, start);
+      expect(screen.getByText(message)).toBeTruthy();
+      await tap("确定");
+      for (let i = 0; i < ids.length; i++) {
+        expect(print).toHaveBeenCalledTimes(i + 1);
+        expect(s.queries("tms/goods-report")).toEqual([]);
+        await pass(10, () => jobs[i]!());
+      }
+      expect(print.mock.calls.map((call) => [call[0], call[2], call[4], call[5], call[6]])).toEqual(
+        ids.map((id) => [id, ...labels[id]!, "qv.cn-", undefined]),
+      );
+      expect(s.queries("tms/goods-report")).toEqual([
+        [["type", "2"], ...ids.map((id, i): [string, string] => [`order_goods_ids[${i}]`, id])],
+      ]);
+    },
+  );
+
+  it("prints and registers nothing when cancelled or without a printer", async () => {
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("取消");
+    connected.mockReturnValue(false);
+    await pass(700, () => s.controller.onPrintItemClick(goods("S1")));
+    await tap("确定");
+    expect(toasts()).toEqual(["请连接打印机"]);
+    expect(print).not.toHaveBeenCalled();
+    expect(s.queries("tms/goods-report")).toEqual([]);
+  });
+
+  it("shows a refused registration and keeps the counts", async () => {
+    s.service.answer("tms/goods-report", { code: 500, msg: "登记失败" });
+    countPieces(s.controller, { "101": 2 });
+    await pass(700, () => s.controller.onPrintItemClick(goods("S3")));
+    await tap("确定");
+    expect(toasts()).toEqual(["登记失败"]);
+    expect([order("101").numController.num, s.queries("tms/goods").length]).toEqual([2, 1]);
+  });
+
+  it("copies the goods answer as received, an error envelope too, and leaves the lists alone", async () => {
+    s.service.answer("tms/goods", { code: 500, msg: "服务繁忙", data: null });
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onCopyDataClick());
+    expect(world().clipboard).toBe('{"code":500,"msg":"服务繁忙","data":null}');
+    expect(toasts()).toEqual(["复制成功"]);
+    expect([skus(s.controller.allList), order("101").numController.num]).toEqual([["S1", "S2", "S3"], 1]);
   });
 });
 
