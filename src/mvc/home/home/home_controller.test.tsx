@@ -201,6 +201,22 @@ describe("reconnecting the stored devices", () => {
     await act(async () => home.deviceController?.pdacallback?.([{ id: "OTHER", name: "x" }]));
     expect(gun).not.toHaveBeenCalled();
   });
+
+  it("counts a link that fails with an error as not reconnected", async () => {
+    await store("GUN", "PRN");
+    searches();
+    const home = await openHome();
+    const redraw = vi.spyOn(BlueOverManager.instance, "setState");
+    vi.spyOn(PrintManager.instance, "connect").mockRejectedValueOnce(new Error("component crashed"));
+    vi.spyOn(PdaManager.instance, "connect").mockRejectedValueOnce(new Error("gatt lost"));
+    await act(async () => {
+      home.deviceController?.printcallback?.([new BlueDevice("PRN", "p", "")]);
+      home.deviceController?.pdacallback?.([{ id: "GUN", name: "g" }]);
+    });
+    await pass(10);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(DebugLog.lines.filter((line) => /component crashed|gatt lost/.test(line))).toHaveLength(2);
+  });
 });
 
 describe("back key", () => {

@@ -142,12 +142,23 @@ export class HomeController extends BaseController implements PdaController {
 
   private async reconnectScanner(found: readonly BleDeviceHandle[]): Promise<void> {
     const device = found.find((candidate) => candidate.id === this.pdaId);
-    if (device && (await PdaManager.instance.connect(device))) BlueOverManager.instance.setState();
+    if (device) await this.reconnect(() => PdaManager.instance.connect(device));
   }
 
   private async reconnectPrinter(found: readonly BlueDevice[]): Promise<void> {
     const printer = found.find((candidate) => candidate.address === this.printId);
-    if (printer && (await PrintManager.instance.connect(printer))) BlueOverManager.instance.setState();
+    if (printer) await this.reconnect(() => PrintManager.instance.connect(printer));
+  }
+
+  /** A link that fails with an error counts as not reconnected, as a refused one does. */
+  private async reconnect(connect: () => Promise<boolean>): Promise<void> {
+    let connected = false;
+    try {
+      connected = await connect();
+    } catch (error) {
+      debugLog(`reconnect: ${String(error)}`);
+    }
+    if (connected) BlueOverManager.instance.setState();
   }
 
   private async logout(): Promise<void> {
