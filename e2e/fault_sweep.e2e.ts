@@ -30,6 +30,8 @@ interface ActionReport {
 
 class Sweep {
   readonly reports: ActionReport[] = [];
+  /** API requests the app sent. */
+  requests = 0;
   private inFlight = 0;
   private lastAnswer = Date.now();
   /** Expiry dialogs met while an action ran; each is the message of its held requests. */
@@ -42,7 +44,11 @@ class Sweep {
       this.inFlight--;
       this.lastAnswer = Date.now();
     };
-    session.page.on("request", (request) => void (api(request.url()) && this.inFlight++));
+    session.page.on("request", (request) => {
+      if (!api(request.url())) return;
+      this.inFlight++;
+      this.requests++;
+    });
     session.page.on("requestfinished", (request) => answered(request.url()));
     session.page.on("requestfailed", (request) => answered(request.url()));
   }
@@ -366,10 +372,13 @@ describe("the whole app under injected faults", () => {
         },
       ],
     ];
-    for (const [name, run] of goodsActions) {
-      await reach(3);
-      await sweep.act(`goods: ${name}`, run);
-      await closePopups(sweep);
+    // Twice: the second round meets other faults on the busiest screen.
+    for (const round of [1, 2]) {
+      for (const [name, run] of goodsActions) {
+        await reach(3);
+        await sweep.act(`goods ${round}: ${name}`, run);
+        await closePopups(sweep);
+      }
     }
 
     // The sub-orders of one goods.
@@ -472,6 +481,7 @@ describe("the whole app under injected faults", () => {
     );
     const figures = {
       actions: reports.length,
+      requests: sweep.requests,
       faults: reports.reduce((sum, r) => sum + r.faults.length, 0),
       faultsByKind: met,
       actionsWithFaults: reports.filter((r) => r.faults.length > 0).length,
