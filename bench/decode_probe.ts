@@ -1,4 +1,4 @@
-import { isJsonMap, jsonDecode } from "../src/kit/utils/json/json_codec";
+import { isJsonMap, jsonDecode, type JsonValue } from "../src/kit/utils/json/json_codec";
 import { TakeGoodListBean } from "../src/mvc/home/take/good/bean/take_good_list_bean";
 
 // Built into a script of its own and loaded into the benchmark's browser: it times the app's
@@ -9,6 +9,10 @@ export interface DecodeTiming {
   decodeMs: number;
   /** Of that, the codec alone. */
   codecMs: number;
+  /** The records alone, from the codec's map. */
+  recordsMs: number;
+  /** The records alone, from the map of a plain JSON.parse (numbers as doubles). */
+  recordsFromPlainMs: number;
   parseMs: number;
   goods: number;
 }
@@ -34,15 +38,24 @@ function decode(text: string): TakeGoodListBean {
 function measure(text: string, rounds: number): DecodeTiming {
   const decodes: number[] = [];
   const codecs: number[] = [];
+  const records: number[] = [];
+  const recordsFromPlain: number[] = [];
   const parses: number[] = [];
+  const lossless = jsonDecode(text);
+  const plain = JSON.parse(text) as JsonValue;
+  if (!isJsonMap(lossless) || !isJsonMap(plain)) throw new Error("the goods answer is not an object");
   for (let round = 0; round < rounds; round++) {
     parses.push(time(() => JSON.parse(text)));
     codecs.push(time(() => jsonDecode(text)));
     decodes.push(time(() => decode(text)));
+    records.push(time(() => TakeGoodListBean.fromJson(lossless)));
+    recordsFromPlain.push(time(() => TakeGoodListBean.fromJson(plain)));
   }
   return {
     decodeMs: median(decodes),
     codecMs: median(codecs),
+    recordsMs: median(records),
+    recordsFromPlainMs: median(recordsFromPlain),
     parseMs: median(parses),
     goods: decode(text).data.list?.length ?? 0,
   };

@@ -8,13 +8,13 @@ export interface ScanTiming {
   commitMs: number;
   /** From the notification to the frame callbacks of the first frame that shows the new number. */
   paintMs: number;
-  /** Frames after the notification's frame until that one (1: the very next frame). */
+  /** Frames after the notification until that one (1: the very next frame). */
   frames: number;
 }
 
 /**
- * Each scan is sent at the start of a frame, so the time to the next frame is the whole frame
- * budget; a count painted in the next frame took at most one frame.
+ * Each scan is sent just after a frame has been drawn, so the next frame is a whole frame
+ * away: a count painted in that frame took at most one frame.
  */
 export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | null)[]> {
   const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -37,7 +37,11 @@ export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | 
     const expected = String(Number(field.value) + 1);
     timings.push(
       await new Promise<ScanTiming | null>((resolve) => {
-        requestAnimationFrame(() => {
+        // The notification arrives as a task of its own, right after a frame has been drawn.
+        const channel = new MessageChannel();
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+        channel.port1.onmessage = () => {
+          channel.port1.close();
           let commit = NaN;
           const observer = new MutationObserver(() => {
             if (Number.isNaN(commit) && pill.getAttribute("data-num") === expected)
@@ -60,7 +64,7 @@ export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | 
             } else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
-        });
+        };
       }),
     );
     await nextFrame();

@@ -58,27 +58,34 @@ async function close(bench: BenchSession): Promise<void> {
 }
 
 /**
- * Scans are sent at the start of a frame; "within n frames" means the count is on screen in one
- * of the next n frames. The times run to the frame callbacks of the frame that shows the count,
- * so a count shown in the very next frame reads about one frame interval.
+ * Scans are sent just after a frame is drawn; "within n frames" means the count is on screen
+ * in one of the next n frames. The times run to the frame callbacks of the frame that shows
+ * the count, so they also hold any delay of that frame.
  */
 function scanRows(label: string, timings: (ScanTiming | null)[], budgetFrames: number): TableRow[] {
   const done = timings.filter((timing): timing is ScanTiming => timing !== null);
   const frames = done.map((timing) => timing.frames);
   const paints = done.map((timing) => timing.paintMs);
   const commits = done.map((timing) => timing.commitMs);
-  const p95 = percentile(frames, 0.95);
+  const p95Frames = percentile(frames, 0.95);
+  const p95Ms = percentile(paints, 0.95);
   const within = done.filter((timing) => timing.frames <= budgetFrames).length;
   const budget = `${budgetFrames} frame${budgetFrames > 1 ? "s" : ""}`;
   return [
     {
-      measure: `scan-to-paint ${label}, ${done.length} scans (missed: ${timings.length - done.length})`,
-      result: `p95 ${p95} frame${p95 > 1 ? "s" : ""}; ${within} of ${done.length} within ${budget}; to that frame median ${ms(median(paints))}, p95 ${ms(percentile(paints, 0.95))}`,
-      target: `p95 within ${budget} (${ms(budgetFrames * frameMs)})`,
-      met: done.length === timings.length && p95 <= budgetFrames,
+      measure: `scan-to-paint ${label}, ${done.length} scans (missed: ${timings.length - done.length}): frames`,
+      result: `p95 ${p95Frames}; ${within} of ${done.length} within ${budget}`,
+      target: `p95 within ${budget}`,
+      met: done.length === timings.length && p95Frames <= budgetFrames,
     },
     {
-      measure: `  of which notification to counter in the document`,
+      measure: "  time from the notification to that frame",
+      result: `median ${ms(median(paints))}, p95 ${ms(p95Ms)}`,
+      target: `p95 ≤ ${ms(budgetFrames * frameMs)}`,
+      met: p95Ms <= budgetFrames * frameMs,
+    },
+    {
+      measure: "  of which notification to counter in the document",
       result: `median ${ms(median(commits))}, p95 ${ms(percentile(commits, 0.95))}`,
       target: "",
       met: null,
@@ -147,7 +154,7 @@ async function main(): Promise<void> {
     const ratio = decode.decodeMs / decode.parseMs;
     rows.push({
       measure: `decode of its answer (${(bench.goodsBody.length / 1e6).toFixed(2)} MB, ${decode.goods} goods)`,
-      result: `${ms(decode.decodeMs)} (codec ${ms(decode.codecMs)}) vs JSON.parse ${ms(decode.parseMs)}: ${ratio.toFixed(1)}x`,
+      result: `${ms(decode.decodeMs)} vs JSON.parse ${ms(decode.parseMs)}: ${ratio.toFixed(1)}x`,
       target: "≤ 3x",
       met: ratio <= 3,
     });
@@ -165,6 +172,12 @@ async function main(): Promise<void> {
       result: `${ms(burstResult.longestFrameMs)} between frames, ${ms(burstResult.longestReportedMs)} longest reported`,
       target: "≤ 50 ms",
       met: longest <= 50,
+    });
+    rows.push({
+      measure: "  of which the JSON codec; the records from its map; the records from JSON.parse's",
+      result: `${ms(decode.codecMs)}; ${ms(decode.recordsMs)}; ${ms(decode.recordsFromPlainMs)}`,
+      target: "",
+      met: null,
     });
     const growth = (heapLast - heapFirst) / 1024 / 1024;
     rows.push({
