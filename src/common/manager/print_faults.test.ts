@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../platform/platform";
 import { SimBle } from "../../platform/sim/ble/sim_ble";
@@ -98,10 +98,21 @@ async function run(requests: LabelRequest[]): Promise<unknown> {
 const composed = (requests: LabelRequest[]) =>
   requests.map((r) => composeLabel({ ...r, skuCode: substituteSkuCode(r.skuCode) }));
 
+const tally = { faults: 0, labels: 0, mixed: 0 };
+
 /** Labels on paper that are neither one whole sent label nor the cut-off start of one. */
 function mixed(sent: string[]): string[] {
-  return world.ble.printed().filter((label) => !sent.some((whole) => whole.startsWith(label)));
+  const onPaper = world.ble.printed();
+  const found = onPaper.filter((label) => !sent.some((whole) => whole.startsWith(label)));
+  tally.faults++;
+  tally.labels += onPaper.length;
+  tally.mixed += found.length;
+  return found;
 }
+
+afterAll(() => {
+  console.log(`printer faults: ${tally.faults} runs, ${tally.labels} labels on paper, ${tally.mixed} mixed`);
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -164,5 +175,6 @@ describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) =
     expect(await bind(kind)).toBe(true);
     expect(await run(again)).toBeNull();
     expect(world.ble.printed()).toEqual(composed(again));
+    expect(mixed(sent)).toEqual([]);
   });
 });
