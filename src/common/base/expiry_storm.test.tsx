@@ -124,7 +124,8 @@ describe("ten requests answered 401 at once", () => {
     // The reads succeed; the two mark requests reach the service and get its own verdict.
     expect(seen.filter((_, i) => !marks.has(i))).toEqual(Array(8).fill(0));
     expect(seen).not.toContain(401);
-    expect(dialogs()).toBe(0);
+    // The dialog leaves with its exit transition.
+    await waitFor(() => expect(dialogs()).toBe(0));
   });
 
   it("show one dialog; a tap outside it hands all ten their 401 and ends the session", async () => {
