@@ -124,7 +124,17 @@ function row(page: Page, sku: string): Locator {
   return shown(page, `[data-goods="${sku}"]`);
 }
 
+/** Rows are built only near the view: scrolls the list down until the goods' row is built. */
+async function reveal(page: Page, sku: string): Promise<void> {
+  for (let turn = 0; turn < 20 && (await row(page, sku).count()) === 0; turn++) {
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+  }
+}
+
 async function rowButton(page: Page, sku: string, label: string): Promise<void> {
+  await reveal(page, sku);
   await tap(row(page, sku).getByText(label, { exact: true }));
   await settle(page);
 }
