@@ -159,6 +159,12 @@ async function main(): Promise<void> {
       met: ratio <= 3,
     });
     rows.push({
+      measure: "  of which the JSON codec; the records from its map; the records from JSON.parse's",
+      result: `${ms(decode.codecMs)}; ${ms(decode.recordsMs)}; ${ms(decode.recordsFromPlainMs)}`,
+      target: "",
+      met: null,
+    });
+    rows.push({
       measure: `burst of ${codes.length} scans at 20/s: pieces counted in order`,
       result: inOrder
         ? `all ${codes.length}, totals ${before + 1}..${before + codes.length} spoken in order`
@@ -172,12 +178,6 @@ async function main(): Promise<void> {
       result: `${ms(burstResult.longestFrameMs)} between frames, ${ms(burstResult.longestReportedMs)} longest reported`,
       target: "≤ 50 ms",
       met: longest <= 50,
-    });
-    rows.push({
-      measure: "  of which the JSON codec; the records from its map; the records from JSON.parse's",
-      result: `${ms(decode.codecMs)}; ${ms(decode.recordsMs)}; ${ms(decode.recordsFromPlainMs)}`,
-      target: "",
-      met: null,
     });
     const growth = (heapLast - heapFirst) / 1024 / 1024;
     rows.push({

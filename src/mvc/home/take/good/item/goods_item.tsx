@@ -9,6 +9,9 @@ import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_
 import type { TakeGoodController } from "../take_good_controller";
 import { showsOrderPrice, shownPrice } from "../take_good_price";
 
+/** The picture a goods shows until its own has loaded. */
+const placeholderPicture = "images/PDA_landing_user_default.png";
+
 /** What a row shows of its goods: the row rebuilds alone when one of these changes in place. */
 function shownValues(goods: TakeGoodListDataListBean): unknown[] {
   return [
@@ -25,9 +28,20 @@ function shownValues(goods: TakeGoodListDataListBean): unknown[] {
   ];
 }
 
+interface GoodsItemProps {
+  goods: TakeGoodListDataListBean;
+  /** Whether the goods picture loads yet; until then the placeholder stands in. */
+  picture: boolean;
+}
+
 /** One goods of the list: a panel of fixed height (taller when marked) below 8 units of space. */
-export const GoodsItem = memo(function GoodsItem({ goods }: { goods: TakeGoodListDataListBean }) {
-  return <Stateful values={() => shownValues(goods)} builder={() => <GoodsItemView goods={goods} />} />;
+export const GoodsItem = memo(function GoodsItem({ goods, picture }: GoodsItemProps) {
+  return (
+    <Stateful
+      values={() => shownValues(goods)}
+      builder={() => <GoodsItemView goods={goods} picture={picture} />}
+    />
+  );
 });
 
 /** The empty panel of a row passed by in a fast glide. */
@@ -39,7 +53,7 @@ export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
   );
 }
 
-function GoodsItemView({ goods }: { goods: TakeGoodListDataListBean }) {
+function GoodsItemView({ goods, picture }: GoodsItemProps) {
   const controller = useController<TakeGoodController>();
   const tap = (action: () => void) => (event: MouseEvent) => {
     stop(event);
@@ -79,7 +93,15 @@ function GoodsItemView({ goods }: { goods: TakeGoodListDataListBean }) {
             onClick={tap(() => controller.onItemPicClick(goods))}
             style={{ flex: "none", width: dp(60), height: dp(60), borderRadius: dp(4), overflow: "hidden" }}
           >
-            <DCacheImage url={`${goods.pic}_300x300.jpg`} width={dp(60)} height={dp(60)} />
+            {picture ? (
+              <DCacheImage url={`${goods.pic}_300x300.jpg`} width={dp(60)} height={dp(60)} />
+            ) : (
+              <img
+                src={placeholderPicture}
+                alt=""
+                style={{ width: dp(60), height: dp(60), objectFit: "cover" }}
+              />
+            )}
           </div>
           <div
             style={{

@@ -8,7 +8,7 @@ import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_
 import type { TakeGoodController } from "../take_good_controller";
 import { goodsRowExtent } from "../take_good_scroll";
 import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
-import { useFastScroll } from "./use_fast_scroll";
+import { useScrollMotion } from "./use_scroll_motion";
 
 /** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
 const overscanRows = 2;
@@ -55,17 +55,20 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     overscan: overscanRows,
   });
   controller.scrollController.contentHeight = virtualizer.getTotalSize();
-  // Rows that come into the window during a fast glide stay light until the list settles:
-  // building full rows, each loading its picture, for one frame each would stall the glide.
-  const fast = useFastScroll(scrollElement);
-  const full = useRef(new Set<string>());
+  // Rows that come into the window while the list glides stay light until it settles: a row
+  // passed by in a fast glide is an empty panel, and a new row starts loading its picture only
+  // once the list rests, so the next count still makes the next frame.
+  const motion = useScrollMotion(scrollElement);
+  const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
-  const shownFull = new Set<string>();
+  const full = new Set<string>();
+  const pictured = new Set<string>();
   for (const item of items) {
     const key = String(item.key);
-    if (!fast || full.current.has(key)) shownFull.add(key);
+    if (motion !== "fast" || built.current.full.has(key)) full.add(key);
+    if (motion === "rest" || built.current.pictured.has(key)) pictured.add(key);
   }
-  full.current = shownFull;
+  built.current = { full, pictured };
   return (
     <div
       ref={attach}
@@ -85,8 +88,8 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
               transform: `translate3d(0, ${item.start}px, 0)`,
             }}
           >
-            {shownFull.has(String(item.key)) ? (
-              <GoodsItem goods={list[item.index]!} />
+            {full.has(String(item.key)) ? (
+              <GoodsItem goods={list[item.index]!} picture={pictured.has(String(item.key))} />
             ) : (
               <GoodsItemPlaceholder marked={list[item.index]!.marked} />
             )}

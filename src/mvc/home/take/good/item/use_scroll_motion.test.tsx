@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useFastScroll } from "./use_fast_scroll";
+import { useScrollMotion, type ScrollMotion } from "./use_scroll_motion";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -18,9 +18,9 @@ function watched() {
   });
   const ref = createRef<HTMLElement>();
   ref.current = element;
-  const seen: boolean[] = [];
+  const seen: ScrollMotion[] = [];
   function Probe() {
-    seen.push(useFastScroll(ref));
+    seen.push(useScrollMotion(ref));
     return null;
   }
   render(<Probe />);
@@ -30,20 +30,25 @@ function watched() {
       top += delta;
       element.dispatchEvent(new Event("scroll"));
     });
-  return { seen, scrollBy };
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { now: () => seen.at(-1), scrollBy, wait };
 }
 
-describe("useFastScroll", () => {
-  it("turns on past a screen per 100 ms and off once the list has settled", () => {
-    const { seen, scrollBy } = watched();
+describe("useScrollMotion", () => {
+  it("tells a glide across many screens from a slow scroll, and both from rest", () => {
+    const { now, scrollBy, wait } = watched();
+    expect(now()).toBe("rest");
     scrollBy(50, 16);
-    expect(seen.at(-1)).toBe(false);
+    expect(now()).toBe("moving");
     scrollBy(5000, 16);
-    expect(seen.at(-1)).toBe(true);
+    expect(now()).toBe("fast");
     scrollBy(4000, 16);
-    act(() => vi.advanceTimersByTime(100));
-    expect(seen.at(-1)).toBe(true);
-    act(() => vi.advanceTimersByTime(30));
-    expect(seen.at(-1)).toBe(false);
+    wait(100);
+    expect(now()).toBe("fast");
+    scrollBy(20, 30);
+    wait(130);
+    expect(now()).toBe("moving");
+    wait(130);
+    expect(now()).toBe("rest");
   });
 });
