@@ -92,14 +92,14 @@ describe("loading", () => {
     ]);
   });
 
-  it("empties only the all list when a load fails, and keeps the totals", async () => {
+  it("empties only the all list when a load fails, keeps the totals and tells the agent", async () => {
     const c = await loaded(answer(stall), JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" }));
     c.onCodeListener("p1");
     await c.httpList();
     expect(c.allList).toEqual([]);
     expect(skus(c.unmarkedList)).toEqual(["plain", "second"]);
     expect([c.selectedNum, c.totalAmount]).toEqual([1, "10"]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["服务器开了小差，请稍后重试"]);
   });
 
   it("leaves the loading state and says so when the answer cannot be decoded", async () => {

@@ -4,6 +4,7 @@ import { PrintManager } from "../../../../common/manager/print";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
 import { BaseController } from "../../../../framework/base/base_controller";
+import { behindLoading } from "./action/behind_loading";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { jsonEncode } from "../../../../kit/utils/json/json_codec";
@@ -133,6 +134,9 @@ export class TakeGoodController extends BaseController implements PdaController 
       this.website = data.website ?? "";
       this.selectControllers.length = 0;
       this.asyncPriceNum();
+    } else {
+      // The emptied list alone would read as a stall with nothing left to take.
+      void ToastUtils.show(bean.msg);
     }
     this.setState();
   }
@@ -268,10 +272,8 @@ export class TakeGoodController extends BaseController implements PdaController 
 
   /** Tells the service which sub-orders have their labels printed. */
   async httpPrint(ids: readonly string[]): Promise<void> {
-    this.showLoading();
-    const bean = await this.http.httpReport(ids, "2");
-    this.dismissLoading();
-    if (bean.code !== 0) void ToastUtils.show(bean.msg);
+    const bean = await behindLoading(this, () => this.http.httpReport(ids, "2"));
+    if (bean && bean.code !== 0) void ToastUtils.show(bean.msg);
   }
 
   /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
@@ -284,11 +286,11 @@ export class TakeGoodController extends BaseController implements PdaController 
       void ToastUtils.show("请连接打印机");
       return;
     }
-    const ids: string[] = [];
+    // Only labels that went out are registered, so a stopped run leaves the rest for "未打印打印".
+    const printed: string[] = [];
     try {
       for (const goods of goodsList) {
         for (const order of goods.orders) {
-          ids.push(order.orderGoodsId);
           // One label job per sub-order, its ordered pieces as the copies.
           await PrintManager.instance.print(
             order.orderGoodsId,
@@ -298,13 +300,15 @@ export class TakeGoodController extends BaseController implements PdaController 
             goods.skuId,
             `${this.website}-${order.shipname}`,
           );
+          printed.push(order.orderGoodsId);
         }
       }
     } catch (error) {
       debugLog(`goods labels stopped: ${String(error)}`);
+      if (printed.length > 0) await this.httpPrint(printed);
       return;
     }
-    await this.httpPrint(ids);
+    await this.httpPrint(printed);
   }
 
   /** "复制数据": the goods answer, exactly as received, onto the clipboard. */
@@ -312,7 +316,13 @@ export class TakeGoodController extends BaseController implements PdaController 
     this.showLoading();
     const answer = await this.http.httpListAnswer(this.shopId);
     this.dismissLoading();
-    await Platforms.instance.clipboard.setText(jsonEncode(answer));
+    try {
+      await Platforms.instance.clipboard.setText(jsonEncode(answer));
+    } catch (error) {
+      debugLog(`goods data not copied: ${String(error)}`);
+      void ToastUtils.show("复制失败");
+      return;
+    }
     void ToastUtils.show("复制成功");
   }
 

@@ -1,3 +1,4 @@
+import { undecodableAnswerText } from "../../undecodable_answer";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { PrintManager } from "../../../../../common/manager/print";
@@ -196,6 +197,33 @@ describe("labels and copying", () => {
     expect(toasts()).toEqual(["请连接打印机"]);
     expect(print).not.toHaveBeenCalled();
     expect(s.queries("tms/goods-report")).toEqual([]);
+  });
+
+  it("registers only the labels that went out when a label job fails midway", async () => {
+    print.mockResolvedValueOnce().mockRejectedValueOnce(new Error("link lost"));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(print).toHaveBeenCalledTimes(2);
+    expect(s.queries("tms/goods-report")).toEqual([
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", "101"],
+      ],
+    ]);
+  });
+
+  it("leaves the loading state and says so when the registration answer cannot be decoded", async () => {
+    s.service.answer("tms/goods-report", { code: "abc" });
+    await pass(700, () => s.controller.onPrintItemClick(goods("S2")));
+    await tap("确定");
+    expect(s.controller.loadingController.showing).toBe(false);
+    expect(toasts()).toEqual([undecodableAnswerText]);
+  });
+
+  it("says 复制失败 when the clipboard refuses the goods data", async () => {
+    vi.spyOn(s.platform.clipboard, "setText").mockRejectedValue(new Error("no focus"));
+    await pass(700, () => s.controller.onCopyDataClick());
+    expect(toasts()).toEqual(["复制失败"]);
   });
 
   it("shows a refused registration and keeps the counts", async () => {
