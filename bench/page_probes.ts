@@ -154,3 +154,25 @@ export async function closeGoods(): Promise<void> {
   back.at(-1)?.click();
   while (document.querySelector("[data-goods-list]")) await new Promise((resolve) => setTimeout(resolve, 50));
 }
+
+/**
+ * The same timing with nothing sent: from a task right after a drawn frame to the next frame's
+ * callbacks. What the browser itself takes, to read the scan times against.
+ */
+export async function idleFrameGaps(count: number): Promise<number[]> {
+  const gaps: number[] = [];
+  for (let i = 0; i < count; i++) {
+    gaps.push(
+      await new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          const start = performance.now();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        };
+      }),
+    );
+  }
+  return gaps;
+}

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
-import { burst, closeGoods, openStall, scanToPaint, type ScanTiming } from "./page_probes";
+import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
 import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
 import { formatTable, median, ms, percentile, type TableRow } from "./stats";
 
@@ -118,6 +118,7 @@ async function main(): Promise<void> {
 
     // 1. Scans spread over the list, then the same with the CPU four times slower.
     progress("scans (about two minutes each round)");
+    const idle = await page.evaluate(idleFrameGaps, 200);
     const plain = await page.evaluate(scanToPaint, spreadScans(goods, budget, 201, 0));
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const throttled = await page.evaluate(scanToPaint, spreadScans(goods, budget, 201, 1));
@@ -143,6 +144,12 @@ async function main(): Promise<void> {
     const heapLast = await heapUsed(bench);
 
     rows.push(...scanRows("unthrottled", plain, 1));
+    rows.push({
+      measure: "  the same time with no scan sent (the browser alone)",
+      result: `median ${ms(median(idle))}, p95 ${ms(percentile(idle, 0.95))}`,
+      target: "",
+      met: null,
+    });
     rows.push(...scanRows("CPU throttled 4x", throttled, 2));
     const openMedian = median(opens);
     rows.push({
