@@ -19,8 +19,6 @@ interface ActionReport {
   faults: FaultKind[];
   /** Failed requests that told the agent nothing. */
   silent: string[];
-  /** Failed loads of the goods screen, which by design say nothing of their own. */
-  untoldByDesign: string[];
   overlayLeft: boolean;
   pageErrors: string[];
   blocked: string | null;
@@ -87,13 +85,11 @@ class Sweep {
       ...Array<string>(this.expiryDialogs).fill("expiry dialog"),
       `empty view "${await emptyViewText(this.page)}"`,
     ].filter((message) => message !== 'empty view ""');
-    const telling = failed.filter((request) => !silentByDesign(request));
     const messages = told.filter((message) => !message.endsWith('""')).length;
     this.reports.push({
       name,
       faults: kinds,
-      silent: messages >= telling.length ? [] : telling,
-      untoldByDesign: failed.filter(silentByDesign),
+      silent: messages >= failed.length ? [] : failed,
       overlayLeft,
       pageErrors: this.session.errors.slice(errorStart),
       blocked,
@@ -174,11 +170,6 @@ class Sweep {
     }
     throw new Error("the home page is not reachable");
   }
-}
-
-function silentByDesign(request: string): boolean {
-  // The goods screen empties its list on a failed load and says nothing of its own.
-  return / GET \/api\/tms\/goods\?/.test(request);
 }
 
 const toasts = (page: Page) => page.evaluate(() => window.pdaSim?.toasts() ?? []);
@@ -489,14 +480,13 @@ describe("the whole app under injected faults", () => {
       overlaysLeftStanding: reports.filter((r) => r.overlayLeft).length,
       pageErrors: reports.reduce((sum, r) => sum + r.pageErrors.length, 0),
       failuresUntold: reports.reduce((sum, r) => sum + r.silent.length, 0),
-      goodsLoadsFailedSilently: reports.reduce((sum, r) => sum + r.untoldByDesign.length, 0),
       labels: labels.length,
       labelsMixed: mixed.length,
     };
     console.log(`fault sweep: ${JSON.stringify(figures)}`);
     for (const r of reports) {
       console.log(
-        `  ${r.name}: faults [${r.faults.join(" ")}]${r.untoldByDesign.length ? ` silent goods load` : ""}${r.blocked ? ` blocked: ${r.blocked}` : ""}` +
+        `  ${r.name}: faults [${r.faults.join(" ")}]${r.blocked ? ` blocked: ${r.blocked}` : ""}` +
           `${r.silent.length ? ` untold: ${r.silent.join(", ")}` : ""}${r.overlayLeft ? " OVERLAY LEFT" : ""}` +
           ` told: ${r.told.join(", ")}`,
       );
