@@ -3,7 +3,7 @@ import { Platforms } from "../../platform/platform";
 import { debugLog } from "../../toolkit/debug_log";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { HttpOption } from "../../kit/utils/http/http_option";
-import { HttpUtils } from "../../kit/utils/http/http_utils";
+import { HttpUtils, notAnObjectAnswer } from "../../kit/utils/http/http_utils";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 import { isExpiryAnswer, SessionExpiry } from "./session_expiry";
@@ -82,12 +82,11 @@ async function get(path: string, params: Params, handleExpiry: boolean): Promise
 }
 
 /**
- * A 200 answer that is not a JSON object comes from the transport as {code: 200} (a plain
- * number, where decoded JSON holds number texts) without a message: it gets the failure text, so
- * that the agent is told more than a blank toast.
+ * A 200 answer that is not a JSON object comes from the transport as {code: 200} without a
+ * message: it gets the failure text, so that the agent is told more than a blank toast.
  */
 function told(answer: JsonMap): JsonMap {
-  return answer["code"] === 200 && !("msg" in answer) ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
+  return answer === notAnObjectAnswer ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
 }
 
 /** The common headers, built anew for every request with the current session token. */

@@ -106,6 +106,9 @@ async function readBody(response: Response, onChunk: () => void): Promise<string
   }
 }
 
+/** What a 200 answer that is not a JSON object reads as; callers may tell it by identity. */
+export const notAnObjectAnswer: Readonly<JsonMap> = Object.freeze({ code: 200 });
+
 /** A JSON object is the map; JSON null is nothing; anything else reads as {code: 200}. */
 function toMap(text: string): JsonMap | null {
   try {
@@ -115,5 +118,5 @@ function toMap(text: string): JsonMap | null {
   } catch {
     // not JSON: falls through to the status map
   }
-  return { code: 200 };
+  return notAnObjectAnswer;
 }

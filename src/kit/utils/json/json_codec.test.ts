@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isJsonMap, jsonDecode, jsonEncode } from "./json_codec";
+import fc from "fast-check";
+import { parse, stringify } from "lossless-json";
 
 describe("json codec", () => {
   it("keeps the text of every number through a decode and encode", () => {
@@ -19,5 +21,25 @@ describe("json codec", () => {
 
   it.each(["", "ok", "{", "{'a':1}"])("rejects %j", (text) => {
     expect(() => jsonDecode(text)).toThrow();
+  });
+});
+
+describe("jsonDecode's fast path", () => {
+  it("reads every text exactly as the number-keeping parser does", () => {
+    const numberForms = fc.oneof(
+      fc.constantFrom("10.0", "-0", "1e21", "1E5", "0.10", "12345678901234567890", "9007199254740993"),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc.integer().map(String),
+    );
+    const text = fc.oneof(
+      fc.json(),
+      fc.tuple(numberForms, fc.string()).map(([n, s]) => `{"a":${n},"b":${JSON.stringify(s)},"c":[${n}]}`),
+    );
+    fc.assert(
+      fc.property(text, (json) => {
+        const exact = stringify(parse(json, null, { onDuplicateKey: ({ newValue }) => newValue }));
+        expect(jsonEncode(jsonDecode(json))).toBe(exact);
+      }),
+    );
   });
 });

@@ -12,7 +12,22 @@ export interface JsonMap {
 
 /** Decodes JSON text; throws SyntaxError when the text is not JSON. A repeated key keeps its last value. */
 export function jsonDecode(text: string): JsonValue {
+  // The platform parser is several times faster; it is exact whenever every number in the text
+  // is written the way a double prints itself (no "10.0", no 19-digit ids).
+  if (numbersPrintAsWritten(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+// Strings are matched whole so that digits inside them are skipped.
+const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+function numbersPrintAsWritten(text: string): boolean {
+  stringOrNumber.lastIndex = 0;
+  for (let match = stringOrNumber.exec(text); match; match = stringOrNumber.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) !== 34 && String(Number(token)) !== token) return false;
+  }
+  return true;
 }
 
 /** Encodes compactly (no indentation); LosslessNumber values are written with their own text. */

@@ -41,9 +41,9 @@ export class ImageNavigatorManage implements NavigatorObserver {
   }
 
   private free(route: Route): void {
-    const list = this.listOf(route);
-    for (const key of list) this.cache.evict(key);
-    list.length = 0;
+    for (const key of this.keys.get(route) ?? []) this.cache.evict(key);
+    // The route is gone for good: keeping its entry would keep the route and its page alive.
+    this.keys.delete(route);
   }
 
   private listOf(route: Route | null): CachedNetworkImage[] {
