@@ -127,7 +127,7 @@ describe("secrets", () => {
     // A stored session that is no longer JSON is dropped with a debug line.
     await SpUtils.instance.setString(SpKeys.login, `{"token":"${tokens[1]}","shop_id":`);
     await UserManager.instance.init();
-    expect(DebugLog.lines.some((line) => line.startsWith("stored session unreadable"))).toBe(true);
+    expect(DebugLog.lines.some((line) => line === "stored session is not JSON")).toBe(true);
 
     const secrets = [DEMO_AGENT.password, DEMO_AGENT.payPassword, SMS_CODE, NEW_PASSWORD, ...tokens];
     expect(tokens.every((token) => token.length >= 16)).toBe(true);

@@ -108,6 +108,7 @@ describe("stored session", () => {
     '"text"',
     '{"shop_id":"abc","token":"secret-token"}',
     '{"is_enter":1.5}',
+    'secret-token"}',
   ])("treats the corrupt stored text %s as no session, with one debug line", async (stored) => {
     preferences.values.set(SpKeys.login, stored);
     await UserManager.instance.init();

@@ -46,14 +46,21 @@ export class SpUtils {
 
   /** The stored session map; {} when absent, and {} plus a debug-log line when unreadable. */
   async getJson(): Promise<JsonMap> {
+    let text: string | null;
     try {
-      const text = await this.getString(SpKeys.login);
-      if (text === null) return {};
+      text = await this.getString(SpKeys.login);
+    } catch (error) {
+      debugLog(`stored session unreadable: ${String(error)}`);
+      return {};
+    }
+    if (text === null) return {};
+    try {
       const value = jsonDecode(text);
       if (isJsonMap(value)) return value;
       debugLog("stored session is not a JSON object");
-    } catch (error) {
-      debugLog(`stored session unreadable: ${String(error)}`);
+    } catch {
+      // The parser's message may quote the stored text, and with it the token.
+      debugLog("stored session is not JSON");
     }
     return {};
   }
