@@ -95,12 +95,14 @@ describe("look-up", () => {
     ["a service error", { code: 3, msg: "未找到该子订单" }, "未找到该子订单"],
     ["no data", { code: 0, msg: "", data: null }, "未找到商品"],
     ["an empty title", found("1", { title: "" }), "未找到商品"],
+    ["an answer it cannot read", found("1", { to_take_num: "1.5" }), "数据有误，请稍后重试"],
   ])("shows no sheet for %s", async (_case, answer, toast) => {
     answers.set("1", answer);
     await lookUp("1");
     expect(ToastUtils.history).toEqual([toast]);
     expect(sheets()).toEqual([]);
     expect(check.popShowing).toBe(false);
+    expect(check.loadingController.showing).toBe(false);
   });
 
   it("shows the sub-order in a sheet that takes the scans while it is open", async () => {

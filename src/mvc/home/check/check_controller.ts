@@ -5,6 +5,7 @@ import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { Navigator } from "../../../toolkit/navigator/navigator";
 import type { Route } from "../../../toolkit/navigator/route";
+import { behindLoading } from "../take/good/action/behind_loading";
 import type { GoodsData } from "./bean/goods_data_bean";
 import { CheckHttp } from "./check_http";
 import { CheckPage } from "./check_page";
@@ -66,13 +67,8 @@ export class CheckController extends BaseController implements PdaController {
   }
 
   private async lookUp(id: string): Promise<void> {
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpGoodsById(id);
-    } finally {
-      this.dismissLoading();
-    }
+    const bean = await behindLoading(this, () => this.http.httpGoodsById(id));
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;

@@ -62,10 +62,13 @@ describe("home page", () => {
     expect(entries()).toEqual(["档口退货", "仓库领货", "仓库验货"]);
   });
 
-  it("toasts a failed rights request and keeps the row", async () => {
-    app.service.answer("tms/get-auth", { code: 3, msg: "无权限" });
+  it.each([
+    ["refused", { code: 3, msg: "无权限" }, "无权限"],
+    ["that cannot be read", { code: 0, data: { auth: [{ id: { no: 1 } }] } }, "数据有误，请稍后重试"],
+  ])("toasts a rights answer %s and keeps the row", async (_, answer, toast) => {
+    app.service.answer("tms/get-auth", answer);
     await openHome();
-    expect(ToastUtils.history).toEqual(["无权限"]);
+    expect(ToastUtils.history).toEqual([toast]);
     expect(entries()).toEqual(["仓库验货"]);
   });
 

@@ -17,6 +17,7 @@ import { DeviceController } from "../../user/device/device_controller";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
+import { undecodableAnswerText } from "../take/undecodable_answer";
 import { LoginController } from "../../user/login/login_controller";
 import { SetterController } from "../../user/setter/setter_controller";
 import type { AuthDataBean } from "./bean/auth_bean";
@@ -52,7 +53,15 @@ export class HomeController extends BaseController implements PdaController {
   }
 
   async httpAuth(): Promise<void> {
-    const bean = await this.http.getAuth();
+    let bean;
+    try {
+      bean = await this.http.getAuth();
+    } catch (error) {
+      // The rights stay as they were, as after a refusal.
+      debugLog(`rights undecodable: ${String(error)}`);
+      void ToastUtils.show(undecodableAnswerText);
+      return;
+    }
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
     } else {

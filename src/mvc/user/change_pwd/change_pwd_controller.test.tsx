@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseBean } from "../../../common/base/base_bean";
+import { BaseBean, RecordDecodeError } from "../../../common/base/base_bean";
 import { LoginDataBean } from "../../../common/entity/login_data_bean";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
@@ -102,11 +102,21 @@ describe("change password page", () => {
     expect(ToastUtils.history).toEqual(["修改成功"]);
   });
 
-  it("stays with the inputs kept when the service refuses", async () => {
-    vi.spyOn(page.http, "changePassword").mockResolvedValue(new BaseBean(5, "验证码错误"));
+  it.each([
+    ["the service refuses", async () => new BaseBean(5, "验证码错误"), "验证码错误"],
+    [
+      "the answer cannot be read",
+      async () => {
+        throw new RecordDecodeError("code", "not an integer");
+      },
+      "数据有误，请稍后重试",
+    ],
+  ])("stays with the inputs kept when %s", async (_, answer, toast) => {
+    vi.spyOn(page.http, "changePassword").mockImplementation(answer);
     fill("000000", "abcdef", "abcdef");
     await pass(700, () => fireEvent.click(submit()));
-    expect(ToastUtils.history).toEqual(["验证码错误"]);
+    expect(ToastUtils.history).toEqual([toast]);
+    expect(page.loadingController.showing).toBe(false);
     expect(screen.getByText("修改登录密码")).toBeTruthy();
     expect(screen.getByPlaceholderText("请输入短信验证码")).toHaveProperty("value", "000000");
     expect(UserManager.instance.user).not.toBeNull();

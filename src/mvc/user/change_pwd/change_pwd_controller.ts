@@ -2,6 +2,7 @@ import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "../../home/take/good/action/behind_loading";
 import { checkNewPassword } from "./change_pwd_check";
 import { ChangePwdHttp } from "./change_pwd_http";
 import { ChangePwdPage } from "./change_pwd_page";
@@ -63,13 +64,10 @@ export class ChangePwdController extends BaseController {
       void ToastUtils.show(problem);
       return;
     }
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.changePassword(this.phone, this.passwordText, this.repeatText, this.codeText);
-    } finally {
-      this.dismissLoading();
-    }
+    const bean = await behindLoading(this, () =>
+      this.http.changePassword(this.phone, this.passwordText, this.repeatText, this.codeText),
+    );
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseBean } from "../../../common/base/base_bean";
+import { BaseBean, RecordDecodeError } from "../../../common/base/base_bean";
 import { pass, RecordedController, startApp } from "../../../framework/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { IdeaController } from "./idea_controller";
@@ -73,11 +73,21 @@ describe("sending", () => {
     expect(submit.mock.calls[0]?.[0]).toBe("2");
   });
 
-  it("keeps the form as typed when the service refuses", async () => {
-    submit.mockResolvedValue(new BaseBean(4, "联系方式不能超过50个字"));
+  it.each([
+    ["the service refuses", async () => new BaseBean(4, "联系方式不能超过50个字"), "联系方式不能超过50个字"],
+    [
+      "the answer cannot be read",
+      async () => {
+        throw new RecordDecodeError("code", "not an integer");
+      },
+      "数据有误，请稍后重试",
+    ],
+  ])("keeps the form as typed when %s", async (_, answer, toast) => {
+    submit.mockImplementation(answer);
     fill("n", "c", "d");
     await send();
-    expect(ToastUtils.history).toEqual(["联系方式不能超过50个字"]);
+    expect(ToastUtils.history).toEqual([toast]);
+    expect(idea.loadingController.showing).toBe(false);
     expect(screen.getByPlaceholderText(DETAILS)).toHaveProperty("value", "d");
   });
 });

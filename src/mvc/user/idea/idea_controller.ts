@@ -1,5 +1,6 @@
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "../../home/take/good/action/behind_loading";
 import { checkIdea } from "./idea_check";
 import { IdeaHttp } from "./idea_http";
 import { IdeaPage } from "./idea_page";
@@ -50,13 +51,10 @@ export class IdeaController extends BaseController {
       void ToastUtils.show(problem);
       return;
     }
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpSubmit(String(this.index + 1), name, contact, details);
-    } finally {
-      this.dismissLoading();
-    }
+    const bean = await behindLoading(this, () =>
+      this.http.httpSubmit(String(this.index + 1), name, contact, details),
+    );
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;

@@ -131,6 +131,11 @@ describe("logging in", () => {
   it.each([
     ["the service's message", { code: 1, msg: "密码错误" }, "密码错误"],
     ["the local failure text when the request fails", undefined, "服务器开了小差，请稍后重试"],
+    [
+      "the data-fault text for an answer it cannot read",
+      { code: 0, data: { shop_id: "seven" } },
+      "数据有误，请稍后重试",
+    ],
   ])("shows %s and keeps the inputs", async (_, answer, toast) => {
     if (answer) app.service.answer("tms/login", answer);
     type("请输入手机号", "13800138000");

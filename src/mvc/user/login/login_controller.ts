@@ -3,10 +3,10 @@ import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { HomeController } from "../../home/home/home_controller";
+import { behindLoading } from "../../home/take/good/action/behind_loading";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";
 import { checkLogin } from "./login_check";
-import type { LoginBean } from "./bean/login_bean";
 import { LoginHttp } from "./login_http";
 import { LoginPage } from "./login_page";
 import { TextHolder } from "./widget/text_holder";
@@ -48,13 +48,8 @@ export class LoginController extends BaseController {
       void ToastUtils.show(check.toast);
       return;
     }
-    this.showLoading();
-    let bean: LoginBean;
-    try {
-      bean = await this.http.httpLogin(check.phone, check.password);
-    } finally {
-      this.dismissLoading();
-    }
+    const bean = await behindLoading(this, () => this.http.httpLogin(check.phone, check.password));
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;

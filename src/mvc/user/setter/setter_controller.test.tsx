@@ -78,12 +78,12 @@ describe("account deletion", () => {
     expect(ToastUtils.history).toEqual(["复制成功"]);
   });
 
-  it("claims no copy when the clipboard refuses", async () => {
+  it("says 复制失败 when the clipboard refuses", async () => {
     vi.spyOn(app.platform.clipboard, "setText").mockRejectedValue(new Error("denied"));
     await openSettings();
     await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
     await pass(600, () => fireEvent.click(screen.getByText("复制")));
-    expect(ToastUtils.history).toEqual([]);
+    expect(ToastUtils.history).toEqual(["复制失败"]);
   });
 });
 

@@ -74,6 +74,7 @@ export class SetterController extends BaseController {
       await Platforms.instance.clipboard.setText(deleteAccountMailbox);
     } catch (error) {
       debugLog(`mailbox not copied: ${String(error)}`);
+      void ToastUtils.show("复制失败");
       return;
     }
     void ToastUtils.show("复制成功");
