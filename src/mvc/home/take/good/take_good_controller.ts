@@ -31,6 +31,9 @@ import { takenTotals } from "./take_good_totals";
 
 const scrollDurationMs = 1200;
 
+/** Shown when the printer link failed during a run of labels: the rest were not printed. */
+export const labelsStoppedText = "打印中断，请检查打印机后重试";
+
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
 export class TakeGoodController extends BaseController implements PdaController {
   declare readonly page: TakeGoodPage;
@@ -306,6 +309,7 @@ export class TakeGoodController extends BaseController implements PdaController 
     } catch (error) {
       debugLog(`goods labels stopped: ${String(error)}`);
       if (printed.length > 0) await this.httpPrint(printed);
+      void ToastUtils.show(labelsStoppedText);
       return;
     }
     await this.httpPrint(printed);

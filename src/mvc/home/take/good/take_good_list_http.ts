@@ -1,5 +1,5 @@
 import { BaseBean } from "../../../../common/base/base_bean";
-import { httpGet, httpGetNot401, httpPost, type Params } from "../../../../common/base/http";
+import { errorJson, httpGet, httpGetNot401, httpPost, type Params } from "../../../../common/base/http";
 import type { JsonMap } from "../../../../kit/utils/json/json_codec";
 import { PayBean } from "./action/bean/pay_bean";
 import { ShopBean } from "./action/bean/shop_bean";
@@ -58,9 +58,9 @@ export class TakeGoodListHttp {
     return PayBean.fromJson(await httpPost("tms/take-confirm", { pay_type: payType, password, ...items }));
   }
 
-  /** The stall's details; null when the service answered nothing at all. */
-  async httpShop(shopId: string): Promise<ShopBean | null> {
+  /** The stall's details; an answer of nothing at all reads as the service's failure. */
+  async httpShop(shopId: string): Promise<ShopBean> {
     const answer = await httpGetNot401("/shop/detail-common", { shop_id: shopId });
-    return answer === null ? null : ShopBean.fromJson(answer);
+    return ShopBean.fromJson(answer ?? { ...errorJson });
   }
 }

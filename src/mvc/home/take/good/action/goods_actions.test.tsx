@@ -10,6 +10,7 @@ import { stopScreenApp } from "../../../../user/login/testing/screen_app";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { alipayMissingText } from "./pay_action";
 import { shareUnavailableText } from "./report_action";
+import { labelsStoppedText } from "../take_good_controller";
 import {
   countPieces,
   openGoodsScreen,
@@ -199,11 +200,12 @@ describe("labels and copying", () => {
     expect(s.queries("tms/goods-report")).toEqual([]);
   });
 
-  it("registers only the labels that went out when a label job fails midway", async () => {
+  it("says so and registers only the labels that went out when a label job fails midway", async () => {
     print.mockResolvedValueOnce().mockRejectedValueOnce(new Error("link lost"));
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
     expect(print).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([labelsStoppedText]);
     expect(s.queries("tms/goods-report")).toEqual([
       [
         ["type", "2"],
@@ -415,8 +417,11 @@ describe("payment", () => {
     expect(world().spoken).toEqual(["支付32.5元成功"]);
     expect(s.queries("tms/goods")).toHaveLength(2);
     expect(s.controller.selectedNum).toBe(0);
-
+    // The question would hide the toast: it comes once the toast has gone.
+    expect(screen.getByText("支付成功")).toBeTruthy();
+    expect(screen.queryByText("是否要跳转支付宝扫码页面？")).toBeNull();
     await pass(2000);
+    expect(screen.queryByText("支付成功")).toBeNull();
     expect(screen.getByText("是否要跳转支付宝扫码页面？")).toBeTruthy();
     await tap("跳转");
     expect(world().launched).toEqual([Config.alipayScanUrl]);

@@ -66,7 +66,8 @@ export class PayAction {
     this.speak(`支付${money}元成功`);
     void this.controller.httpList();
     if (index !== cashIndex) return;
-    // A toast closes whatever pop-up is on top when its time is up: ask once it has gone.
+    // The question would stand over the toast, both in the middle of the screen: ask once the
+    // toast has gone, so that the agent reads it.
     await toast;
     void DDialogUtils.showAffirmDialog(
       this.controller.context,

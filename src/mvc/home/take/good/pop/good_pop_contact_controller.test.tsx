@@ -50,12 +50,16 @@ describe("contact pop-up", () => {
     expect(ToastUtils.history).toEqual(["商家暂未设置联系方式"]);
   });
 
-  it("shows a refusal", async () => {
+  it.each([
+    ["a refusal", { code: 404, msg: "档口不存在" }, "档口不存在"],
+    ["an answer of nothing at all", null, "服务器开了小差，请稍后重试"],
+  ])("tells %s", async (_case, answer, toast) => {
     s = await openGoodsScreen(() => stallAnswer([]));
-    s.service.answer("/shop/detail-common", { code: 404, msg: "档口不存在" });
+    s.service.answer("/shop/detail-common", answer);
     await pass(800, () => s.controller.onRelationClick());
-    expect(ToastUtils.history).toEqual(["档口不存在"]);
+    expect(ToastUtils.history).toEqual([toast]);
     expect(s.controller.loadingController.showing).toBe(false);
+    expect(open()).toBe(false);
   });
 });
 
