@@ -99,8 +99,8 @@ describe("composeLabel", () => {
   });
 
   it("keeps a 21-character goods line on one line in the large size", () => {
-    expect(composeLabel(request({ skuCode: "档口A-01 #12-50# 红色XL码" }))).toContain(
-      "\nTEXT 16 5 5 30 档口A-01 #12-50# 红色XL码\nTEXT 16 5 5 110 ",
+    expect(composeLabel(request({ skuCode: "档口A-01 #12-50# 红色XXL码" }))).toContain(
+      "\nTEXT 16 5 5 30 档口A-01 #12-50# 红色XXL码\nTEXT 16 5 5 110 ",
     );
   });
 
