@@ -102,8 +102,11 @@ describe("loading", () => {
     expect(toasts).toEqual(["服务器开了小差，请稍后重试"]);
   });
 
-  it("leaves the loading state and says so when the answer cannot be decoded", async () => {
-    const broken = JSON.stringify({ data: { list: [{ orders: [{ order_goods_id: "x" }] }] } });
+  it.each([
+    ["a sub-order without max_num", { list: [{ orders: [{ order_goods_id: "x" }] }] }],
+    ["an integer field holding abc", { list: [{ has_no_report: "abc", orders: [] }] }],
+  ])("leaves the loading state and says so when %s makes the answer undecodable", async (_case, data) => {
+    const broken = JSON.stringify({ code: 0, data });
     const c = await loaded(answer(stall), broken);
     await c.httpList();
     expect(c.loadingController.showing).toBe(false);

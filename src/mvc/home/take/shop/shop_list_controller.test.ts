@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PrintManager, type LabelRequest } from "../../../../common/manager/print";
+import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
 import { Platforms } from "../../../../platform/platform";
@@ -122,6 +123,27 @@ describe("printing a whole market", () => {
     await controller.httpPrint("1");
     expect(toasts).toEqual(expected);
     expect(labels).toEqual([]);
+  });
+
+  it.each([
+    ["全部打印", (c: ShopListController) => c.onPrintAllClick(), "确定要打印全部订单么？", "1"],
+    ["未打印打印", (c: ShopListController) => c.onPrintClick(), "确定要打印未打印订单么？", "2"],
+  ])("asks before %s, and only 确定 sends the request", async (_button, click, question, all) => {
+    const asked: unknown[] = [];
+    let confirm = () => {};
+    vi.spyOn(DDialogUtils, "showAffirmDialog").mockImplementation(
+      async (_context, message, onConfirm, options) => {
+        asked.push([message, options?.title ?? "提示", options?.leftButtonText]);
+        confirm = onConfirm;
+      },
+    );
+    vi.spyOn(controller, "context", "get").mockReturnValue({} as never);
+    http.prints.push({ code: 0, data: [] });
+    click(controller);
+    expect(asked).toEqual([[question, "提示", "取消"]]);
+    expect(http.asked).toEqual([]);
+    confirm();
+    await vi.waitFor(() => expect(http.asked).toEqual([`print m1 ${all}`]));
   });
 
   it("asks nothing of the service without a printer", async () => {

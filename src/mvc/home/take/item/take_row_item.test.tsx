@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { TakeRowItem } from "./take_row_item";
+
+describe("TakeRowItem", () => {
+  it.each([
+    ["unreported orders and tips", 2, "今日截单", "南油今日截单5件(含未报单)"],
+    ["neither", 0, "", "南油5件"],
+  ])("shows a row with %s, and opens it from anywhere", (_case, hasNoReport, tips, text) => {
+    const onClick = vi.fn();
+    const view = render(
+      <TakeRowItem title="南油" tips={tips} toTakeNum={5} hasNoReport={hasNoReport} last onClick={onClick} />,
+    );
+    const row = view.container.querySelector<HTMLElement>("[data-row]")!;
+    expect(row.textContent).toBe(text);
+    if (hasNoReport > 0) expect(screen.getByText("(含未报单)").style.color).toBe("rgb(255, 138, 0)");
+    if (tips !== "") expect(screen.getByText(tips).style.color).toBe("rgb(255, 59, 48)");
+    fireEvent.click(row.querySelector("img")!);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
