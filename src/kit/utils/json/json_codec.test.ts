@@ -25,15 +25,40 @@ describe("json codec", () => {
 });
 
 describe("jsonDecode's fast path", () => {
+  // Numbers between strings with escaped quotes and backslashes must keep their written form.
+  it.each([
+    String.raw`{"b":"x\"","c":[10.0],"d":"y\""}`,
+    String.raw`{"b":"x\\","c":10.0}`,
+    String.raw`{"b":"\\\"","c":-0,"d":"\"y"}`,
+    String.raw`["\"12\"",1.50]`,
+    String.raw`["\\",10.0,"a\"b"]`,
+  ])("keeps the numbers of %s", (text) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
   it("reads every text exactly as the number-keeping parser does", () => {
     const numberForms = fc.oneof(
-      fc.constantFrom("10.0", "-0", "1e21", "1E5", "0.10", "12345678901234567890", "9007199254740993"),
+      fc.constantFrom(
+        "10.0",
+        "-0",
+        "1e21",
+        "1E5",
+        "1.5e+3",
+        "0.10",
+        "12345678901234567890",
+        "9007199254740993",
+        "123456789012345",
+        "1234567890123456789",
+        "-123456789012345678",
+      ),
       fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
       fc.integer().map(String),
     );
     const text = fc.oneof(
       fc.json(),
-      fc.tuple(numberForms, fc.string()).map(([n, s]) => `{"a":${n},"b":${JSON.stringify(s)},"c":[${n}]}`),
+      fc
+        .tuple(numberForms, fc.string())
+        .map(([n, s]) => `{"a":${n},"b":${JSON.stringify(s)},"c":[${n}],"d":"\\\\","e":${n}}`),
     );
     fc.assert(
       fc.property(text, (json) => {

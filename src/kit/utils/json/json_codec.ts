@@ -18,16 +18,71 @@ export function jsonDecode(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
-// Strings are matched whole so that digits inside them are skipped.
-const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-
+/**
+ * Whether every number of the text is written the way the double it stands for prints itself.
+ * A hand-written scan: string bodies are skipped with indexOf, and plain integers of up to 15
+ * digits need no conversion, which keeps the check well under the cost of the parse it saves.
+ */
 function numbersPrintAsWritten(text: string): boolean {
-  stringOrNumber.lastIndex = 0;
-  for (let match = stringOrNumber.exec(text); match; match = stringOrNumber.exec(text)) {
-    const token = match[0];
-    if (token.charCodeAt(0) !== 34 && String(Number(token)) !== token) return false;
+  const length = text.length;
+  let at = 0;
+  while (at < length) {
+    const c = text.charCodeAt(at);
+    if (c === QUOTE) {
+      const end = stringEnd(text, at);
+      // Unterminated: the lossless parser gives the error.
+      if (end < 0) return false;
+      at = end + 1;
+      continue;
+    }
+    if (c !== MINUS && !isDigit(c)) {
+      at++;
+      continue;
+    }
+    let end = at + 1;
+    let plain = c !== MINUS;
+    for (;;) {
+      const d = text.charCodeAt(end);
+      if (isDigit(d)) end++;
+      else if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+        plain = false;
+        end++;
+      } else break;
+    }
+    const plainInteger = plain && end - at <= 15 && (c !== ZERO || end - at === 1);
+    if (!plainInteger) {
+      const token = text.slice(at, end);
+      if (String(Number(token)) !== token) return false;
+    }
+    at = end;
   }
   return true;
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+const PLUS = 43;
+const DOT = 46;
+const ZERO = 48;
+const LOWER_E = 101;
+const UPPER_E = 69;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= 57;
+}
+
+/** The index of the quote that closes the string opened at `start`, or -1. */
+function stringEnd(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  while (end >= 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+  return end;
+}
+
+function isEscaped(text: string, at: number): boolean {
+  let before = at - 1;
+  while (text.charCodeAt(before) === BACKSLASH) before--;
+  return (at - 1 - before) % 2 === 1;
 }
 
 /** Encodes compactly (no indentation); LosslessNumber values are written with their own text. */
