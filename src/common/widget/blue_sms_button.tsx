@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { BaseController } from "../../framework/base/base_controller";
 import { useController } from "../../framework/page/controller_inherited";
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "../base/behind_loading";
 import { SmsHttp } from "./sms_http";
 
 const COUNTDOWN_SECONDS = 60;
@@ -21,13 +22,8 @@ export class BlueSmsButtonState {
 
   /** Allowed at any time: a new code during a countdown restarts it. */
   async onClick(controller: BaseController, phone: string): Promise<void> {
-    controller.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpSms(phone);
-    } finally {
-      controller.dismissLoading();
-    }
+    const bean = await behindLoading(controller, () => this.http.httpSms(phone));
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;

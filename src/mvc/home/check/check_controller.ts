@@ -5,7 +5,7 @@ import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { Navigator } from "../../../toolkit/navigator/navigator";
 import type { Route } from "../../../toolkit/navigator/route";
-import { behindLoading } from "../take/good/action/behind_loading";
+import { behindLoading } from "../../../common/base/behind_loading";
 import type { GoodsData } from "./bean/goods_data_bean";
 import { CheckHttp } from "./check_http";
 import { CheckPage } from "./check_page";

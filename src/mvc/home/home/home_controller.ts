@@ -17,7 +17,7 @@ import { DeviceController } from "../../user/device/device_controller";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
-import { undecodableAnswerText } from "../take/undecodable_answer";
+import { undecodableAnswerText } from "../../../common/base/undecodable_answer";
 import { LoginController } from "../../user/login/login_controller";
 import { SetterController } from "../../user/setter/setter_controller";
 import type { AuthDataBean } from "./bean/auth_bean";

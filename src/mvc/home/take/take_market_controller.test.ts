@@ -6,7 +6,7 @@ import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
 import { MarketBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { TakeMarketController } from "./take_market_controller";
-import { undecodableAnswerText } from "./undecodable_answer";
+import { undecodableAnswerText } from "../../../common/base/undecodable_answer";
 
 class ScriptedHttp extends MarketHttp {
   constructor(private readonly answers: string[]) {

@@ -6,7 +6,7 @@ import type { MarketDataListBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { ShopListController } from "./shop/shop_list_controller";
 import { TakeMarketPage } from "./take_market_page";
-import { undecodableAnswerText } from "./undecodable_answer";
+import { undecodableAnswerText } from "../../../common/base/undecodable_answer";
 
 /** The markets with goods waiting for the agent ("档口拿货"). */
 export class TakeMarketController extends BaseController {

@@ -126,11 +126,25 @@ describe("change password page", () => {
   describe("SMS button", () => {
     const label = () => screen.getByText(/获取验证码|重新发送/).textContent;
 
-    it("starts nothing when the service refuses", async () => {
-      sms.mockResolvedValue(new BaseBean(7, "验证码发送过于频繁，请稍后再试"));
+    it.each([
+      [
+        "the service refuses",
+        async () => new BaseBean(7, "验证码发送过于频繁，请稍后再试"),
+        "验证码发送过于频繁，请稍后再试",
+      ],
+      [
+        "the answer cannot be read",
+        async () => {
+          throw new RecordDecodeError("code", "not an integer");
+        },
+        "数据有误，请稍后重试",
+      ],
+    ])("starts nothing when %s", async (_, answer, toast) => {
+      sms.mockImplementation(answer);
       await pass(100, () => fireEvent.click(screen.getByText("获取验证码")));
       expect(sms).toHaveBeenCalledWith("13800138000");
-      expect(ToastUtils.history).toEqual(["验证码发送过于频繁，请稍后再试"]);
+      expect(ToastUtils.history).toEqual([toast]);
+      expect(page.loadingController.showing).toBe(false);
       await pass(3000);
       expect(label()).toBe("获取验证码");
     });

@@ -1,6 +1,6 @@
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { behindLoading } from "../../home/take/good/action/behind_loading";
+import { behindLoading } from "../../../common/base/behind_loading";
 import { checkIdea } from "./idea_check";
 import { IdeaHttp } from "./idea_http";
 import { IdeaPage } from "./idea_page";

@@ -3,7 +3,7 @@ import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { HomeController } from "../../home/home/home_controller";
-import { behindLoading } from "../../home/take/good/action/behind_loading";
+import { behindLoading } from "../../../common/base/behind_loading";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";
 import { checkLogin } from "./login_check";

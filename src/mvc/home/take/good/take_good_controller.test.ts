@@ -7,7 +7,7 @@ import { TakeGoodListBean } from "./bean/take_good_list_bean";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { goodsJson, type GoodsFixture } from "./testing/goods_fixture";
-import { undecodableAnswerText } from "../undecodable_answer";
+import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 
 function answer(goods: GoodsFixture[], extra: Record<string, unknown> = {}): string {
   return JSON.stringify({

@@ -5,7 +5,7 @@ import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { TakeGoodController } from "../good/take_good_controller";
-import { undecodableAnswerText } from "../undecodable_answer";
+import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";
 import { ShopListHttp, type MarketPrintScope } from "./shop_list_http";
 import { ShopListPage } from "./shop_list_page";

@@ -1,4 +1,4 @@
-import { undecodableAnswerText } from "../../undecodable_answer";
+import { undecodableAnswerText } from "../../../../../common/base/undecodable_answer";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { PrintManager } from "../../../../../common/manager/print";

@@ -8,7 +8,7 @@ import { PayWidget } from "../pop/pay_widget";
 import { PriceErrPopWidget, RefundPopWidget } from "../pop/refund_pop_widget";
 import type { TakeGoodController } from "../take_good_controller";
 import type { PayDataListBean } from "./bean/pay_bean";
-import { behindLoading } from "./behind_loading";
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { payPayPara } from "./pay_items";
 import { refundAction } from "./refund_action";
 

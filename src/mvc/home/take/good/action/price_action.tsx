@@ -4,7 +4,7 @@ import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_
 import { UpdatePricePop, type UpdatePriceResult } from "../pop/update_price_pop";
 import type { TakeGoodController } from "../take_good_controller";
 import type { TagsPriceDataBean } from "./bean/tags_price_bean";
-import { behindLoading } from "./behind_loading";
+import { behindLoading } from "../../../../../common/base/behind_loading";
 
 /** Applies a price answer: the first goods of each SKU and all its sub-orders take the new price. */
 export function applyTagPrices(controller: TakeGoodController, entries: readonly TagsPriceDataBean[]): void {

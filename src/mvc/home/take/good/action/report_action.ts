@@ -5,7 +5,7 @@ import { debugLog } from "../../../../../toolkit/debug_log";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
-import { behindLoading } from "./behind_loading";
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { goodsReport, reportText, tabReport, unreportedReport, type ReportDraft } from "./report_text";
 
 /** Shown when the phone offers no share sheet: the report is on the clipboard already. */

@@ -1,7 +1,7 @@
-import type { BaseController } from "../../../../../framework/base/base_controller";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { debugLog } from "../../../../../toolkit/debug_log";
-import { undecodableAnswerText } from "../../undecodable_answer";
+import type { BaseController } from "../../framework/base/base_controller";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { debugLog } from "../../toolkit/debug_log";
+import { undecodableAnswerText } from "./undecodable_answer";
 
 /**
  * Runs one request behind the page's loading overlay. The request itself always answers; only

@@ -1,2 +1,0 @@
-/** Shown when an answer of the pick-up screens cannot be read into records. */
-export const undecodableAnswerText = "数据有误，请稍后重试";
