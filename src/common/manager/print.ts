@@ -4,6 +4,7 @@ import { debugLog } from "../../toolkit/debug_log";
 import type { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { PrintIosManager } from "./print_ios";
+import { undecodableAnswerText } from "../base/undecodable_answer";
 
 /** What one label shows, as the print request gives it. */
 export interface LabelRequest {
@@ -39,9 +40,25 @@ export function substituteSkuCode(skuCode: string): string {
 }
 
 /** The number of copies; a text that is not a whole number stops the job. */
+/** Shown when the printer link failed during a run of labels: the rest were not printed. */
+export const labelsStoppedText = "打印中断，请检查打印机后重试";
+
+/** A label's count that is not a whole number: the data is at fault, not the printer. */
+export class PrintCountError extends Error {
+  constructor(count: string) {
+    super(`print count "${count}" is not a whole number`);
+    this.name = "PrintCountError";
+  }
+}
+
+/** What the agent is told when a run of labels stopped on `error`. */
+export function labelsStoppedMessage(error: unknown): string {
+  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText;
+}
+
 export function parseCount(count: string): number {
   const trimmed = count.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`print count "${count}" is not a whole number`);
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new PrintCountError(count);
   return Number.parseInt(trimmed, 10);
 }
 

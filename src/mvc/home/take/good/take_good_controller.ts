@@ -1,6 +1,6 @@
 import { createRef } from "react";
 import type { PdaController } from "../../../../common/base/pda_controller";
-import { PrintManager } from "../../../../common/manager/print";
+import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
 import { BaseController } from "../../../../framework/base/base_controller";
@@ -30,9 +30,6 @@ import { scrollOffsetFor } from "./take_good_scroll";
 import { takenTotals } from "./take_good_totals";
 
 const scrollDurationMs = 1200;
-
-/** Shown when the printer link failed during a run of labels: the rest were not printed. */
-export const labelsStoppedText = "打印中断，请检查打印机后重试";
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
 export class TakeGoodController extends BaseController implements PdaController {
@@ -309,7 +306,7 @@ export class TakeGoodController extends BaseController implements PdaController 
     } catch (error) {
       debugLog(`goods labels stopped: ${String(error)}`);
       if (printed.length > 0) await this.httpPrint(printed);
-      void ToastUtils.show(labelsStoppedText);
+      void ToastUtils.show(labelsStoppedMessage(error));
       return;
     }
     await this.httpPrint(printed);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PrintManager, type LabelRequest } from "../../../../common/manager/print";
+import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
+import { labelsStoppedText, PrintManager, type LabelRequest } from "../../../../common/manager/print";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
@@ -109,9 +110,20 @@ describe("printing a whole market", () => {
       data: [{ list: [record("1", "0"), record("2", "1"), record("3", "1.5"), record("4", "1")] }],
     });
     await controller.httpPrint("1");
-    expect(toasts).toEqual(["打印数量不能小于1"]);
+    expect(toasts).toEqual(["打印数量不能小于1", undecodableAnswerText]);
     expect(labels.map((label) => label.orderGoodsId)).toEqual(["2"]);
     expect(controller.loadingController.showing).toBe(false);
+  });
+
+  it("stops at a label the printer link failed on, and says the rest were not printed", async () => {
+    http.prints.push({ code: 0, data: [{ list: [record("1", "1"), record("2", "1"), record("3", "1")] }] });
+    vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
+      if (request.orderGoodsId === "2") throw new Error("write failed");
+      labels.push(request);
+    });
+    await controller.httpPrint("1");
+    expect(labels.map((label) => label.orderGoodsId)).toEqual(["1"]);
+    expect(toasts).toEqual([labelsStoppedText]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { PrintManager } from "../../../../common/manager/print";
+import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
 import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
@@ -117,8 +117,9 @@ export class ShopListController extends BaseController {
         }
       }
     } catch (error) {
-      // A count that is not a whole number ends the run; labels sent so far stay printed.
+      // The run ends here; labels sent so far stay printed.
       debugLog(`labels of market ${this.marketId} stopped: ${String(error)}`);
+      void ToastUtils.show(labelsStoppedMessage(error));
     }
   }
 

@@ -10,7 +10,7 @@ import { stopScreenApp } from "../../../../user/login/testing/screen_app";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { alipayMissingText } from "./pay_action";
 import { shareUnavailableText } from "./report_action";
-import { labelsStoppedText } from "../take_good_controller";
+import { labelsStoppedText } from "../../../../../common/manager/print";
 import {
   countPieces,
   openGoodsScreen,
