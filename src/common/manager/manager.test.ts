@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BlueManager } from "./blue";
+import { Manager } from "./manager";
+import { NetworkManager } from "./network";
+import { TtsManager } from "./tts";
+import { UserManager } from "./user";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("Manager.init", () => {
+  it("starts voice, printer channel and connectivity in order without waiting, then waits for the session", async () => {
+    const calls: string[] = [];
+    const never = new Promise<void>(() => undefined);
+    vi.spyOn(TtsManager.instance, "init").mockImplementation(() => (calls.push("tts"), never));
+    vi.spyOn(BlueManager.instance, "init").mockImplementation(() => (calls.push("blue"), never));
+    vi.spyOn(NetworkManager.instance, "init").mockImplementation(() => (calls.push("network"), never));
+    let loadSession = () => {};
+    vi.spyOn(UserManager.instance, "init").mockImplementation(() => {
+      calls.push("user");
+      return new Promise<void>((resolve) => (loadSession = resolve));
+    });
+
+    let done = false;
+    const started = Manager.init().then(() => (done = true));
+    await Promise.resolve();
+    expect(calls).toEqual(["tts", "blue", "network", "user"]);
+    expect(done).toBe(false);
+    loadSession();
+    await started;
+    expect(done).toBe(true);
+  });
+});
