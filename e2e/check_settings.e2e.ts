@@ -133,6 +133,20 @@ describe("warehouse inspection", () => {
       .getByText(first?.title ?? "")
       .waitFor();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+
+    // The goods page opens in the web view: its document's title in the app bar, the app's
+    // viewport script run in it.
+    await page.getByTestId("check-goods-pop").getByText("查看商品", { exact: true }).click();
+    const web = page.locator("iframe[title=web]").filter(shown).contentFrame();
+    await web.getByRole("heading", { name: first?.title ?? "" }).waitFor();
+    await page.getByText("商品详情", { exact: true }).filter(shown).waitFor();
+    const viewports = await web
+      .locator('meta[name="viewport"]')
+      .evaluateAll((metas) => metas.map((meta) => meta.getAttribute("content")));
+    expect(viewports).toContain("width=device-width,initial-scale=1.0,minimum-scale=.5,maximum-scale=3");
+    // After the page has slid in.
+    await page.waitForTimeout(400);
+    await session.shot("check-goods-web");
   });
 });
 
