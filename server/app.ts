@@ -90,7 +90,7 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
-    frameworkErrors,
+    frameworkErrors: frameworkErrors(log),
     clientErrorHandler,
   });
   app.addHook("onClose", async () => db.close());

@@ -439,6 +439,13 @@ describe("oversized and broken requests", () => {
     expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: "请求格式不正确" });
   });
 
+  it("logs a URL that does not decode like any other request, its secrets masked", async () => {
+    await get("/api/tms/shops%ZZ?password=pda123456");
+    expect(service.logs.filter((line) => line.includes("shops%ZZ"))).toEqual([
+      expect.stringMatching(/^GET \/api\/tms\/shops%ZZ\?password=\*\*\* 200 code=400 \d+ms$/),
+    ]);
+  });
+
   it.each([
     [
       "a token over the header limit",

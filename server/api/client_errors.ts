@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { formatRequestLine } from "../service_log";
 import { ApiCode, type Envelope } from "./envelope";
 
 // Requests that fail before any route sees them (a URL that does not decode, an HTTP message the
@@ -8,12 +9,21 @@ import { ApiCode, type Envelope } from "./envelope";
 
 const BAD_REQUEST: Envelope = { code: ApiCode.badInput, msg: "请求格式不正确" };
 
-/** A URL that does not decode: an envelope under the API, a plain 400 elsewhere. */
-export function frameworkErrors(_error: Error, request: FastifyRequest, reply: FastifyReply) {
-  if (request.url.startsWith("/api/")) {
-    return reply.code(200).header("cache-control", "no-store").send(BAD_REQUEST);
-  }
-  return reply.code(400).type("text/plain; charset=utf-8").send("Bad Request");
+/**
+ * A URL that does not decode: an envelope under the API, a plain 400 elsewhere. Such a request
+ * never reaches the hooks, so its line of the request log is written here.
+ */
+export function frameworkErrors(log: (line: string) => void) {
+  return (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+    const api = request.url.startsWith("/api/");
+    const line = { method: request.method, url: request.url, ms: reply.elapsedTime };
+    if (api) {
+      log(formatRequestLine({ ...line, status: 200, code: BAD_REQUEST.code }));
+      return reply.code(200).header("cache-control", "no-store").send(BAD_REQUEST);
+    }
+    log(formatRequestLine({ ...line, status: 400 }));
+    return reply.code(400).type("text/plain; charset=utf-8").send("Bad Request");
+  };
 }
 
 /** An HTTP message the parser refuses: its status with an envelope body, then the connection closes. */
