@@ -76,6 +76,16 @@ it("refreshes only the region, shows the loading overlay that takes the taps, a 
   await page.getByText("这是页面 A 的提示").waitFor();
   await page.waitForTimeout(650);
   await app.shot("framework_toast");
+  // A tap just beside the box, in the toast area's side margin, closes the toast at once.
+  const toast = (await page.locator("[data-toast]").boundingBox())!;
+  const beside = { x: toast.x - 15, y: toast.y + toast.height / 2 };
+  expect(
+    await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.matches("[data-dialog=toast]"),
+      beside,
+    ),
+  ).toBe(true);
+  await page.mouse.click(beside.x, beside.y);
   await expect.poll(() => page.getByText("这是页面 A 的提示").count(), { timeout: 4000 }).toBe(0);
   expect(app.errors).toEqual([]);
 });

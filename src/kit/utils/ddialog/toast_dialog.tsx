@@ -8,7 +8,8 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /**
  * The frame of a toast: fades with the transition and, while opening, shrinks from 1.6 times
- * its size. It takes every tap; one outside the toast's view closes it at once.
+ * its size. It takes every tap; one outside the toast's view, in the 30 of margin at its sides
+ * included, closes it at once.
  */
 export function ToastDialogFrame(props: { context: ViewContext; animation: Animation; view: ReactNode }) {
   const { context, view } = props;
@@ -23,6 +24,8 @@ export function ToastDialogFrame(props: { context: ViewContext; animation: Anima
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        padding: "0 30px",
+        boxSizing: "border-box",
         opacity: t,
       }}
       onClick={() => closeRoute(context)}
