@@ -21,6 +21,8 @@ export function WebView({ initialUrl, onCreated, controller }: WebViewProps) {
     <iframe
       ref={frame}
       title="web"
+      // Media of the pages may play without a tap.
+      allow="autoplay"
       onLoad={() => controller.didFinishLoad()}
       style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
     />

@@ -43,7 +43,8 @@ export class WebViewController {
   async runJavaScript(script: string): Promise<void> {
     await this.loaded;
     const document = this.frame?.contentDocument;
-    if (!document) return;
+    // No head (a failed load, a bare resource): the viewport script has nothing to add to.
+    if (!document?.head) return;
     const element = document.createElement("script");
     element.textContent = script;
     document.head.appendChild(element);
