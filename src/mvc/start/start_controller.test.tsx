@@ -28,8 +28,11 @@ async function boot(consent?: string) {
 }
 
 describe("start-up", () => {
-  it("asks for consent first and starts the managers only after 同意", async () => {
-    const { init, app } = await boot();
+  it.each([
+    ["absent", undefined],
+    ["stored as 0", "0"],
+  ])("asks for consent first when it is %s and starts the managers only after 同意", async (_, consent) => {
+    const { init, app } = await boot(consent);
     await pass(1000);
     expect(screen.getByText("服务协议与隐私政策")).toBeTruthy();
     expect(init).not.toHaveBeenCalled();
