@@ -50,14 +50,12 @@ describe("pull to refresh", () => {
 
     await page.mouse.move(at.x, at.y + 220, { steps: 8 });
     expect(await headerText(page)).toBe("松手刷新");
-    await page.waitForTimeout(300);
-    expect(await arrowTransform(page)).toBe("rotate(0.5turn)");
+    await expect.poll(() => arrowTransform(page)).toBe("rotate(0.5turn)");
     await shot("refresh-ready");
 
     await page.mouse.move(at.x, at.y + 50, { steps: 8 });
     expect(await headerText(page)).toBe("下拉刷新");
-    await page.waitForTimeout(300);
-    expect(await arrowTransform(page)).toBe("rotate(1turn)");
+    await expect.poll(() => arrowTransform(page)).toBe("rotate(1turn)");
 
     await page.mouse.up();
     await page.waitForFunction(() => !document.querySelector('[data-icon="arrow"]'));
@@ -150,11 +148,14 @@ describe("shared controls in a browser", () => {
     await page.getByText("已标记").click();
     await page.waitForFunction("window.controlsDemo.tab === 3");
     const tab = await page.getByRole("tab").nth(3).boundingBox();
-    await page.waitForTimeout(450);
-    const indicator = await page.locator("[role=tablist] > div:last-child").boundingBox();
-    expect(indicator && tab && Math.round(indicator.x + indicator.width / 2)).toBe(
-      tab && Math.round(tab.x + tab.width / 2),
-    );
-    expect(indicator && tab && Math.round(indicator.y - tab.y)).toBe(tab && Math.round(tab.height - 3));
+    if (!tab) throw new Error("no fourth tab");
+    const indicator = page.locator("[role=tablist] > div:last-child");
+    // The slide ends with the indicator centred under the tab, its top 3 above the bar's bottom.
+    await expect
+      .poll(async () => {
+        const box = await indicator.boundingBox();
+        return box && [Math.round(box.x + box.width / 2), Math.round(box.y - tab.y)];
+      })
+      .toEqual([Math.round(tab.x + tab.width / 2), Math.round(tab.height - 3)]);
   });
 });

@@ -60,6 +60,8 @@ describe("requests", () => {
     await httpPost("tms/login", { phone: "13800000000", password: "pw" });
     for (const request of fixture.requests) {
       expect(request.headers).toMatchObject({ version: "1.0.0", type, "token-tms": sent });
+      const common = ["Version", "Type", "token-tms"];
+      expect(request.headerNames.filter((name) => common.includes(name))).toEqual(common);
     }
     expect(fixture.requests.map((r) => [r.method, r.url])).toEqual([
       ["GET", "/api/tms/markets"],

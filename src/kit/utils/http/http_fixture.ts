@@ -9,6 +9,8 @@ export interface FixtureRequest {
   /** The raw request target, query included. */
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The header names as they came on the wire, in their order and spelling. */
+  headerNames: string[];
   /** The raw body text (multipart bodies unparsed). */
   body: string;
 }
@@ -37,6 +39,7 @@ export class HttpFixture {
         method: request.method,
         url: request.raw.url ?? "",
         headers: request.headers,
+        headerNames: request.raw.rawHeaders.filter((_, at) => at % 2 === 0),
         body: typeof request.body === "string" ? request.body : "",
       };
       fixture?.requests.push(seen);

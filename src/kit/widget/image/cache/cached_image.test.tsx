@@ -128,6 +128,29 @@ describe("CachedImage", () => {
     expect(sources()).toEqual([`blob:${url("a")}`]);
   });
 
+  it.each([
+    ["no fit", undefined, "scale-down"],
+    ["a fit", "contain", "contain"],
+  ] as const)("draws every stage in its box with %s", async (_, fit, drawn) => {
+    let arrive: (bytes: Uint8Array) => void = () => undefined;
+    download.mockImplementation(() => new Promise((done) => (arrive = done)));
+    download.mockRejectedValueOnce(new Error("offline"));
+    render(
+      <>
+        <CachedImage url={url("failed")} placeholder={place} width={120} height={120} fit={fit} />
+        <CachedImage url={url("loading")} placeholder={place} width={120} height={120} fit={fit} />
+        <CachedImage url="" placeholder={place} width={120} height={120} fit={fit} />
+      </>,
+    );
+    await pass(0);
+    const fits = () => images().map((image) => [image.style.objectFit, image.style.width]);
+    expect(fits()).toEqual(Array(3).fill([drawn, "120px"]));
+    await act(async () => arrive(new TextEncoder().encode("A")));
+    await settle();
+    expect(sources()).toEqual([place, "blob:A", place]);
+    expect(fits()).toEqual(Array(3).fill([drawn, "120px"]));
+  });
+
   it("shows the picture without fade or failure picture when the placeholder is empty", async () => {
     download.mockRejectedValueOnce(new Error("offline"));
     render(

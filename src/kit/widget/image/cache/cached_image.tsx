@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { BoxFit } from "./box_fit";
+import { pictureBox, type BoxFit } from "./box_fit";
 import { FadeInImage } from "./fade_in_image";
 import { PictureFolder } from "./picture_folder";
 import { useNetworkPicture } from "./use_network_picture";
@@ -21,7 +21,7 @@ export function CachedImage({ url, fadeDuration = 200, width, height, placeholde
   const asset = placeholder ?? CachedImage.defaultPlaceholder;
   const network = url !== "" && url.startsWith("http");
   const state = useNetworkPicture(network ? url : null);
-  const box: CSSProperties = { width, height, objectFit: fit, display: "block" };
+  const box = pictureBox(width, height, fit);
 
   if (!network) return <Asset name={asset} style={box} />;
   if (asset === "") return state.kind === "ready" ? <img src={state.picture.src} alt="" style={box} /> : null;

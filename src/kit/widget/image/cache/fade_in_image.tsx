@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState, type CSSProperties } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { AnimationController } from "../../../../toolkit/animation/animation_controller";
 import { Curves, type Curve } from "../../../../toolkit/animation/curves";
-import type { BoxFit } from "./box_fit";
+import { pictureBox, type BoxFit } from "./box_fit";
 import type { DecodedPicture } from "./decoded_picture";
 
 const low = 0.1;
@@ -65,7 +65,7 @@ export function FadeInImage(props: FadeInImageProps) {
   useEffect(() => state.animateTo(loaded), [state, loaded]);
   useEffect(() => () => state.dispose(), [state]);
 
-  const box: CSSProperties = { width, height, objectFit: fit, display: "block" };
+  const box = pictureBox(width, height, fit);
   if (state.completed && picture) return <img src={picture.src} alt="" style={box} />;
   const v = state.value;
   if (v > 0.5 && picture) return <img src={picture.src} alt="" style={{ ...box, opacity: v }} />;
