@@ -5,6 +5,7 @@ import { Platforms } from "../../platform/platform";
 import type { BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
+import { BlueOverManager } from "./blue_over";
 
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -80,7 +81,10 @@ export class PrintIosManager {
       debugLog(`blueEvent:${state}`);
       if (state !== "disconnected") return;
       this.unwatch();
-      if (this.device?.id === device.id) void this.disconnect();
+      if (this.device?.id !== device.id) return;
+      void this.disconnect();
+      // The overlay would go on showing the printer green.
+      BlueOverManager.instance.setState();
     });
   }
 
