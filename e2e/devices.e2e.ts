@@ -102,6 +102,11 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     await toast(page, "解绑成功");
     await page.getByText("配对的设备(未连接)").waitFor();
     await expect.poll(() => dots(page)).toEqual(["true", "false"]);
+    // The one link left is the printer row's.
+    await page.getByText("断开连接").click();
+    await toast(page, "解绑成功");
+    await page.getByText("配对的设备(未连接)").nth(1).waitFor();
+    await expect.poll(() => dots(page)).toEqual(["false", "false"]);
     expect(
       await page.evaluate(() => [
         localStorage.getItem("CapacitorStorage.pda.id"),

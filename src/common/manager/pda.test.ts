@@ -160,6 +160,18 @@ describe("the scanner link", () => {
     expect(pda.device).toBeNull();
   });
 
+  it("on Android follows the link of the scanner that won, when an overlapping connect fails", async () => {
+    install("android");
+    const results = await Promise.all([
+      pda.connect({ id: "SIM:PRN:01", name: "LabelPrinter-01" }),
+      pda.connect(GUN),
+    ]);
+    expect(results).toEqual([false, true]);
+    expect(pda.device).toEqual(GUN);
+    platform.world.ble.gun.setInRange(false);
+    expect(pda.device).toBeNull();
+  });
+
   it("on iOS keeps a scanner that went out of range until the next disconnect", async () => {
     install("ios");
     await pda.connect(GUN);

@@ -49,7 +49,8 @@ export class PdaManager {
   lastCode = "";
   lastCodeTime = 0;
 
-  private stopWatching: (() => void) | null = null;
+  /** Android: the link state being followed, of the device being connected or current. */
+  private watching: { deviceId: string; stop: () => void } | null = null;
 
   connect(device: BleDeviceHandle): Promise<boolean> {
     return Platforms.instance.kind === "ios" ? this.connectIos(device) : this.connectAndroid(device);
@@ -115,7 +116,8 @@ export class PdaManager {
    */
   private refuse(device: BleDeviceHandle, reason: string): false {
     debugLog(`pda connect ${device.id}: ${reason}`);
-    this.unwatch();
+    // An overlapping connect of another device may be the one followed now; it stays followed.
+    if (this.watching?.deviceId === device.id) this.unwatch();
     if (this.device?.id === device.id) {
       void this.disconnect();
     } else {
@@ -127,14 +129,15 @@ export class PdaManager {
   /** Android: follows the link for as long as it is the one being connected or current. */
   private watch(device: BleDeviceHandle): void {
     this.unwatch();
-    this.stopWatching = Platforms.instance.ble.connectionState(device.id, (state) =>
+    const stop = Platforms.instance.ble.connectionState(device.id, (state) =>
       this.onConnectionState(device, state),
     );
+    this.watching = { deviceId: device.id, stop };
   }
 
   private unwatch(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
+    this.watching?.stop();
+    this.watching = null;
   }
 
   private onConnectionState(device: BleDeviceHandle, state: BleConnectionState): void {

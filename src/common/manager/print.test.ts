@@ -311,6 +311,17 @@ describe("the iOS printer", () => {
     expect(PrintManager.instance.isConnected()).toBe(expected);
   });
 
+  it("follows the link of the printer that won, when an overlapping connect fails", async () => {
+    install("ios");
+    const results = await Promise.all([
+      PrintIosManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" }),
+      PrintIosManager.instance.connect(IOS_PRINTER),
+    ]);
+    expect(results).toEqual([false, true]);
+    platform.world.ble.printer.setInRange(false);
+    expect(PrintIosManager.instance.isConnected).toBe(false);
+  });
+
   it("refuses a device without the printer service and forgets a printer whose link dropped", async () => {
     install("ios");
     expect(await PrintIosManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" })).toBe(false);

@@ -39,7 +39,6 @@ export function substituteSkuCode(skuCode: string): string {
   return SKU_SUBSTITUTIONS.reduce((text, [from, to]) => text.replaceAll(from, to), skuCode);
 }
 
-/** The number of copies; a text that is not a whole number stops the job. */
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
 export const labelsStoppedText = "打印中断，请检查打印机后重试";
 
@@ -56,6 +55,7 @@ export function labelsStoppedMessage(error: unknown): string {
   return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText;
 }
 
+/** The number of copies; a text that is not a whole number stops the job. */
 export function parseCount(count: string): number {
   const trimmed = count.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) throw new PrintCountError(count);

@@ -5,6 +5,7 @@ import { Platforms } from "../../platform/platform";
 import type { BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
+import { BlueOverManager } from "./blue_over";
 
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -39,7 +40,8 @@ export class PrintIosManager {
   device: BleDeviceHandle | null = null;
   characteristic: WriteCharacteristic | null = null;
 
-  private stopWatching: (() => void) | null = null;
+  /** The link state being followed, of the printer being connected or current. */
+  private watching: { deviceId: string; stop: () => void } | null = null;
 
   async connect(device: BleDeviceHandle): Promise<boolean> {
     await this.disconnect();
@@ -68,26 +70,32 @@ export class PrintIosManager {
 
   private refuse(device: BleDeviceHandle, reason: string): false {
     debugLog(`print connect ${device.id}: ${reason}`);
-    this.unwatch();
+    this.unwatch(device.id);
     Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
     return false;
   }
 
   /** Follows the link until it drops or the next connect; a late report of an old link is ignored. */
   private watch(device: BleDeviceHandle): void {
-    this.unwatch();
-    this.stopWatching = Platforms.instance.ble.connectionState(device.id, (state) => {
+    if (this.watching) this.unwatch(this.watching.deviceId);
+    const stop = Platforms.instance.ble.connectionState(device.id, (state) => {
       debugLog(`blueEvent:${state}`);
       if (state !== "disconnected") return;
-      this.unwatch();
-      if (this.device?.id === device.id) void this.disconnect();
+      this.unwatch(device.id);
+      if (this.device?.id !== device.id) return;
+      void this.disconnect();
+      // The overlay would go on showing the printer green.
+      BlueOverManager.instance.setState();
     });
+    this.watching = { deviceId: device.id, stop };
   }
 
-  private unwatch(): void {
-    if (!this.stopWatching) return;
-    this.stopWatching();
-    this.stopWatching = null;
+  /** Stops following the printer `deviceId`; an overlapping connect of another one stays followed. */
+  private unwatch(deviceId: string): void {
+    const watching = this.watching;
+    if (!watching || watching.deviceId !== deviceId) return;
+    watching.stop();
+    this.watching = null;
     debugLog("blue:onDone");
   }
 

@@ -5,6 +5,7 @@ import { BasePage } from "../../framework/base/base_page";
 import { pass, startApp } from "../../framework/test_support";
 import { DeviceController } from "../../mvc/user/device/device_controller";
 import { Platforms } from "../../platform/platform";
+import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { Curves } from "../../toolkit/animation/curves";
 import { dp } from "../../toolkit/screen/screen_utils";
 import { BlueDevice } from "../entity/blue_device_bean";
@@ -12,6 +13,7 @@ import { BlueManager } from "../manager/blue";
 import { BlueOverManager } from "../manager/blue_over";
 import { PdaManager } from "../manager/pda";
 import { PrintManager } from "../manager/print";
+import { PrintIosManager } from "../manager/print_ios";
 import { BlueOverPopState } from "./blue_over_pop";
 
 const WIDTH = 375;
@@ -70,6 +72,22 @@ describe("BlueOverPopState", () => {
     state.onPanUpdate(-200, 0);
     expect(state.x).toBeCloseTo(WIDTH - 310, 6);
   });
+
+  it("released again while a snap runs, glides on from where it is", async () => {
+    const state = pill();
+    state.onPanUpdate(250, 0);
+    state.onPanEnd();
+    await vi.advanceTimersByTimeAsync(200);
+    const midway = state.x;
+    expect(midway).toBeGreaterThan(dp(10) + 250);
+    state.onPanUpdate(0, 40);
+    state.onPanEnd();
+    expect(state.x).toBeCloseTo(midway, 6);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.x).toBeGreaterThan(midway);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(state.x).toBeCloseTo(WIDTH - 110, 6);
+  });
 });
 
 class HomePage extends BasePage<HomeController> {
@@ -86,7 +104,7 @@ class HomeController extends BaseController {
 
 describe("the overlay", () => {
   async function home() {
-    for (const type of [BlueOverManager, PdaManager, PrintManager, BlueManager]) {
+    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager]) {
       (type as unknown as { shared: unknown }).shared = null;
     }
     const app = await startApp(new HomeController().widget);
@@ -118,6 +136,19 @@ describe("the overlay", () => {
     expect(dots()).toEqual(["true", "true"]);
     act(() => BlueOverManager.instance.dismiss());
     expect(screen.queryByTestId("blue-over-pop")).toBeNull();
+  });
+
+  it("turns the printer dot red when the iOS printer's link drops", async () => {
+    await home();
+    const platform = createSimPlatform({ kind: "ios" });
+    Platforms.install(platform);
+    await act(async () => {
+      await PrintIosManager.instance.connect({ id: "SIM:PRN:01", name: "LabelPrinter-01" });
+      BlueOverManager.instance.setState();
+    });
+    expect(dots()).toEqual(["true", "false"]);
+    act(() => platform.world.ble.printer.setInRange(false));
+    expect(dots()).toEqual(["false", "false"]);
   });
 
   it("opens the device screen on a tap unless it is open", async () => {

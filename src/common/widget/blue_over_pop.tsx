@@ -54,7 +54,8 @@ export class BlueOverPopState {
     const width = dp(100);
     const screenWidth = Config.screenSize.width;
     const target = this.x > screenWidth / 2 - width / 2 ? screenWidth - width - dp(10) : dp(10);
-    this.controller.stop();
+    // Stop a running snap where it is: resetting with its tween still set would put x back at its start.
+    this.tween = null;
     this.controller.value = 0;
     this.tween = { from: this.x, to: target };
     void this.controller.forward();

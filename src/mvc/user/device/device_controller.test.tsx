@@ -58,6 +58,12 @@ function section(title: "扫码枪" | "打印机") {
   return { head, rows, names: rows.map((row) => row.textContent) };
 }
 
+/** The printer and scanner dots of the overlay pill. */
+const overlayDots = () =>
+  [...screen.getByTestId("blue-over-pop").querySelectorAll("[data-connected]")].map((dot) =>
+    dot.getAttribute("data-connected"),
+  );
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   cleanup();
@@ -108,8 +114,10 @@ describe("the device screen", () => {
 
   it("binds the Android printer by its address and names it in the header", async () => {
     await open("android");
+    act(() => BlueOverManager.instance.show());
     await pass(3500);
     await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    expect(overlayDots()).toEqual(["true", "false"]);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
     expect(section("打印机").head.textContent).toContain("配对的设备(LabelPrinter-01)");
@@ -119,6 +127,7 @@ describe("the device screen", () => {
     );
     expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
     expect(PrintManager.instance.isConnected()).toBe(false);
+    expect(overlayDots()).toEqual(["false", "false"]);
   });
 
   it("lists the BLE devices as printers on iOS and binds one by its identifier", async () => {

@@ -150,6 +150,8 @@ export class DeviceController extends BaseController implements PdaController {
     await PrintManager.instance
       .disconnect(printer)
       .catch((error: unknown) => debugLog(`printer unbind: ${String(error)}`));
+    // The overlay would go on showing the printer green.
+    BlueOverManager.instance.setState();
     void ToastUtils.show("解绑成功");
     this.setState();
   }
