@@ -1,15 +1,9 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { pass, RecordedController, startApp } from "../test_support";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 const overlay = () => document.querySelector<HTMLElement>("[data-loading]");
 const opacity = () => Number(overlay()?.style.opacity ?? 0);

@@ -1,18 +1,12 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
 import { PopupRoute } from "../../toolkit/navigator/route";
 import { MvcManager } from "../manager/mvc_manager";
 import { pass, RecordedController, startApp } from "../test_support";
 import { MvcNavigatorManager } from "./mvc_navigator_manager";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 async function stack(names: string[]) {
   const log: string[] = [];

@@ -1,19 +1,13 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BaseController } from "../base/base_controller";
 import { BasePage } from "../base/base_page";
 import { pass, RecordedController, startApp } from "../test_support";
 import { Stateful } from "./stateful";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 class RegionPage extends BasePage<RegionController> {
   builds = 0;

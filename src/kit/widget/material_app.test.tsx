@@ -1,20 +1,14 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, render } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
 import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
 import { pass, RecordedController } from "../../framework/test_support";
 import { Platforms } from "../../platform/platform";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import type { MemoryBack, MemoryCloser } from "../../platform/sim/memory_app";
 import { MvcMaterialApp } from "./material_app";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 it("puts the framework's observer first, switches it on, and pops on the back action until the first page, which closes the app", async () => {
   const platform = createSimPlatform();

@@ -1,21 +1,14 @@
-import { cleanup } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { BaseController } from "../../framework/base/base_controller";
 import { BasePage } from "../../framework/base/base_page";
 import { pass, startApp } from "../../framework/test_support";
 import type { SimStatusBar } from "../../platform/sim/sim_services";
 import { DDialogUtils } from "../utils/ddialog/ddialog_utils";
 import { StateBarFontTheme, SystemStateBar } from "./system_state_bar";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 class ThemedPage extends BasePage {
   constructor(readonly theme: StateBarFontTheme) {

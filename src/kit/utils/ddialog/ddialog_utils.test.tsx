@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
 import { pass, RecordedController } from "../../../framework/test_support";
 import { Platforms } from "../../../platform/platform";
@@ -7,15 +7,9 @@ import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "./ddialog_utils";
+import { fakeTimersInEachTest } from "../../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 async function openHome() {
   Platforms.install(createSimPlatform());

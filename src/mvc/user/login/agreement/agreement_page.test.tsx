@@ -1,18 +1,12 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { expect, it } from "vitest";
 import { Config } from "../../../../config";
 import { pass, RecordedController, startApp } from "../../../../framework/test_support";
 import { AgreementPrivateController } from "./agreement_private_controller";
 import { AgreementRegisterController } from "./agreement_register_controller";
+import { fakeTimersInEachTest } from "../../../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 const appBarTitle = () => document.querySelector("[aria-label=返回]")?.parentElement?.textContent;
 
