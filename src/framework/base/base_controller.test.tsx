@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MemoryLifecycle } from "../../platform/sim/memory_app";
 import { DebugLog } from "../../toolkit/debug_log";
 import { PopupRoute } from "../../toolkit/navigator/route";
@@ -9,16 +9,9 @@ import { MvcNavigatorManager } from "../navigator/mvc_navigator_manager";
 import { PageWidget } from "../page/page_widget";
 import { pass, RecordedController, RecordedPage, startApp } from "../test_support";
 import { BasePresenter } from "./base_presenter";
+import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  // Let running animations end, so no frame request is left behind for the next test.
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 const popup = (builder: () => ReactNode = () => <div data-testid="popup" />) =>
   new PopupRoute({ barrierColor: 0x80000000, barrierDismissible: false, transitionDuration: 300, builder });

@@ -1,21 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AnimationStatus } from "../animation/animation";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import { PageRoute, PopupRoute, type Route } from "./route";
+import { fakeTimersInEachTest } from "../testing/fake_timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  // Let running animations end, so no frame request is left behind for the next test.
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
