@@ -1,12 +1,11 @@
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../kit/widget/refresh/vel_refresh_controller";
-import { debugLog } from "../../../toolkit/debug_log";
 import type { MarketDataListBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { ShopListController } from "./shop/shop_list_controller";
 import { TakeMarketPage } from "./take_market_page";
-import { undecodableAnswerText } from "../../../common/base/undecodable_answer";
+import { behindLoading } from "../../../common/base/behind_loading";
 
 /** The markets with goods waiting for the agent ("档口拿货"). */
 export class TakeMarketController extends BaseController {
@@ -26,17 +25,8 @@ export class TakeMarketController extends BaseController {
   }
 
   async httpList(): Promise<void> {
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpList();
-    } catch (error) {
-      this.dismissLoading();
-      debugLog(`markets undecodable: ${String(error)}`);
-      void ToastUtils.show(undecodableAnswerText);
-      return;
-    }
-    this.dismissLoading();
+    const bean = await behindLoading(this, () => this.http.httpList());
+    if (bean === null) return;
     this.code = bean.code;
     this.message = bean.msg;
     this.marketList = [];

@@ -14,7 +14,6 @@ import { Curves } from "../../../../toolkit/animation/curves";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
-import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 import { ContactAction } from "./action/contact_action";
 import { PayAction } from "./action/pay_action";
 import { PriceAction } from "./action/price_action";
@@ -110,18 +109,8 @@ export class TakeGoodController extends BaseController implements PdaController 
 
   /** Loads the goods; every count and highlight of the previous load is dropped. */
   async httpList(): Promise<void> {
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpList(this.shopId);
-    } catch (error) {
-      // Only decoding can fail here: the request itself always answers.
-      this.dismissLoading();
-      debugLog(`goods of shop ${this.shopId} undecodable: ${String(error)}`);
-      void ToastUtils.show(undecodableAnswerText);
-      return;
-    }
-    this.dismissLoading();
+    const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
+    if (bean === null) return;
     this.allList = [];
     if (bean.code === 0) {
       const data = bean.data;

@@ -5,7 +5,7 @@ import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { TakeGoodController } from "../good/take_good_controller";
-import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
+import { behindLoading } from "../../../../common/base/behind_loading";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";
 import { ShopListHttp, type MarketPrintScope } from "./shop_list_http";
 import { ShopListPage } from "./shop_list_page";
@@ -39,17 +39,8 @@ export class ShopListController extends BaseController {
   }
 
   async httpList(): Promise<void> {
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpList(this.marketId);
-    } catch (error) {
-      this.dismissLoading();
-      debugLog(`stalls of market ${this.marketId} undecodable: ${String(error)}`);
-      void ToastUtils.show(undecodableAnswerText);
-      return;
-    }
-    this.dismissLoading();
+    const bean = await behindLoading(this, () => this.http.httpList(this.marketId));
+    if (bean === null) return;
     this.code = bean.code;
     this.message = bean.msg;
     if (bean.code === 0) {
@@ -83,17 +74,8 @@ export class ShopListController extends BaseController {
       void ToastUtils.show("打印机未连接");
       return;
     }
-    this.showLoading();
-    let bean;
-    try {
-      bean = await this.http.httpPrint(this.marketId, all);
-    } catch (error) {
-      this.dismissLoading();
-      debugLog(`labels of market ${this.marketId} undecodable: ${String(error)}`);
-      void ToastUtils.show(undecodableAnswerText);
-      return;
-    }
-    this.dismissLoading();
+    const bean = await behindLoading(this, () => this.http.httpPrint(this.marketId, all));
+    if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;
