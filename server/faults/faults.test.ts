@@ -86,13 +86,13 @@ describe("fault mode", () => {
     const token = await service.login();
     const order = firstShop(service).products[0]!.skus[0]!.orders[0]!;
     const form = new FormData();
-    for (const [key, value] of [
+    const fields: [string, string][] = [
       ["pay_type", "1"],
       ["password", DEMO_AGENT.payPassword],
       ["order_goods_ids[0][order_goods_id]", order.submitId],
       ["order_goods_ids[0][num]", "1"],
-    ])
-      form.append(key, value!);
+    ];
+    for (const [key, value] of fields) form.append(key, value);
     const sent = fetch(`${service.origin}/api/tms/take-confirm`, {
       method: "POST",
       headers: { "token-tms": token },
