@@ -71,7 +71,7 @@ describe("start-up and the privacy gate", () => {
     const session = await openApp({ initScript: tapOutsideAtFirstFrame });
     sessions.push(session);
     const { page } = session;
-    await page.waitForSelector(popup, { state: "attached" });
+    await page.waitForFunction(() => (window as FirstFrameWindow).firstFrameTaps?.length === 2);
     // Then taps with the real mouse, again and again, until the card stands at its full size.
     const opening = () =>
       page.evaluate(() => {
