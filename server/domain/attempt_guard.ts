@@ -1,6 +1,6 @@
 /** What a reserved attempt reports once its slow check is over. */
 export interface Attempt {
-  /** The check passed: the attempt was no failure and the key's failures are forgiven. */
+  /** The check passed: the attempt was no failure, and when no other attempt is under way the earlier ones are forgiven. */
   passed(): void;
   /** The check failed: the attempt stays counted. */
   failed(): void;
@@ -65,7 +65,8 @@ export class AttemptGuard {
       ended = true;
       entry.pending--;
       if (failed) this.countFailure(entry);
-      else entry.failures = 0;
+      // Forgiving while others wait or run would give a burst that holds the right password more tries.
+      else if (entry.pending === 0 && entry.waiters.length === 0) entry.failures = 0;
       for (const wake of entry.waiters.splice(0)) wake();
     };
     return { passed: () => end(false), failed: () => end(true) };
