@@ -1,5 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
-import { lasting, type Envelope } from "./envelope";
+import type { Envelope } from "./envelope";
+import { lasting } from "./lasting_answer";
 
 const MAX_ANSWERS = 64;
 

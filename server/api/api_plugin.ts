@@ -6,7 +6,8 @@ import { noteOf } from "../request_notes";
 import type { ServiceContext } from "../service_context";
 import { describeFields, redactUrl } from "../service_log";
 import type { ApiRoute, BodyLimit } from "./api_route";
-import { ApiCode, ApiError, lastingText, type Envelope } from "./envelope";
+import { ApiCode, ApiError, type Envelope } from "./envelope";
+import { lastingBody } from "./lasting_answer";
 import { Fields } from "./fields";
 import { BodyTooLarge, bodyFields, queryFields } from "./read_fields";
 import { accountRoutes } from "./routes/account_routes";
@@ -35,11 +36,14 @@ function routeUrl(path: string): string {
   return `/${path.replace(/^\/+/, "")}`;
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+async function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
   noteOf(request).code = envelope.code;
   reply.code(200).header("cache-control", "no-store");
-  const text = lastingText(envelope);
-  return text === undefined ? reply.send(envelope) : reply.type("application/json; charset=utf-8").send(text);
+  const kept = await lastingBody(envelope, request.headers["accept-encoding"]);
+  if (!kept) return reply.send(envelope);
+  reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+  if (kept.encoding) reply.header("content-encoding", kept.encoding);
+  return reply.send(kept.body);
 }
 
 /** The answer to a body over its limit; the rest of it is not read. */

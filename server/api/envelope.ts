@@ -42,16 +42,3 @@ export class ApiError extends Error {
 export const badInput = (msg: string) => new ApiError(ApiCode.badInput, msg);
 export const notFound = (msg: string) => new ApiError(ApiCode.notFound, msg);
 export const refused = (msg: string) => new ApiError(ApiCode.refused, msg);
-
-const texts = new WeakMap<Envelope, string>();
-
-/** An answer sent many times: its JSON text is made once, here. */
-export function lasting(envelope: Envelope): Envelope {
-  texts.set(envelope, JSON.stringify(envelope));
-  return envelope;
-}
-
-/** The JSON text of a lasting answer, or undefined for any other. */
-export function lastingText(envelope: Envelope): string | undefined {
-  return texts.get(envelope);
-}
