@@ -22,7 +22,7 @@ async function json<T>(url: string, init: RequestInit = {}): Promise<T> {
   return answer.data;
 }
 
-async function openStall(url: string): Promise<StallSession> {
+async function openStall(url: string): Promise<StallSession & { skuIds: number[] }> {
   const form = new FormData();
   form.append("phone", "13800138000");
   form.append("password", "pda123456");
@@ -38,7 +38,10 @@ async function openStall(url: string): Promise<StallSession> {
   );
   const shop = areas.list.flatMap((area) => area.shops).find((entry) => entry.name === "万件批发仓");
   if (!shop) throw new Error("the large stall is missing");
-  return { url, token, shopId: shop.shop_id };
+  const goods = await json<{ list: { sku_id: number }[] }>(`${url}api/tms/goods?shop_id=${shop.shop_id}`, {
+    headers,
+  });
+  return { url, token, shopId: shop.shop_id, skuIds: goods.list.map((g) => g.sku_id) };
 }
 
 interface LoadResult {
@@ -49,22 +52,25 @@ interface LoadResult {
   peakMb: number;
 }
 
+/** Loads the paths in turn, each agent on a connection of its own. */
 async function load(
   service: ServiceProcess,
   stall: StallSession,
   agents: number,
-  path: string,
+  paths: readonly string[],
 ): Promise<LoadResult> {
   let peakMb = service.memoryMb();
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.memoryMb())), 100);
+  let turn = 0;
   const result = await autocannon({
-    url: `${stall.url}${path.replace(/^\//, "")}`,
+    url: `${stall.url}${paths[0]}`,
     connections: agents,
     duration: SECONDS,
     headers: { "token-tms": stall.token, "accept-encoding": ACCEPT_ENCODING },
+    requests: [{ setupRequest: (request) => ({ ...request, path: `/${paths[turn++ % paths.length]}` }) }],
   });
   clearInterval(sampler);
-  const logged = service.takeRefusals(`/${path.replace(/^\//, "").split("?")[0]}`);
+  const logged = service.takeRefusals(`/${paths[0]?.split("?")[0]}`);
   return {
     answersPerSecond: result.requests.average,
     p50: result.latency.p50,
@@ -95,12 +101,18 @@ async function main(): Promise<void> {
       target: "",
       met: null,
     });
-    const goods = `api/tms/goods?shop_id=${stall.shopId}`;
+    const goods = [`api/tms/goods?shop_id=${stall.shopId}`];
     for (const agents of [20, 100]) {
       console.log(`bench: ${agents} agents on the large stall's goods`);
-      rows.push(
-        loadRow("large stall's goods", agents, await load(service, stall, agents, goods), agents === 20),
-      );
+      const result = await load(service, stall, agents, goods);
+      rows.push(loadRow("large stall's goods", agents, result, agents === 20));
+    }
+    // The thumbnails of the goods list, one after the other, as agents scroll it; twice over.
+    const thumbnails = stall.skuIds.map((id) => `img/goods/${id}_300x300.jpg`);
+    for (const pass of ["first", "second"]) {
+      console.log(`bench: 20 agents on the large stall's thumbnails, ${pass} pass`);
+      const pictures = await load(service, stall, 20, thumbnails);
+      rows.push(loadRow(`its ${thumbnails.length} thumbnails in turn, ${pass} pass`, 20, pictures, false));
     }
     console.log("bench: 600 writes at once");
     rows.push(...(await checkConcurrentWrites(stall, join(dir, "large.sqlite"))));
