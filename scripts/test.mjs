@@ -6,8 +6,9 @@ const browser = () => (chromium ??= ensureChromium());
 
 const steps = {
   types() {
-    run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-    run("npx", ["tsc", "--noEmit", "-p", "bench/tsconfig.json"]);
+    // The app (browser) and the Node code (service, tests, tools, configs) have a config each.
+    for (const project of ["tsconfig.json", "tsconfig.node.json"])
+      run("npx", ["tsc", "--noEmit", "-p", project]);
   },
   lint() {
     run("npx", ["eslint", ".", "--max-warnings=0"]);
