@@ -1,6 +1,35 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { importX } from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+
+const TYPESCRIPT_PROJECTS = ["./tsconfig.json", "./tsconfig.node.json"];
+
+// Dependencies point inward: each layer may import only the layers after it.
+const LAYERS = ["mvc", "common", "kit", "framework", "toolkit", "platform"];
+// Beside the layers: the entry and the simulator panel it installs.
+const ENTRY = ["src/main.tsx", "src/my_app.tsx", "src/sim_panel"];
+
+const layerZones = LAYERS.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.slice(0, index).map((outer) => `./src/${outer}`), ...ENTRY.map((path) => `./${path}`)],
+  message:
+    index === 1
+      ? "common opens a screen through ScreenRegistry, never by importing it."
+      : `${layer} may import only the layers inside it (${LAYERS.slice(index + 1).join(", ") || "none"}).`,
+}));
+
+const serviceZones = [
+  {
+    target: "./server",
+    from: "./src",
+    // The page script the service and the web view both inject.
+    except: ["./mvc/webview/viewport_script.ts"],
+    message: "The service does not import the app.",
+  },
+  { target: "./src", from: "./server", message: "The app reaches the service over HTTP only." },
+];
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "e2e/screenshots/**", "public/**"] },
@@ -8,12 +37,37 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    languageOptions: {
+      parserOptions: { project: TYPESCRIPT_PROJECTS, tsconfigRootDir: import.meta.dirname },
+    },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [
+        createTypeScriptImportResolver({ project: TYPESCRIPT_PROJECTS, noWarnOnMultipleProjects: true }),
+      ],
+    },
     rules: {
       "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serviceZones] }],
     },
+  },
+  {
+    // Tests put the layers together: they may register screens and start the service.
+    files: [
+      "src/**/*.test.{ts,tsx}",
+      "src/**/testing/**",
+      "src/test_setup.ts",
+      "src/framework/test_support.tsx",
+    ],
+    rules: { "import-x/no-restricted-paths": "off" },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -19,10 +19,11 @@ export function frameworkErrors(log: (line: string) => void) {
     const line = { method: request.method, url: request.url, ms: reply.elapsedTime };
     if (api) {
       log(formatRequestLine({ ...line, status: 200, code: BAD_REQUEST.code }));
-      return reply.code(200).header("cache-control", "no-store").send(BAD_REQUEST);
+      void reply.code(200).header("cache-control", "no-store").send(BAD_REQUEST);
+      return;
     }
     log(formatRequestLine({ ...line, status: 400 }));
-    return reply.code(400).type("text/plain; charset=utf-8").send("Bad Request");
+    void reply.code(400).type("text/plain; charset=utf-8").send("Bad Request");
   };
 }
 

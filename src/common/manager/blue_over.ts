@@ -1,14 +1,8 @@
 import { createElement } from "react";
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import type { ViewContext } from "../../toolkit/context/view_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
 import { BlueOverPop } from "../widget/blue_over_pop";
-
-function currentContext(): ViewContext | null {
-  const controller = MvcManager.instance.current;
-  return controller?.state ? controller.context : null;
-}
+import { currentContext, redrawOverlay } from "./overlay_redraw";
 
 /** The floating pill with the printer and scanner states, above every page. */
 export class BlueOverManager {
@@ -41,7 +35,6 @@ export class BlueOverManager {
 
   /** Redraws the overlay so that the pill shows the current link states. */
   setState(): void {
-    const context = currentContext();
-    if (context) Navigator.of(context).overlay.markNeedsBuild();
+    redrawOverlay();
   }
 }

@@ -5,7 +5,7 @@ import type { BleConnectionState, BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { isPdaController } from "../base/pda_controller";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
-import { BlueOverManager } from "./blue_over";
+import { redrawOverlay } from "./overlay_redraw";
 
 export const PDA_SERVICE_UUID = "0000feea-0000-1000-8000-00805f9b34fb";
 export const PDA_NOTIFY_UUID = "00002aa1-0000-1000-8000-00805f9b34fb";
@@ -101,7 +101,7 @@ export class PdaManager {
       .disconnect(device.id)
       .catch((error: unknown) => debugLog(`pda disconnect: ${String(error)}`));
     this.device = null;
-    BlueOverManager.instance.setState();
+    redrawOverlay();
   }
 
   /** Whether `device` is the current scanner: same advertised name and same identifier. */
@@ -146,7 +146,7 @@ export class PdaManager {
       if (this.device?.id === device.id) void this.disconnect();
     } else if (state === "connected") {
       this.device = device;
-      BlueOverManager.instance.setState();
+      redrawOverlay();
     } else {
       debugLog(`blueEvent:${state}`);
     }

@@ -5,7 +5,7 @@ import { Platforms } from "../../platform/platform";
 import type { BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
-import { BlueOverManager } from "./blue_over";
+import { redrawOverlay } from "./overlay_redraw";
 
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -85,7 +85,7 @@ export class PrintIosManager {
       if (this.device?.id !== device.id) return;
       void this.disconnect();
       // The overlay would go on showing the printer green.
-      BlueOverManager.instance.setState();
+      redrawOverlay();
     });
     this.watching = { deviceId: device.id, stop };
   }

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from "react";
 import { Config } from "../../config";
-import { DeviceController } from "../../mvc/user/device/device_controller";
 import { AnimationController } from "../../toolkit/animation/animation_controller";
 import { Curves } from "../../toolkit/animation/curves";
 import { argb } from "../../toolkit/color/argb";
@@ -8,6 +7,7 @@ import { useViewContext } from "../../toolkit/context/view_context";
 import { dp } from "../../toolkit/screen/screen_utils";
 import { PdaManager } from "../manager/pda";
 import { PrintManager } from "../manager/print";
+import { ScreenRegistry } from "../registry/screen_registry";
 
 const SNAP_MS = 800;
 /** Movement beyond which a press is a drag, not a tap. */
@@ -129,7 +129,7 @@ export function BlueOverPop() {
     if (!current || current.pointerId !== event.pointerId) return;
     press.current = null;
     if (current.dragging) state.onPanEnd();
-    else if (!DeviceController.deviceScreenOpen) void new DeviceController().push(context);
+    else void ScreenRegistry.instance.open("device", context, {});
   };
 
   const pill: CSSProperties = {

@@ -42,16 +42,22 @@ describe("VelHeaderWidget", () => {
 
     rerender(<VelHeaderWidget {...props(75)} />);
     expect(screen.getByText("松手刷新")).toBeTruthy();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const halfWay = arrowTurns() ?? 0;
     expect(halfWay).toBeGreaterThan(0.5);
     expect(halfWay).toBeLessThan(1);
-    act(() => vi.advanceTimersByTime(120));
+    act(() => {
+      vi.advanceTimersByTime(120);
+    });
     expect(arrowTurns()).toBe(0.5);
 
     rerender(<VelHeaderWidget {...props(60)} />);
     expect(screen.getByText("下拉刷新")).toBeTruthy();
-    act(() => vi.advanceTimersByTime(220));
+    act(() => {
+      vi.advanceTimersByTime(220);
+    });
     expect(arrowTurns()).toBe(1);
   });
 

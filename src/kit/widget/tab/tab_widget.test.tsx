@@ -53,9 +53,13 @@ describe("TabWidget", () => {
     const indicator = bar(controller);
     fireEvent.click(screen.getByText("已标记"));
     expect(clicks).toEqual([3]);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(parseFloat(indicator.style.left)).toBeGreaterThan(34);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(indicator.style.left).toBe(`${34 + 300}px`);
     expect(screen.getByText("已标记").dataset.selected).toBe("true");
     expect(screen.getByText("全部").dataset.selected).toBe("false");

@@ -10,12 +10,14 @@ interface WebViewProps {
 
 export function WebView({ initialUrl, onCreated, controller }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // Created once, with the props of the first render; later loads come from the controller.
+  const creation = useRef({ initialUrl, onCreated, controller });
   useEffect(() => {
+    const { initialUrl, onCreated, controller } = creation.current;
     if (!frame.current) return;
     controller.attach(frame.current);
     if (initialUrl !== undefined) controller.loadUrl(initialUrl);
     onCreated?.(controller);
-    // Created once; later loads come from the controller.
   }, []);
   return (
     <iframe

@@ -4,6 +4,7 @@ import { BlueOverManager } from "../../../common/manager/blue_over";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { UserManager } from "../../../common/manager/user";
+import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
 import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
@@ -221,3 +222,11 @@ export class HomeController extends BaseController implements PdaController {
     return PdaManager.instance.device !== null;
   }
 }
+
+declare module "../../../common/registry/screen_registry" {
+  interface ScreenArgs {
+    home: Record<string, never>;
+  }
+}
+
+ScreenRegistry.instance.register("home", (context) => new HomeController().push(context));

@@ -5,6 +5,7 @@ import { BlueOverManager } from "../../../common/manager/blue_over";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { PrintIosManager } from "../../../common/manager/print_ios";
+import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
@@ -256,3 +257,14 @@ export class DeviceController extends BaseController implements PdaController {
     );
   }
 }
+
+declare module "../../../common/registry/screen_registry" {
+  interface ScreenArgs {
+    /** The device screen; opened at most once at a time. */
+    device: Record<string, never>;
+  }
+}
+
+ScreenRegistry.instance.register("device", (context) =>
+  DeviceController.deviceScreenOpen ? Promise.resolve(undefined) : new DeviceController().push(context),
+);

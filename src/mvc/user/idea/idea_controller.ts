@@ -6,9 +6,6 @@ import { checkIdea } from "./idea_check";
 import { IdeaHttp } from "./idea_http";
 import { IdeaPage } from "./idea_page";
 
-export const NAME_LIMIT = 20;
-export const DETAILS_LIMIT = 100;
-
 /** Feedback or a complaint, sent to the service. */
 export class IdeaController extends BaseController {
   declare readonly page: IdeaPage;

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { useController } from "../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../framework/widget/stateful";
 import { dp } from "../../../../toolkit/screen/screen_utils";
-import { DETAILS_LIMIT, NAME_LIMIT, type IdeaController } from "../idea_controller";
+import type { IdeaController } from "../idea_controller";
+import { DETAILS_LIMIT, NAME_LIMIT } from "../idea_limits";
 
 const field: CSSProperties = {
   width: "100%",

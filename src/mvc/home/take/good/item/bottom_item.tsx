@@ -43,7 +43,7 @@ export function BottomItem() {
         <div style={{ flex: 1 }} />
         <span
           role="button"
-          onClick={() => controller.onCopyDataClick()}
+          onClick={() => void controller.onCopyDataClick()}
           style={{ color: "#1779F1", cursor: "pointer", padding: `${dp(6)}px 0` }}
         >
           复制数据

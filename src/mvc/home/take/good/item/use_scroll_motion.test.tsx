@@ -30,7 +30,10 @@ function watched() {
       top += delta;
       element.dispatchEvent(new Event("scroll"));
     });
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   return { now: () => seen.at(-1), scrollBy, wait };
 }
 
