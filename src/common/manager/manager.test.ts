@@ -2,18 +2,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlueManager } from "./blue";
 import { Manager } from "./manager";
 import { NetworkManager } from "./network";
+import { PdaManager } from "./pda";
 import { TtsManager } from "./tts";
 import { UserManager } from "./user";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("Manager.init", () => {
-  it("starts voice, printer channel and connectivity in order without waiting, then waits for the session", async () => {
+  it("starts voice, printer channel, connectivity and the keystroke scanners without waiting, then waits for the session", async () => {
     const calls: string[] = [];
     const never = new Promise<void>(() => undefined);
     vi.spyOn(TtsManager.instance, "init").mockImplementation(() => (calls.push("tts"), never));
     vi.spyOn(BlueManager.instance, "init").mockImplementation(() => (calls.push("blue"), never));
     vi.spyOn(NetworkManager.instance, "init").mockImplementation(() => (calls.push("network"), never));
+    vi.spyOn(PdaManager.instance, "init").mockImplementation(() => void calls.push("pda"));
     let loadSession = () => {};
     vi.spyOn(UserManager.instance, "init").mockImplementation(() => {
       calls.push("user");
@@ -23,7 +25,7 @@ describe("Manager.init", () => {
     let done = false;
     const started = Manager.init().then(() => (done = true));
     await Promise.resolve();
-    expect(calls).toEqual(["tts", "blue", "network", "user"]);
+    expect(calls).toEqual(["tts", "blue", "network", "pda", "user"]);
     expect(done).toBe(false);
     loadSession();
     await started;

@@ -1,5 +1,6 @@
 import { BlueManager } from "./blue";
 import { NetworkManager } from "./network";
+import { PdaManager } from "./pda";
 import { TtsManager } from "./tts";
 import { UserManager } from "./user";
 
@@ -10,6 +11,7 @@ export class Manager {
     void TtsManager.instance.init();
     void BlueManager.instance.init();
     void NetworkManager.instance.init();
+    PdaManager.instance.init();
     await UserManager.instance.init();
   }
 }

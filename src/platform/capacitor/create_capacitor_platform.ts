@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
 import type { Platform } from "../types";
+import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
 import { LABEL_PRINTER_SERVICE } from "../printer_channel/printer_uuids";
@@ -42,6 +43,7 @@ export function createCapacitorPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     ble,
     printerChannel: nativePrinter ? new NativePrinterChannel() : new BlePrinterChannel(ble),
+    keyboardWedge: new DocumentKeyboardWedge(),
     speech: new CapacitorSpeech(),
     share: new CapacitorShare(),
     clipboard: new CapacitorClipboard(),
