@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlueManager } from "./blue";
+import { BlueOverManager } from "./blue_over";
 import { Manager } from "./manager";
 import { NetworkManager } from "./network";
 import { PdaManager } from "./pda";
@@ -9,13 +10,14 @@ import { UserManager } from "./user";
 afterEach(() => vi.restoreAllMocks());
 
 describe("Manager.init", () => {
-  it("starts voice, printer channel, connectivity and the keystroke scanners without waiting, then waits for the session", async () => {
+  it("starts voice, printer channel, connectivity and the keystroke scanners without waiting, then waits for the session and the pill's place", async () => {
     const calls: string[] = [];
     const never = new Promise<void>(() => undefined);
     vi.spyOn(TtsManager.instance, "init").mockImplementation(() => (calls.push("tts"), never));
     vi.spyOn(BlueManager.instance, "init").mockImplementation(() => (calls.push("blue"), never));
     vi.spyOn(NetworkManager.instance, "init").mockImplementation(() => (calls.push("network"), never));
     vi.spyOn(PdaManager.instance, "init").mockImplementation(() => void calls.push("pda"));
+    vi.spyOn(BlueOverManager.instance, "init").mockImplementation(async () => void calls.push("over"));
     let loadSession = () => {};
     vi.spyOn(UserManager.instance, "init").mockImplementation(() => {
       calls.push("user");
@@ -30,5 +32,6 @@ describe("Manager.init", () => {
     loadSession();
     await started;
     expect(done).toBe(true);
+    expect(calls.at(-1)).toBe("over");
   });
 });

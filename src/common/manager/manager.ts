@@ -1,4 +1,5 @@
 import { BlueManager } from "./blue";
+import { BlueOverManager } from "./blue_over";
 import { NetworkManager } from "./network";
 import { PdaManager } from "./pda";
 import { TtsManager } from "./tts";
@@ -13,5 +14,6 @@ export class Manager {
     void NetworkManager.instance.init();
     PdaManager.instance.init();
     await UserManager.instance.init();
+    await BlueOverManager.instance.init();
   }
 }
