@@ -31,7 +31,8 @@ const SCAN_GUN_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
 
 export function createCapacitorPlatform(): Platform {
   const ble = new SharedScanBle(new CapacitorBle({ webServices: [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE] }));
-  const nativePrinter = Capacitor.isNativePlatform() && capacitorKind() === "android";
+  // Without the native component the channel is answered here, over Bluetooth LE, as in a browser.
+  const nativePrinter = capacitorKind() === "android" && NativePrinterChannel.isAvailable();
   return {
     kind: capacitorKind(),
     mode: "real",
