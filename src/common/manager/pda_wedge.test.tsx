@@ -90,8 +90,15 @@ describe("codes typed by a scanner", () => {
     expect(pda.lastCode).toBe("");
   });
 
-  it("takes a person typing outside a field for no scan", () => {
+  it("takes a person typing outside a field, or holding a key, for no scan", () => {
     typeKeys(document.body, "880012345", 90);
+    fireEvent.keyDown(document.body, { key: "8" });
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(25);
+      fireEvent.keyDown(document.body, { key: "8", repeat: true });
+    }
+    vi.advanceTimersByTime(25);
+    fireEvent.keyDown(document.body, { key: "Enter" });
     expect(codes).toEqual([]);
   });
 });

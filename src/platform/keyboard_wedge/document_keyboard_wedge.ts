@@ -38,7 +38,8 @@ export class DocumentKeyboardWedge implements KeyboardWedge {
   }
 
   private take(event: KeyboardEvent): void {
-    if (event.isComposing || isTextField(event.target)) {
+    // A held key repeats about as fast as a scanner types.
+    if (event.isComposing || event.repeat || isTextField(event.target)) {
       this.burst.clear();
       return;
     }
