@@ -26,12 +26,12 @@ export class BlueOverManager implements PillPlacement {
   isShowing = false;
   private entry: OverlayEntry | null = null;
   /** Where the agent last left the pill, in screen units; none until it is moved. */
-  private left: PillPlace | null = null;
+  private restedAt: PillPlace | null = null;
 
   /** Reads where the agent left the pill in an earlier run; start-up waits for it. */
   async init(): Promise<void> {
     try {
-      this.left = readPlace(await SpUtils.instance.getString(SpKeys.overPlace));
+      this.restedAt = readPlace(await SpUtils.instance.getString(SpKeys.overPlace));
     } catch (error) {
       debugLog(`stored pill place unreadable: ${String(error)}`);
     }
@@ -39,15 +39,15 @@ export class BlueOverManager implements PillPlacement {
 
   /** Where a new pill starts. */
   get place(): PillPlace {
-    return onScreen(this.left ?? FIRST_PLACE_DP);
+    return onScreen(this.restedAt ?? FIRST_PLACE_DP);
   }
 
   /** Keeps the place a released pill glides to, for the next show and the next run. */
   remember(place: PillPlace): void {
     const unit = dp(1);
-    this.left = { x: place.x / unit, y: place.y / unit };
+    this.restedAt = { x: place.x / unit, y: place.y / unit };
     SpUtils.instance
-      .setString(SpKeys.overPlace, JSON.stringify(this.left))
+      .setString(SpKeys.overPlace, JSON.stringify(this.restedAt))
       .catch((error: unknown) => debugLog(`pill place not stored: ${String(error)}`));
   }
 
