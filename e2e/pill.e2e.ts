@@ -134,4 +134,25 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
       settings: [],
     });
   });
+
+  it("comes back where the agent left it after a reload", async () => {
+    const { page } = await home(os);
+    const pill = page.getByTestId("blue-over-pop");
+    const place = () => pill.evaluate((element) => [element.style.left, element.style.top]);
+    expect(await place()).toEqual(["265px", "450px"]);
+    await page.mouse.move(300, 468);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 5 });
+    await page.mouse.move(100, 300, { steps: 5 });
+    await page.mouse.up();
+    // It glides to the left edge, higher up than it started.
+    await expect.poll(async () => (await place())[0]).toBe("10px");
+    const left = await place();
+    expect(parseFloat(left[1]!)).toBeLessThan(400);
+
+    await page.reload();
+    await page.getByText("安全退出").waitFor();
+    await pill.waitFor();
+    expect(await place()).toEqual(left);
+  });
 });
