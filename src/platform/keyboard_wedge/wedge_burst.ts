@@ -21,6 +21,7 @@ export interface WedgeKey {
 export class WedgeBurst {
   private chars = "";
   private lastTime = 0;
+
   /** The code that this key ends, or null. */
   key({ key, time, withCommand }: WedgeKey): string | null {
     if (MODIFIERS.has(key) && !withCommand) return null;
