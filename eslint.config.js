@@ -56,6 +56,14 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
       "import-x/no-cycle": "error",
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^(\\.\\./){6,}", message: 'Import from six or more folders up as "@/..." (src/).' },
+          ],
+        },
+      ],
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serviceZones] }],
     },
   },

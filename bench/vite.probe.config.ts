@@ -1,6 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "vite";
+import { srcAlias } from "../vite.config.ts";
 
 // The decoding probe as one classic script, so that it can be added to any page.
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
       fileName: () => "decode_probe.js",
     },
   },
+  resolve: { alias: srcAlias },
   publicDir: false,
   logLevel: "warn",
 });

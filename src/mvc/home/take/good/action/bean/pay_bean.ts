@@ -1,5 +1,5 @@
-import { readInt, readRecord, readRecords, readText } from "../../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../../kit/utils/json/json_codec";
+import { readInt, readRecord, readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** A sub-order that blocks a payment, with the pieces to take out of it. */
 export class PayDataListBean {

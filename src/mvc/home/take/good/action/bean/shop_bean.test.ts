@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isJsonMap, jsonDecode, type JsonMap } from "../../../../../../kit/utils/json/json_codec";
+import { isJsonMap, jsonDecode, type JsonMap } from "@/kit/utils/json/json_codec";
 import { hasEntries, ShopBean } from "./shop_bean";
 
 function decode(text: string): ShopBean {

@@ -1,5 +1,5 @@
-import { readInt, readRecord, readText, readTexts } from "../../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../../kit/utils/json/json_codec";
+import { readInt, readRecord, readText, readTexts } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** Whether a contact list has entries: not empty, and its first element is not the empty text. */
 export function hasEntries(list: readonly string[] | null): boolean {

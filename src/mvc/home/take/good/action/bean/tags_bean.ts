@@ -1,5 +1,5 @@
-import { readInt, readRecords, readText } from "../../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../../kit/utils/json/json_codec";
+import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One SKU a mark reached, with its new mark text ("" when the mark was cleared). */
 export class TagsDataBean {

@@ -1,5 +1,5 @@
-import { readInt, readRecords, readText } from "../../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../../kit/utils/json/json_codec";
+import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One SKU a price change reached, with its new pick-up price. */
 export class TagsPriceDataBean {

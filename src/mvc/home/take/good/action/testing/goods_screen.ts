@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import { LoginDataBean } from "../../../../../../common/entity/login_data_bean";
-import { UserManager } from "../../../../../../common/manager/user";
-import { pass } from "../../../../../../framework/test_support";
+import { LoginDataBean } from "@/common/entity/login_data_bean";
+import { UserManager } from "@/common/manager/user";
+import { pass } from "@/framework/test_support";
 import { startScreenApp, type ScreenApp } from "../../../../../user/login/testing/screen_app";
 import { TakeGoodController } from "../../take_good_controller";
 

@@ -1,8 +1,8 @@
-import { DDBlueButton } from "../../../../../../common/widget/dd_buttons";
-import { useController } from "../../../../../../framework/page/controller_inherited";
-import { Stateful } from "../../../../../../framework/widget/stateful";
-import { useViewContext } from "../../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../../toolkit/screen/screen_utils";
+import { DDBlueButton } from "@/common/widget/dd_buttons";
+import { useController } from "@/framework/page/controller_inherited";
+import { Stateful } from "@/framework/widget/stateful";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodsOrderController } from "../take_goods_order_controller";
 
 /** The counted pieces of this goods and their amount, and "全部打印". */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from "react";
-import { DCacheImage } from "../../../../../../common/widget/d_cache_image";
-import { DDBlueBorderButton, DDGreyBorderButton } from "../../../../../../common/widget/dd_buttons";
-import { NumWidget } from "../../../../../../common/widget/num_widget";
-import { useController } from "../../../../../../framework/page/controller_inherited";
-import { dp } from "../../../../../../toolkit/screen/screen_utils";
+import { DCacheImage } from "@/common/widget/d_cache_image";
+import { DDBlueBorderButton, DDGreyBorderButton } from "@/common/widget/dd_buttons";
+import { NumWidget } from "@/common/widget/num_widget";
+import { useController } from "@/framework/page/controller_inherited";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../../bean/take_good_list_data_list_bean";
 import type { TakeGoodListDataListOrdersBean } from "../../bean/take_good_list_data_list_orders_bean";
 import { showsOrderPrice, shownPrice } from "../../take_good_price";

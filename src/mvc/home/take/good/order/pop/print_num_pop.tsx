@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { DDBlueButton } from "../../../../../../common/widget/dd_buttons";
-import { closeRoute } from "../../../../../../kit/utils/ddialog/close_route";
-import { useViewContext } from "../../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../../toolkit/screen/screen_utils";
+import { DDBlueButton } from "@/common/widget/dd_buttons";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { popCard, popDark, popField, PopCloseButton } from "../../pop/pop_styles";
 
 /** The copies of one sub-order's labels: closes with the typed text, or the default when empty. */
