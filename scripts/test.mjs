@@ -1,4 +1,5 @@
 // npm test: every check CI runs, in order. `node scripts/test.mjs unit e2e` runs only the steps named.
+import { readdirSync } from "node:fs";
 import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
 
 let chromium;
@@ -6,8 +7,10 @@ const browser = () => (chromium ??= ensureChromium());
 
 const steps = {
   types() {
-    // The app (browser) and the Node code (service, tests, tools, configs) have a config each.
-    for (const project of ["tsconfig.json", "tsconfig.node.json"])
+    // Every config: the app (browser) and the Node code (service, tests, tools, configs) have one each.
+    for (const project of readdirSync(new URL("..", import.meta.url)).filter((name) =>
+      /^tsconfig(\..+)?\.json$/.test(name),
+    ))
       run("npx", ["tsc", "--noEmit", "-p", project]);
   },
   lint() {
