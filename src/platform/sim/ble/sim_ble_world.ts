@@ -26,6 +26,8 @@ export class SimBleWorld {
   writeLength = SIM_WRITE_LENGTH;
   /** Fired when the adapter is switched off. */
   readonly adapterOff = new Listeners<void>();
+  /** Fired at every switch of the adapter, with its new state. */
+  readonly adapterSwitched = new Listeners<boolean>();
 
   constructor(private readonly host: SimBleHost) {
     this.gun = new SimScanGun("SIM:GUN:01", "PDA-Scanner-01");
@@ -58,6 +60,7 @@ export class SimBleWorld {
     } else {
       for (const peripheral of this.peripherals) peripheral.reachable.emit();
     }
+    this.adapterSwitched.emit(on);
     this.host.changed();
   }
 

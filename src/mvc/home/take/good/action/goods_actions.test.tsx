@@ -151,7 +151,7 @@ describe("labels and copying", () => {
   let print: MockInstance<PrintManager["print"]>;
   let connected: MockInstance<PrintManager["isConnected"]>;
   beforeEach(() => {
-    print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
     connected = vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
     s.service.answer("tms/goods-report", { code: 0 });
   });
@@ -171,7 +171,7 @@ describe("labels and copying", () => {
     "prints %s once confirmed, each label after the previous one, then registers them",
     async (_, message, start, ids) => {
       const jobs: (() => void)[] = [];
-      print.mockImplementation(() => new Promise<void>((resolve) => jobs.push(resolve)));
+      print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
       await pass(700, start);
       expect(screen.getByText(message)).toBeTruthy();
       await tap("确定");
@@ -201,7 +201,7 @@ describe("labels and copying", () => {
   });
 
   it("says so and registers only the labels that went out when a label job fails midway", async () => {
-    print.mockResolvedValueOnce().mockRejectedValueOnce(new Error("link lost"));
+    print.mockResolvedValueOnce("printed").mockRejectedValueOnce(new Error("link lost"));
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
     expect(print).toHaveBeenCalledTimes(2);

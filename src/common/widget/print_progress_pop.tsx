@@ -1,0 +1,57 @@
+import { useEffect, useReducer } from "react";
+import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
+import { type ViewContext, useViewContext } from "../../toolkit/context/view_context";
+import { dp } from "../../toolkit/screen/screen_utils";
+import type { LabelRunProgress } from "../manager/label_run";
+import { DDBlueButton } from "./dd_buttons";
+
+/** The pop-up of a running label run: "正在打印 n/N" and the stop. Closes itself at the end. */
+export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
+  const context = useViewContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const close = () => {
+      if (progress.finished) closeOwnRoute(context);
+      else redraw();
+    };
+    close();
+    return progress.changes.add(close);
+  }, [progress, context]);
+  return (
+    <div
+      data-pop="print-progress"
+      style={{
+        width: dp(260),
+        boxSizing: "border-box",
+        padding: dp(20),
+        background: "#FFFFFF",
+        borderRadius: dp(10),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div role="status" style={{ fontSize: dp(17), fontWeight: 600, color: "#333333" }}>
+        正在打印 {progress.current}/{progress.total}
+      </div>
+      <DDBlueButton
+        text={progress.stopRequested ? "正在停止…" : "停止打印"}
+        onClick={() => progress.stop()}
+        style={{ marginTop: dp(20), width: "100%", height: dp(44), fontSize: dp(16) }}
+      />
+    </div>
+  );
+}
+
+// A toast may lie above the pop-up: remove the pop-up itself, not whatever is on top.
+function closeOwnRoute(context: ViewContext): void {
+  const route = context.route;
+  if (!route || !route.isActive) return;
+  if (route.isCurrent) context.navigator.pop();
+  else context.navigator.removeRoute(route);
+}
+
+/** Shows a run's progress over the page of `context`. */
+export function showPrintProgress(context: ViewContext, progress: LabelRunProgress): void {
+  void DDialogUtils.showCenterDialog(context, <PrintProgressPop progress={progress} />);
+}
