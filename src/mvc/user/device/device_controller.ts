@@ -137,7 +137,8 @@ export class DeviceController extends BaseController implements PdaController {
       return;
     } finally {
       this.printSearching = false;
-      this.setState();
+      // The header shows the search; the printer rows alone would be rebuilt for the new list.
+      this.setRootState();
     }
     this.printcallback?.(this.printers);
   }

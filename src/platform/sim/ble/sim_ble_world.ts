@@ -68,6 +68,11 @@ export class SimBleWorld {
     return this.printer.printed();
   }
 
+  /** Bluetooth goes off once the printer has received `labels` more labels whole. */
+  switchBluetoothOffAfter(labels: number): void {
+    this.printer.switchBluetoothOffAfter(labels, () => this.setBluetooth(false));
+  }
+
   /** Back to the starting world: Bluetooth on, devices in range and well, no links, no labels. */
   reset(): void {
     this.setBluetooth(true);

@@ -1,4 +1,5 @@
 import { gbkDecode } from "../../gbk/gbk";
+import type { BleService } from "../../types";
 import { properties, SimPeripheral } from "./sim_peripheral";
 
 export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
@@ -32,6 +33,10 @@ function endsWithLine(bytes: number[], line: number[]): boolean {
 export class SimPrinter extends SimPeripheral {
   private readonly labels: number[][] = [];
   private afterPrint = true;
+  /** Firmware whose write characteristic takes writes without response only. */
+  withoutResponseOnly = false;
+  /** Switches Bluetooth off once this many more labels have arrived; null: never. */
+  private labelsBeforeBluetoothOff: number | null = null;
 
   constructor(
     id: string,
@@ -49,6 +54,25 @@ export class SimPrinter extends SimPeripheral {
     ]);
   }
 
+  override get services(): BleService[] {
+    const services = super.services;
+    if (!this.withoutResponseOnly) return services;
+    return services.map((service) => ({
+      uuid: service.uuid,
+      characteristics: service.characteristics.map((c) =>
+        c.uuid === PRINTER_WRITE ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) } : c,
+      ),
+    }));
+  }
+
+  /** Bluetooth goes off right after the `labels`-th label from now has arrived whole. */
+  switchBluetoothOffAfter(labels: number, switchOff: () => void): void {
+    this.labelsBeforeBluetoothOff = labels;
+    this.switchOff = switchOff;
+  }
+
+  private switchOff: () => void = () => undefined;
+
   override receive(characteristic: string, value: Uint8Array): void {
     if (characteristic !== PRINTER_WRITE) return;
     for (const byte of value) {
@@ -64,9 +88,21 @@ export class SimPrinter extends SimPeripheral {
       if (ABORT_LINES.some((line) => endsWithLine(label, line))) {
         this.labels.pop();
         this.afterPrint = true;
-      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.afterPrint = true;
+      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
+        this.afterPrint = true;
+        this.countTowardsBluetoothOff();
+      }
     }
     this.onLabel();
+  }
+
+  private countTowardsBluetoothOff(): void {
+    if (this.labelsBeforeBluetoothOff === null) return;
+    this.labelsBeforeBluetoothOff--;
+    if (this.labelsBeforeBluetoothOff > 0) return;
+    this.labelsBeforeBluetoothOff = null;
+    // As the agent would: after the label came out, not inside the write that carried it.
+    setTimeout(this.switchOff, 0);
   }
 
   /** Every label received so far, decoded as GBK (undecodable bytes are shown as such). */
@@ -83,5 +119,7 @@ export class SimPrinter extends SimPeripheral {
   clear(): void {
     this.labels.length = 0;
     this.afterPrint = true;
+    this.withoutResponseOnly = false;
+    this.labelsBeforeBluetoothOff = null;
   }
 }

@@ -189,6 +189,41 @@ describe("labels and copying", () => {
     },
   );
 
+  it("shows the run's progress and stops after the label going out, registering what went out", async () => {
+    const jobs: (() => void)[] = [];
+    print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(screen.getByRole("status").textContent).toBe("正在打印 1/4");
+    await pass(10, () => jobs[0]!());
+    expect(screen.getByRole("status").textContent).toBe("正在打印 2/4");
+    await tap("停止打印", 10);
+    await pass(700, () => jobs[1]!());
+    expect(print).toHaveBeenCalledTimes(2);
+    expect(s.queries("tms/goods-report")).toEqual([
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", "101"],
+        ["order_goods_ids[1]", "102"],
+      ],
+    ]);
+    expect(toasts()).toEqual(["已停止打印，已打印2张"]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it.each([
+    ["its count refused", "refused", ["101", "201", "301"], []],
+    ["the printer not reached", "lost", ["101"], [labelsStoppedText]],
+  ])("registers only what went out when a label has %s", async (_case, outcome, ids, told) => {
+    print.mockImplementation(async (id) => (id === "102" ? (outcome as "refused" | "lost") : "printed"));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(s.queries("tms/goods-report")).toEqual([
+      [["type", "2"], ...ids.map((id, i): [string, string] => [`order_goods_ids[${i}]`, id])],
+    ]);
+    expect(toasts()).toEqual(told);
+  });
+
   it("prints and registers nothing when cancelled or without a printer", async () => {
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("取消");
