@@ -158,13 +158,16 @@ describe("the scanner link", () => {
     ["ios", "out of range", () => platform.world.ble.gun.setInRange(false)],
     ["android", "Bluetooth off", () => platform.world.ble.setBluetooth(false)],
     ["ios", "Bluetooth off", () => platform.world.ble.setBluetooth(false)],
-  ] as const)("on %s follows the connection state: a link dropped by %s is no scanner", async (kind, _c, drop) => {
-    install(kind);
-    await pda.connect(GUN);
-    expect(pda.device).toEqual(GUN);
-    drop();
-    expect(pda.device).toBeNull();
-  });
+  ] as const)(
+    "on %s follows the connection state: a link dropped by %s is no scanner",
+    async (kind, _c, drop) => {
+      install(kind);
+      await pda.connect(GUN);
+      expect(pda.device).toEqual(GUN);
+      drop();
+      expect(pda.device).toBeNull();
+    },
+  );
 
   it("on Android follows the link of the scanner that won, when an overlapping connect fails", async () => {
     install("android");
@@ -177,7 +180,6 @@ describe("the scanner link", () => {
     platform.world.ble.gun.setInRange(false);
     expect(pda.device).toBeNull();
   });
-
 
   it("on Android makes the device current at the connected event and logs other states", async () => {
     const world = new SimWorld();

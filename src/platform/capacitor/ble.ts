@@ -184,7 +184,9 @@ export class CapacitorBle implements BluetoothLe {
     try {
       await this.initialize();
       await BleClient.startEnabledNotifications((on) => {
-        if (!on) for (const [deviceId, state] of this.states) if (state !== "disconnected") this.setState(deviceId, "disconnected");
+        if (!on)
+          for (const [deviceId, state] of this.states)
+            if (state !== "disconnected") this.setState(deviceId, "disconnected");
         this.adapter.emit(on);
       });
     } catch {

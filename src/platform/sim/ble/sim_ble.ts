@@ -114,7 +114,9 @@ export class SimBle implements BluetoothLe {
   ): void {
     const peripheral = this.requireLink(deviceId);
     if (!peripheral.findCharacteristic(service, characteristic)?.[kind]) {
-      throw new Error(`${characteristic} does not take ${kind === "write" ? "writes with response" : "writes without response"}`);
+      throw new Error(
+        `${characteristic} does not take ${kind === "write" ? "writes with response" : "writes without response"}`,
+      );
     }
     if (value.length > this.world.writeLength) {
       throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);

@@ -60,7 +60,9 @@ export class SimPrinter extends SimPeripheral {
     return services.map((service) => ({
       uuid: service.uuid,
       characteristics: service.characteristics.map((c) =>
-        c.uuid === PRINTER_WRITE ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) } : c,
+        c.uuid === PRINTER_WRITE
+          ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) }
+          : c,
       ),
     }));
   }

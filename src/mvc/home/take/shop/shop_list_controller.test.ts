@@ -56,7 +56,7 @@ beforeEach(() => {
   labels = [];
   vi.spyOn(ToastUtils, "show").mockImplementation(async (text) => void toasts.push(String(text)));
   vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
-    vi.spyOn(PrintManager.instance, "printT").mockImplementation(async (request) => {
+  vi.spyOn(PrintManager.instance, "printT").mockImplementation(async (request) => {
     labels.push(request);
     return true;
   });

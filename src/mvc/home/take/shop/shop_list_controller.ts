@@ -5,7 +5,6 @@ import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
-import { debugLog } from "../../../../toolkit/debug_log";
 import { TakeGoodController } from "../good/take_good_controller";
 import { behindLoading } from "../../../../common/base/behind_loading";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";

@@ -1,5 +1,10 @@
 import type { PdaController } from "../../../../../common/base/pda_controller";
-import { countRefusedText, labelsStoppedText, PrintCountError, PrintManager } from "../../../../../common/manager/print";
+import {
+  countRefusedText,
+  labelsStoppedText,
+  PrintCountError,
+  PrintManager,
+} from "../../../../../common/manager/print";
 import { TtsManager } from "../../../../../common/manager/tts";
 import { BaseController } from "../../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
