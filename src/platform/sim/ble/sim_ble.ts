@@ -122,6 +122,7 @@ export class SimBle implements BluetoothLe {
       throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);
     }
     peripheral.receive(characteristic, value.slice());
+    if (!peripheral.connected) throw new Error(`${deviceId}: the link dropped during the write`);
   }
 
   async maxWriteLength(deviceId: string): Promise<number> {

@@ -37,6 +37,7 @@ export class SimPrinter extends SimPeripheral {
   withoutResponseOnly = false;
   /** Switches Bluetooth off once this many more labels have arrived; null: never. */
   private labelsBeforeBluetoothOff: number | null = null;
+  private switchOff: () => void = () => undefined;
 
   constructor(
     id: string,
@@ -67,19 +68,23 @@ export class SimPrinter extends SimPeripheral {
     }));
   }
 
-  /** Bluetooth goes off right after the `labels`-th label from now has arrived whole. */
+  /** Bluetooth goes off when a label starts to arrive after `labels` more whole ones. */
   switchBluetoothOffAfter(labels: number, switchOff: () => void): void {
     this.labelsBeforeBluetoothOff = labels;
     this.switchOff = switchOff;
   }
-
-  private switchOff: () => void = () => undefined;
 
   override receive(characteristic: string, value: Uint8Array): void {
     if (characteristic !== PRINTER_WRITE) return;
     for (const byte of value) {
       const idle = byte === SPACE || byte === CR || byte === LF;
       if (this.afterPrint && !idle) {
+        if (this.labelsBeforeBluetoothOff === 0) {
+          // The next label meets a dead link: its bytes are lost with the rest of this write.
+          this.labelsBeforeBluetoothOff = null;
+          this.switchOff();
+          return;
+        }
         this.labels.push([]);
         this.afterPrint = false;
       }
@@ -92,19 +97,11 @@ export class SimPrinter extends SimPeripheral {
         this.afterPrint = true;
       } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
         this.afterPrint = true;
-        this.countTowardsBluetoothOff();
+        if (this.labelsBeforeBluetoothOff !== null && this.labelsBeforeBluetoothOff > 0)
+          this.labelsBeforeBluetoothOff--;
       }
     }
     this.onLabel();
-  }
-
-  private countTowardsBluetoothOff(): void {
-    if (this.labelsBeforeBluetoothOff === null) return;
-    this.labelsBeforeBluetoothOff--;
-    if (this.labelsBeforeBluetoothOff > 0) return;
-    this.labelsBeforeBluetoothOff = null;
-    // As the agent would: after the label came out, not inside the write that carried it.
-    setTimeout(this.switchOff, 0);
   }
 
   /** Every label received so far, decoded as GBK (undecodable bytes are shown as such). */
