@@ -43,12 +43,11 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
   );
 }
 
-// A toast may lie above the pop-up: remove the pop-up itself, not whatever is on top.
+// At once, and the pop-up itself: a toast may lie above it, and the run's closing toast must
+// not show behind a pop-up still on its way out.
 function closeOwnRoute(context: ViewContext): void {
   const route = context.route;
-  if (!route || !route.isActive) return;
-  if (route.isCurrent) context.navigator.pop();
-  else context.navigator.removeRoute(route);
+  if (route?.isActive) context.navigator.removeRoute(route);
 }
 
 /** Shows a run's progress over the page of `context`. */
