@@ -53,7 +53,7 @@ export interface LabelRunHooks {
  * that did not reach the printer, an error or the agent's stop ends the run. Only the
  * sub-orders whose labels went out are registered, so the rest stay unprinted for the service.
  */
-export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<string[]> {
+export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
   const progress = new LabelRunProgress(jobs.length);
   if (jobs.length > 1) hooks.showProgress(progress);
   const printed: string[] = [];
@@ -79,5 +79,4 @@ export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks)
   progress.finish();
   if (printed.length > 0) await hooks.register(printed);
   if (message !== null) void ToastUtils.show(message);
-  return printed;
 }

@@ -10,12 +10,12 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
   const context = useViewContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const close = () => {
+    const follow = () => {
       if (progress.finished) closeOwnRoute(context);
       else redraw();
     };
-    close();
-    return progress.changes.add(close);
+    follow();
+    return progress.changes.add(follow);
   }, [progress, context]);
   return (
     <div
