@@ -50,7 +50,12 @@ function closeOwnRoute(context: ViewContext): void {
   if (route?.isActive) context.navigator.removeRoute(route);
 }
 
-/** Shows a run's progress over the page of `context`. */
+/**
+ * Shows a run's progress over the page of `context`. Closed by other means than its run's end
+ * (the back key), it stops the run: the agent would have no stop left to press.
+ */
 export function showPrintProgress(context: ViewContext, progress: LabelRunProgress): void {
-  void DDialogUtils.showCenterDialog(context, <PrintProgressPop progress={progress} />);
+  void DDialogUtils.showCenterDialog(context, <PrintProgressPop progress={progress} />, () =>
+    progress.stop(),
+  );
 }

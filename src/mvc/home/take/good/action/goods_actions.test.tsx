@@ -211,6 +211,18 @@ describe("labels and copying", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("stops the run when its progress is popped, as the back key does", async () => {
+    const jobs: (() => void)[] = [];
+    print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    await pass(700, () => s.controller.context.navigator.pop());
+    expect(screen.queryByRole("status")).toBeNull();
+    await pass(700, () => jobs[0]!());
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(["已停止打印，已打印1张"]);
+  });
+
   it.each([
     ["its count refused", "refused", ["101", "201", "301"], []],
     ["the printer not reached", "lost", ["101"], [labelsStoppedText]],
