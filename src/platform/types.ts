@@ -112,6 +112,12 @@ export type PrinterChannelMethod = "startScan" | "connection" | "disconnection" 
 /** The named method channel of the Android printer component. */
 export interface PrinterChannel {
   invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown>;
+  /**
+   * Tells the address of a connected printer whose link dropped by itself (not by
+   * "disconnection"); a component that cannot tell has no such method. Returns the function that
+   * ends the subscription.
+   */
+  linkLost?(listener: (address: string) => void): () => void;
 }
 
 export interface Speech {

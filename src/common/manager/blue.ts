@@ -74,6 +74,11 @@ export class BlueManager {
     );
   }
 
+  /** Tells the address of a printer whose link dropped, where the component tells it. */
+  onLinkLost(listener: (address: string) => void): () => void {
+    return this.channel.linkLost?.(listener) ?? (() => undefined);
+  }
+
   private get channel(): PrinterChannel {
     if (!this._channel) throw new Error("BlueManager.init() has not run");
     return this._channel;

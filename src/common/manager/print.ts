@@ -4,6 +4,7 @@ import { debugLog } from "../../toolkit/debug_log";
 import type { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { BlueOverManager } from "./blue_over";
+import { LinkKeeper } from "./link_keeper";
 import { PrintIosManager } from "./print_ios";
 import { undecodableAnswerText } from "../base/undecodable_answer";
 
@@ -20,6 +21,8 @@ export interface LabelRequest {
 
 /** Paces labels sent back to back to the Android component. */
 const ANDROID_LABEL_PAUSE_MS = 200;
+/** The component connects within 30 s; a call that outlives this is given up. */
+const RECONNECT_ATTEMPT_MS = 45_000;
 /** Longest goods line on one label line; a longer one wraps once, in a smaller size. */
 const SKU_LINE_LENGTH = 21;
 /** Characters of the external order number per line beside its QR code. */
@@ -122,7 +125,17 @@ export class PrintManager {
   }
 
   private current: BlueDevice | null = null;
-  private followsAdapter = false;
+  private followsLinks = false;
+
+  /** The bound Android printer, brought back in the background while its link is down. */
+  readonly link = new LinkKeeper<BlueDevice>({
+    name: "print",
+    connect: (device) => this.open(device),
+    drop: (device) => this.dropLink(device),
+    current: () => this.current,
+    attemptTimeoutMs: RECONNECT_ATTEMPT_MS,
+    onBack: () => BlueOverManager.instance.setState(),
+  });
 
   /** The current Android printer; never set on iOS. The overlay follows every change. */
   get device(): BlueDevice | null {
@@ -135,35 +148,58 @@ export class PrintManager {
     BlueOverManager.instance.setState();
   }
 
-  /** Android: drops the given printer first (not the current one), then connects it. */
+  /** Android: binds `device`; the printer bound before is let go, this one is kept once connected. */
   async connect(device: BlueDevice): Promise<boolean> {
-    await this.disconnect(device);
+    await this.link.release();
+    const connected = await this.open(device);
+    if (connected) this.link.keep(device);
+    return connected;
+  }
+
+  /** Unbinds: the printer is dropped and no longer brought back. */
+  async disconnect(device: BlueDevice): Promise<void> {
+    const released = this.link.release();
+    await this.dropLink(device);
+    await released;
+  }
+
+  /** Drops the given printer first (not the current one), then connects it. */
+  private async open(device: BlueDevice): Promise<boolean> {
+    await this.dropLink(device);
     const connected = await BlueManager.instance.connection(device);
     if (connected) {
-      this.followAdapter();
+      this.followLinks();
       this.device = device;
     }
     return connected;
   }
 
-  async disconnect(device: BlueDevice): Promise<void> {
+  private async dropLink(device: BlueDevice): Promise<void> {
     this.device = null;
     await BlueManager.instance.disconnection(device);
   }
 
   /**
-   * The native component does not report a lost link; Bluetooth switched off takes every link
-   * with it, so the printer is no longer current then.
+   * Bluetooth switched off takes every link with it; a component that tells of a lost link
+   * names the printer by its address.
    */
-  private followAdapter(): void {
-    if (this.followsAdapter) return;
-    this.followsAdapter = true;
+  private followLinks(): void {
+    if (this.followsLinks) return;
+    this.followsLinks = true;
     Platforms.instance.ble.enabledChanges((on) => {
-      if (!on && this.current) {
-        debugLog(`printer ${this.current.address}: Bluetooth is off`);
-        this.device = null;
-      }
+      if (!on && this.current) this.lose(this.current, "Bluetooth is off");
     });
+    BlueManager.instance.onLinkLost((address) => {
+      if (this.current?.address === address) this.lose(this.current, "the link dropped");
+    });
+  }
+
+  /** The current printer's link is gone: it is no longer current, and it is brought back. */
+  private lose(printer: BlueDevice, reason: string): void {
+    if (this.current !== printer) return;
+    debugLog(`printer ${printer.address}: ${reason}`);
+    this.device = null;
+    this.link.lost();
   }
 
   /** iOS: whether a printer is connected. Android: whether `device` (default the current one) is. */
@@ -230,8 +266,7 @@ export class PrintManager {
     if (!printer) return false;
     const written = await BlueManager.instance.writeStr(printer, label);
     if (!written) {
-      debugLog(`printer ${printer.address}: the label was not written`);
-      if (this.device === printer) this.device = null;
+      this.lose(printer, "the label was not written");
       return false;
     }
     await new Promise((resolve) => setTimeout(resolve, ANDROID_LABEL_PAUSE_MS));

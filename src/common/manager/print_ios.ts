@@ -6,8 +6,11 @@ import type { BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { BlueOverManager } from "./blue_over";
+import { LinkKeeper } from "./link_keeper";
 
 const CONNECT_TIMEOUT_MS = 30_000;
+/** Beyond the connect time-out: the service search. */
+const ATTEMPT_MARGIN_MS = 15_000;
 
 interface WriteCharacteristic {
   service: string;
@@ -46,8 +49,26 @@ export class PrintIosManager {
   /** The link state being followed, of the printer being connected or current. */
   private watching: { deviceId: string; stop: () => void } | null = null;
 
+  /** The bound printer, brought back in the background while its link is down. */
+  readonly link = new LinkKeeper<BleDeviceHandle>({
+    name: "print ios",
+    connect: (device) => this.open(device),
+    drop: (device) => this.dropDevice(device),
+    current: () => this.device,
+    attemptTimeoutMs: CONNECT_TIMEOUT_MS + ATTEMPT_MARGIN_MS,
+    onBack: () => BlueOverManager.instance.setState(),
+  });
+
+  /** Binds `device`: the printer bound before is let go, this one is kept once it is connected. */
   async connect(device: BleDeviceHandle): Promise<boolean> {
-    await this.disconnect();
+    await this.link.release();
+    const connected = await this.open(device);
+    if (connected) this.link.keep(device);
+    return connected;
+  }
+
+  private async open(device: BleDeviceHandle): Promise<boolean> {
+    await this.dropLink();
     const ble = Platforms.instance.ble;
     // Clears a stale link to the target left from an earlier run of the connection.
     ble.disconnect(device.id).catch(() => undefined);
@@ -64,8 +85,15 @@ export class PrintIosManager {
     }
   }
 
-  /** Drops the current printer; the overlay shows it at once. */
+  /** Unbinds: the printer is dropped and no longer brought back. */
   async disconnect(): Promise<void> {
+    const released = this.link.release();
+    await this.dropLink();
+    await released;
+  }
+
+  /** Drops the current printer; the overlay shows it at once. */
+  private async dropLink(): Promise<void> {
     const device = this.device;
     this.device = null;
     this.characteristic = null;
@@ -89,7 +117,8 @@ export class PrintIosManager {
       if (state !== "disconnected") return;
       this.unwatch(device.id);
       if (this.device?.id !== device.id) return;
-      void this.disconnect();
+      void this.dropLink();
+      this.link.lost();
     });
     this.watching = { deviceId: device.id, stop };
   }
@@ -101,6 +130,12 @@ export class PrintIosManager {
     watching.stop();
     this.watching = null;
     debugLog("blue:onDone");
+  }
+
+  /** Ends a connect of `device` on its way, and its link if it is the current one. */
+  private async dropDevice(device: BleDeviceHandle): Promise<void> {
+    if (this.device?.id === device.id) return this.dropLink();
+    await Platforms.instance.ble.disconnect(device.id);
   }
 
   get isConnected(): boolean {
@@ -131,7 +166,8 @@ export class PrintIosManager {
       debugLog(`print write ${device.id}: ${String(error)}`);
       if (this.device?.id === device.id) {
         this.unwatch(device.id);
-        await this.disconnect();
+        await this.dropLink();
+        this.link.lost();
       }
       return false;
     }

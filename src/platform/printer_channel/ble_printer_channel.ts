@@ -1,4 +1,5 @@
 import { gbkEncode, unmappableLine } from "../gbk/gbk";
+import { Listeners } from "../listeners";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
 import { LinkWriter, type WriteMode } from "./link_writer";
@@ -50,6 +51,7 @@ function argument(args: Record<string, string> | undefined, key: string): string
 export class BlePrinterChannel implements PrinterChannel {
   private readonly links = new Map<string, PrinterLink>();
   private readonly watched = new Set<string>();
+  private readonly lost = new Listeners<string>();
   private readonly options: BlePrinterChannelOptions;
 
   constructor(
@@ -70,6 +72,10 @@ export class BlePrinterChannel implements PrinterChannel {
       case "writeStr":
         return this.writeStr(argument(args, "address"), argument(args, "content"));
     }
+  }
+
+  linkLost(listener: (address: string) => void): () => void {
+    return this.lost.add(listener);
   }
 
   /** The JSON array text of the named devices heard within the scan time. */
@@ -128,12 +134,14 @@ export class BlePrinterChannel implements PrinterChannel {
     }
   }
 
-  /** A link lost on the way is forgotten, as the native component forgets its socket. */
+  /** A link lost on the way is forgotten, as the native component forgets its socket, and told. */
   private watch(address: string): void {
     if (this.watched.has(address)) return;
     this.watched.add(address);
     this.ble.connectionState(address, (state) => {
-      if (state === "disconnected") this.links.delete(address);
+      if (state !== "disconnected" || !this.links.delete(address)) return;
+      log(`printer ${address}: the link dropped`);
+      this.lost.emit(address);
     });
   }
 }

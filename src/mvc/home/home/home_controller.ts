@@ -1,6 +1,7 @@
 import type { PdaController } from "../../../common/base/pda_controller";
 import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
 import { BlueOverManager } from "../../../common/manager/blue_over";
+import { DeviceLinks } from "../../../common/manager/device_links";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { UserManager } from "../../../common/manager/user";
@@ -123,6 +124,8 @@ export class HomeController extends BaseController implements PdaController {
 
   private async open(): Promise<void> {
     void this.httpAuth();
+    // Links still up from before a logout are kept again; dropped ones come back from here on.
+    DeviceLinks.instance.start();
     this.pdaId = await SpUtils.instance.getString(SpKeys.pdaId);
     this.printId = await SpUtils.instance.getString(SpKeys.printId);
     if (this.pdaId !== null || this.printId !== null) await this.checkBluetooth();
