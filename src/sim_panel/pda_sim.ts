@@ -1,4 +1,5 @@
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
 import type { SimWorld } from "../platform/sim/sim_world";
 import type { ShareRequest } from "../platform/types";
 
@@ -18,6 +19,10 @@ export interface PdaSim {
   /** Every toast text shown, in order. */
   toasts(): string[];
   setBluetooth(on: boolean): void;
+  /** Takes the scan gun or the printer out of range (its link drops) or back. */
+  setInRange(device: SimDeviceName, inRange: boolean): void;
+  /** Switches the scan gun or the printer off (its link drops) or on. */
+  setPowered(device: SimDeviceName, powered: boolean): void;
   /** Switches Bluetooth off once the printer has received that many more labels whole. */
   switchBluetoothOffAfter(labels: number): void;
   /** Gives the printer firmware whose write characteristic takes writes without response only. */
@@ -27,6 +32,8 @@ export interface PdaSim {
   reset(): void;
 }
 
+export type SimDeviceName = "gun" | "printer";
+
 declare global {
   interface Window {
     pdaSim?: PdaSim;
@@ -34,6 +41,7 @@ declare global {
 }
 
 export function createPdaSim(world: SimWorld): PdaSim {
+  const device = (name: SimDeviceName): SimPeripheral => world.ble[name];
   return {
     scan: (code) => void world.ble.gun.scan(code),
     printed: () => world.ble.printed(),
@@ -43,6 +51,8 @@ export function createPdaSim(world: SimWorld): PdaSim {
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
     setBluetooth: (on) => world.ble.setBluetooth(on),
+    setInRange: (name, inRange) => device(name).setInRange(inRange),
+    setPowered: (name, powered) => device(name).setPowered(powered),
     switchBluetoothOffAfter: (labels) => world.ble.switchBluetoothOffAfter(labels),
     setPrinterWithoutResponse: (only) => {
       world.ble.printer.withoutResponseOnly = only;

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { MvcManager } from "../../framework/manager/mvc_manager";
+import { Listeners } from "../../platform/listeners";
 import type { ViewContext } from "../../toolkit/context/view_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
@@ -20,6 +21,8 @@ export class BlueOverManager {
   }
 
   isShowing = false;
+  /** Told at every redraw for a change of a link, for screens that show the links too. */
+  readonly linksChanged = new Listeners<void>();
   private entry: OverlayEntry | null = null;
 
   /** Inserts the pill into the overlay of the current page's navigator, once. */
@@ -43,5 +46,6 @@ export class BlueOverManager {
   setState(): void {
     const context = currentContext();
     if (context) Navigator.of(context).overlay.markNeedsBuild();
+    this.linksChanged.emit();
   }
 }

@@ -74,6 +74,12 @@ const printer: Link = {
   connected: () => PrintManager.instance.isConnected(),
 };
 
+/** Ways a bound device goes away and comes back. */
+const absences = [
+  ["left the room", (device: SimPeripheral, back: boolean) => device.setInRange(back)],
+  ["was switched off", (device: SimPeripheral, back: boolean) => device.setPowered(back)],
+] as const;
+
 const links = [
   ["gun", gun],
   ["printer", printer],
@@ -94,20 +100,23 @@ afterEach(() => {
 describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
   beforeEach(() => install(os));
 
-  it("brings back a gun that left the room, tells it once, and takes its codes again", async () => {
-    expect(await gun.bind()).toBe(true);
-    platform.world.ble.gun.setInRange(false);
-    expect(gun.connected()).toBe(false);
-    await vi.advanceTimersByTimeAsync(4000);
-    platform.world.ble.gun.setInRange(true);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(gun.connected()).toBe(true);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(platform.world.spoken).toEqual([gunBackText]);
-    expect(ToastUtils.history.filter((text) => text === gunBackText)).toEqual([gunBackText]);
-    platform.world.ble.gun.scan("SO-1");
-    expect(codes).toEqual(["SO-1"]);
-  });
+  it.each(absences)(
+    "brings back a gun that %s, tells it once, and takes its codes again",
+    async (_how, be) => {
+      expect(await gun.bind()).toBe(true);
+      be(platform.world.ble.gun, false);
+      expect(gun.connected()).toBe(false);
+      await vi.advanceTimersByTimeAsync(4000);
+      be(platform.world.ble.gun, true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(gun.connected()).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(platform.world.spoken).toEqual([gunBackText]);
+      expect(ToastUtils.history.filter((text) => text === gunBackText)).toEqual([gunBackText]);
+      platform.world.ble.gun.scan("SO-1");
+      expect(codes).toEqual(["SO-1"]);
+    },
+  );
 
   it("says nothing when the agent binds the gun", async () => {
     expect(await gun.bind()).toBe(true);
@@ -115,12 +124,12 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
     expect(platform.world.spoken).toEqual([]);
   });
 
-  it("brings back a printer that left the room, and the next label prints", async () => {
+  it.each(absences)("brings back a printer that %s, and the next label prints", async (_how, be) => {
     expect(await printer.bind()).toBe(true);
-    platform.world.ble.printer.setInRange(false);
+    be(platform.world.ble.printer, false);
     expect(printer.connected()).toBe(false);
     await vi.advanceTimersByTimeAsync(4000);
-    platform.world.ble.printer.setInRange(true);
+    be(platform.world.ble.printer, true);
     await vi.advanceTimersByTimeAsync(10);
     expect(printer.connected()).toBe(true);
     await printTestLabel();

@@ -164,6 +164,35 @@ describe("the device screen", () => {
     },
   );
 
+  it.each<PlatformKind>(["android", "ios"])(
+    "on %s shows links that drop and come back by themselves, on the pill and on the open screen",
+    async (kind) => {
+      const controller = await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(100, () => controller.onPdaItemClick(GUN));
+      const printer = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
+      await pass(100, () =>
+        kind === "ios"
+          ? controller.onPrintIosItemClick(printer)
+          : controller.onPrintItemClick(new BlueDevice(printer.id, printer.name, "ble")),
+      );
+      const paired = () => [section("扫码枪").head, section("打印机").head].map((head) => head.textContent);
+      await pass(100, () => {
+        platform.world.ble.gun.setInRange(false);
+        platform.world.ble.printer.setInRange(false);
+      });
+      expect(overlayDots()).toEqual(["false", "false"]);
+      expect(paired().every((text) => text?.includes("配对的设备(未连接)"))).toBe(true);
+      await pass(2000, () => {
+        platform.world.ble.gun.setInRange(true);
+        platform.world.ble.printer.setInRange(true);
+      });
+      expect(overlayDots()).toEqual(["true", "true"]);
+      expect(paired()[0]).toContain("配对的设备(PDA-Scanner-01)断开连接");
+      expect(paired()[1]).toContain("配对的设备(LabelPrinter-01)");
+    },
+  );
+
   it.each([
     ["android", 2, 1],
     ["ios", 2, 2],

@@ -65,6 +65,7 @@ export class DeviceController extends BaseController implements PdaController {
   pdaSearching = false;
   /** The Android printer search is waiting for the component's list. */
   printSearching = false;
+  private stopFollowingLinks: (() => void) | null = null;
 
   constructor(options: DeviceControllerOptions = {}) {
     super(new DevicePage());
@@ -85,6 +86,8 @@ export class DeviceController extends BaseController implements PdaController {
   override initState(): void {
     super.initState();
     DeviceController.deviceScreenOpen = true;
+    // Links drop and come back by themselves; the paired lines and unbind links follow them.
+    this.stopFollowingLinks = BlueOverManager.instance.linksChanged.add(() => this.setRootState());
     void this.onSearchPdaClick();
     void this.onSearchPrintClick();
     void this.askForBluetooth();
@@ -93,6 +96,7 @@ export class DeviceController extends BaseController implements PdaController {
   override dispose(): void {
     super.dispose();
     DeviceController.deviceScreenOpen = false;
+    this.stopFollowingLinks?.();
   }
 
   onCodeListener(code: string): void {

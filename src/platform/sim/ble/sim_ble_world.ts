@@ -45,10 +45,12 @@ export class SimBleWorld {
     return this.peripherals.find((p) => p.id === id);
   }
 
-  /** What a search hears right now: every device in range. */
+  /** What a search hears right now: every device in range and switched on. */
   advertisements(): BleScanResult[] {
     if (!this.bluetoothOn) return [];
-    return this.peripherals.filter((p) => p.inRange).map((p) => ({ id: p.id, name: p.name, rssi: -60 }));
+    return this.peripherals
+      .filter((p) => p.inRange && p.powered)
+      .map((p) => ({ id: p.id, name: p.name, rssi: -60 }));
   }
 
   setBluetooth(on: boolean): void {
@@ -79,6 +81,7 @@ export class SimBleWorld {
     for (const peripheral of this.peripherals) {
       peripheral.linkDown();
       peripheral.inRange = true;
+      peripheral.powered = true;
       peripheral.connectHangs = false;
       peripheral.withoutServices = false;
     }
