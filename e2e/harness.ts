@@ -110,6 +110,11 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
+  // Whatever the service's content policy blocks, in the app or in a page it frames, is an error too.
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes("Content Security Policy"))
+      errors.push(message.text());
+  });
   const query = options.query ? `?${options.query}` : "";
   await page.goto(`${server.url}${options.path ?? "index.html"}${query}`);
   mkdirSync(screenshotDir, { recursive: true });
