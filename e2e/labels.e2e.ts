@@ -151,8 +151,10 @@ describe("the GBK encoder in the browser", () => {
     const code = bundle[0]!.output[0].code;
     const session = await openApp();
     sessions.push(session);
-    await session.page.addScriptTag({ content: code });
-    const encoded = await session.page.evaluate(
+    // A blank page of the same browser: the app's own page allows no inline script.
+    const blank = await session.context.newPage();
+    await blank.addScriptTag({ content: code });
+    const encoded = await blank.evaluate(
       (texts) =>
         texts.map((text) => [
           ...(window as unknown as { gbkCodec: { gbkEncode(t: string): Uint8Array } }).gbkCodec.gbkEncode(

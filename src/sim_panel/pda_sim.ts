@@ -1,5 +1,7 @@
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import { HttpUtils } from "../kit/utils/http/http_utils";
 import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
+import { AnimationController } from "../toolkit/animation/animation_controller";
 import type { SimWorld } from "../platform/sim/sim_world";
 import type { ShareRequest } from "../platform/types";
 
@@ -23,13 +25,15 @@ export interface PdaSim {
   setInRange(device: SimDeviceName, inRange: boolean): void;
   /** Switches the scan gun or the printer off (its link drops) or on. */
   setPowered(device: SimDeviceName, powered: boolean): void;
-  /** Switches Bluetooth off once the printer has received that many more labels whole. */
+  /** Switches Bluetooth off when the printer starts on a label after that many more whole ones. */
   switchBluetoothOffAfter(labels: number): void;
   /** Gives the printer firmware whose write characteristic takes writes without response only. */
   setPrinterWithoutResponse(only: boolean): void;
   setOnline(online: boolean): void;
   /** Bluetooth on, online, devices in range and well, no links, every log empty. */
   reset(): void;
+  /** Resolves once no transition or other animation and no request has run for two frames. */
+  settled(): Promise<void>;
 }
 
 export type SimDeviceName = "gun" | "printer";
@@ -64,5 +68,19 @@ export function createPdaSim(world: SimWorld): PdaSim {
       world.resetLogs();
       ToastUtils.history.length = 0;
     },
+    settled,
   };
+}
+
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    let calmFrames = 0;
+    const look = () => {
+      const calm = AnimationController.runningCount === 0 && HttpUtils.instance.inFlight === 0;
+      calmFrames = calm ? calmFrames + 1 : 0;
+      if (calmFrames >= 2) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }

@@ -70,7 +70,7 @@ export class SimBleWorld {
     return this.printer.printed();
   }
 
-  /** Bluetooth goes off once the printer has received `labels` more labels whole. */
+  /** Bluetooth goes off when the printer starts on a label after `labels` more whole ones. */
   switchBluetoothOffAfter(labels: number): void {
     this.printer.switchBluetoothOffAfter(labels, () => this.setBluetooth(false));
   }

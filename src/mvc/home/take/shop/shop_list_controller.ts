@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
 import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
@@ -70,7 +71,11 @@ export class ShopListController extends BaseController {
   }
 
   /** The labels of the market, one after another: each sub-order as many times as it has pieces. */
-  async httpPrint(all: MarketPrintScope): Promise<void> {
+  httpPrint(all: MarketPrintScope): Promise<void> {
+    return oneAtATime(this, () => this.printMarket(all));
+  }
+
+  private async printMarket(all: MarketPrintScope): Promise<void> {
     if (!PrintManager.instance.isConnected()) {
       void ToastUtils.show("打印机未连接");
       return;
