@@ -120,6 +120,12 @@ export interface PrinterChannel {
   linkLost?(listener: (address: string) => void): () => void;
 }
 
+/** A scanner that types each code as keystrokes: the scan head of a handheld, a USB scanner. */
+export interface KeyboardWedge {
+  /** Each code as it was typed, untrimmed. Returns a function that removes the listener. */
+  listen(onCode: (code: string) => void): () => void;
+}
+
 export interface Speech {
   setVolume(volume: number): Promise<void>;
   setPitch(pitch: number): Promise<void>;
@@ -204,6 +210,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly ble: BluetoothLe;
   readonly printerChannel: PrinterChannel;
+  readonly keyboardWedge: KeyboardWedge;
   readonly speech: Speech;
   readonly share: Share;
   readonly clipboard: Clipboard;
