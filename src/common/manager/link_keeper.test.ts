@@ -53,7 +53,6 @@ describe("LinkKeeper", () => {
     link.lost();
     await vi.advanceTimersByTimeAsync(38_000);
     expect(seen.attempts).toEqual([1000, 3000, 8000, 18_000, 28_000, 38_000]);
-    expect(link.reconnecting).toBe(true);
   });
 
   it("runs one attempt at a time: a hanging one is cut at its time-out before the next", async () => {
@@ -77,7 +76,6 @@ describe("LinkKeeper", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(seen.attempts).toEqual([1000, 3000, 8000]);
     expect(seen.backs).toEqual([8000]);
-    expect(link.reconnecting).toBe(false);
 
     link.lost();
     await vi.advanceTimersByTimeAsync(1000);
@@ -112,7 +110,6 @@ describe("LinkKeeper", () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(seen.attempts).toEqual(attempts);
     expect(seen.backs).toEqual([]);
-    expect(link.device).toBeNull();
   });
 
   it("drops a link that an attempt brings up after the device was let go", async () => {

@@ -39,16 +39,6 @@ export class LinkKeeper<D> {
 
   constructor(private readonly options: LinkKeeperOptions<D>) {}
 
-  /** The bound device, whether its link is up or being brought back. */
-  get device(): D | null {
-    return this.kept;
-  }
-
-  /** The bound device's link is down and being brought back. */
-  get reconnecting(): boolean {
-    return this.down;
-  }
-
   /** `device` is bound and its link is up: it is kept from now on. */
   keep(device: D): void {
     this.cancelTimer();

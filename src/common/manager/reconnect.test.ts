@@ -187,6 +187,20 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
     });
   });
 
+  it.each(links)(
+    "keeps the %s that is still up after a logout once the next home opens",
+    async (_name, link) => {
+      expect(await link.bind()).toBe(true);
+      UserManager.instance.loginOut();
+      DeviceLinks.instance.start();
+      link.peripheral().setInRange(false);
+      await vi.advanceTimersByTimeAsync(4000);
+      link.peripheral().setInRange(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(link.connected()).toBe(true);
+    },
+  );
+
   it("does not take up a run of labels that a lost link stopped, when the printer is back", async () => {
     expect(await printer.bind()).toBe(true);
     platform.world.ble.switchBluetoothOffAfter(1);
