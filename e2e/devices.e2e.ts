@@ -115,6 +115,41 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     ).toEqual(["SIM:GUN:01", "SIM:PRN:01"]);
   });
 
+  it("brings a printer and a gun that went away back without a tap, and the next label prints", async () => {
+    const { page, shot } = await home(os);
+    await openDeviceScreen(page);
+    await expect
+      .poll(() => page.getByRole("listitem").filter({ hasText: "LabelPrinter-01" }).count(), {
+        timeout: 8000,
+      })
+      .toBe(2);
+    await rows(page, "LabelPrinter-01").printer.click();
+    await toast(page, "绑定成功");
+    await rows(page, "PDA-Scanner-01").scanner.click();
+    await toast(page, "绑定成功");
+    await expect.poll(() => dots(page)).toEqual(["true", "true"]);
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
+
+    await page.evaluate(() => window.pdaSim?.setInRange("printer", false));
+    await expect.poll(() => dots(page)).toEqual(["false", "true"]);
+    await shot(`devices-${os}-printer-away`);
+    await page.evaluate(() => window.pdaSim?.setInRange("printer", true));
+    await expect.poll(() => dots(page), { timeout: 15_000 }).toEqual(["true", "true"]);
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL, TEST_LABEL]);
+
+    await page.evaluate(() => window.pdaSim?.setPowered("gun", false));
+    await expect.poll(() => dots(page)).toEqual(["true", "false"]);
+    await page.evaluate(() => window.pdaSim?.setPowered("gun", true));
+    // The toast in the phone; the panel's speech log shows the same words.
+    await page.locator("#app").getByText("扫码枪已重新连接", { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await dots(page)).toEqual(["true", "true"]);
+    expect(await page.evaluate(() => window.pdaSim?.spoken())).toEqual(["扫码枪已重新连接"]);
+    await page.evaluate(() => window.pdaSim?.scan("SO-20240612"));
+    await page.getByText("SO-20240612", { exact: true }).waitFor();
+  });
+
   it("asks for Bluetooth settings when Bluetooth is off", async () => {
     const { page, shot } = await home(os);
     await page.evaluate(() => window.pdaSim?.setBluetooth(false));

@@ -77,6 +77,8 @@ export interface BleConnectOptions {
 /** Every call may reject with an Error; callers decide what a failure means. */
 export interface BluetoothLe {
   isEnabled(): Promise<boolean>;
+  /** Tells every switch of the adapter on or off. Returns a function that ends the subscription. */
+  enabledChanges(listener: (on: boolean) => void): () => void;
   /** Starts a search; results arrive through onResult until stopScan. */
   startScan(onResult: (result: BleScanResult) => void): Promise<void>;
   stopScan(): Promise<void>;
@@ -91,8 +93,15 @@ export interface BluetoothLe {
     characteristic: string,
     onValue: (value: Uint8Array) => void,
   ): Promise<void>;
-  /** Write with response. */
+  /** Write with response: completes when the device acknowledged it. */
   write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void>;
+  /** Write without response: completes when the phone has sent it; nothing tells it arrived. */
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void>;
   /** Largest payload of one write on this link (MTU - 3). */
   maxWriteLength(deviceId: string): Promise<number>;
   disconnect(deviceId: string): Promise<void>;
@@ -103,6 +112,12 @@ export type PrinterChannelMethod = "startScan" | "connection" | "disconnection" 
 /** The named method channel of the Android printer component. */
 export interface PrinterChannel {
   invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown>;
+  /**
+   * Tells the address of a connected printer whose link dropped by itself (not by
+   * "disconnection"); a component that cannot tell has no such method. Returns the function that
+   * ends the subscription.
+   */
+  linkLost?(listener: (address: string) => void): () => void;
 }
 
 /** A scanner that types each code as keystrokes: the scan head of a handheld, a USB scanner. */

@@ -1,5 +1,6 @@
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
 import { HttpUtils } from "../kit/utils/http/http_utils";
+import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import type { SimWorld } from "../platform/sim/sim_world";
 import type { ShareRequest } from "../platform/types";
@@ -20,12 +21,22 @@ export interface PdaSim {
   /** Every toast text shown, in order. */
   toasts(): string[];
   setBluetooth(on: boolean): void;
+  /** Takes the scan gun or the printer out of range (its link drops) or back. */
+  setInRange(device: SimDeviceName, inRange: boolean): void;
+  /** Switches the scan gun or the printer off (its link drops) or on. */
+  setPowered(device: SimDeviceName, powered: boolean): void;
+  /** Switches Bluetooth off when the printer starts on a label after that many more whole ones. */
+  switchBluetoothOffAfter(labels: number): void;
+  /** Gives the printer firmware whose write characteristic takes writes without response only. */
+  setPrinterWithoutResponse(only: boolean): void;
   setOnline(online: boolean): void;
   /** Bluetooth on, online, devices in range and well, no links, every log empty. */
   reset(): void;
   /** Resolves once no transition or other animation and no request has run for two frames. */
   settled(): Promise<void>;
 }
+
+export type SimDeviceName = "gun" | "printer";
 
 declare global {
   interface Window {
@@ -34,6 +45,7 @@ declare global {
 }
 
 export function createPdaSim(world: SimWorld): PdaSim {
+  const device = (name: SimDeviceName): SimPeripheral => world.ble[name];
   return {
     scan: (code) => void world.ble.gun.scan(code),
     printed: () => world.ble.printed(),
@@ -43,6 +55,12 @@ export function createPdaSim(world: SimWorld): PdaSim {
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
     setBluetooth: (on) => world.ble.setBluetooth(on),
+    setInRange: (name, inRange) => device(name).setInRange(inRange),
+    setPowered: (name, powered) => device(name).setPowered(powered),
+    switchBluetoothOffAfter: (labels) => world.ble.switchBluetoothOffAfter(labels),
+    setPrinterWithoutResponse: (only) => {
+      world.ble.printer.withoutResponseOnly = only;
+    },
     setOnline: (online) => world.setOnline(online),
     reset: () => {
       world.ble.reset();

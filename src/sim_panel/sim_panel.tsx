@@ -102,6 +102,14 @@ function DeviceSwitches({ device, world }: { device: SimPeripheral; world: SimWo
         }}
       />
       <Switch
+        label="开机"
+        checked={device.powered}
+        onChange={(on) => {
+          device.setPowered(on);
+          world.changed();
+        }}
+      />
+      <Switch
         label="连接无响应"
         checked={device.connectHangs}
         onChange={(on) => {

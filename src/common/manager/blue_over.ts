@@ -6,7 +6,7 @@ import { debugLog } from "../../toolkit/debug_log";
 import { dp } from "../../toolkit/screen/screen_utils";
 import { BlueOverPop, type PillPlace, type PillPlacement } from "../widget/blue_over_pop";
 import { FIRST_PLACE_DP, onScreen, readPlace } from "./blue_over_place";
-import { currentContext, redrawOverlay } from "./overlay_redraw";
+import { currentContext, OverlayRedraw } from "./overlay_redraw";
 
 /** The floating pill with the printer and scanner states, above every page. */
 export class BlueOverManager implements PillPlacement {
@@ -18,6 +18,8 @@ export class BlueOverManager implements PillPlacement {
   }
 
   isShowing = false;
+  /** Told at every redraw for a change of a link, for screens that show the links too. */
+  readonly linksChanged = OverlayRedraw.instance.linksChanged;
   private entry: OverlayEntry | null = null;
   /** Where the agent last left the pill, in screen units; none until it is moved. */
   private restedAt: PillPlace | null = null;
@@ -64,6 +66,6 @@ export class BlueOverManager implements PillPlacement {
 
   /** Redraws the overlay so that the pill shows the current link states. */
   setState(): void {
-    redrawOverlay();
+    OverlayRedraw.instance.redraw();
   }
 }

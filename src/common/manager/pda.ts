@@ -5,7 +5,10 @@ import type { BleConnectionState, BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { isPdaController } from "../base/pda_controller";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
-import { redrawOverlay } from "./overlay_redraw";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { OverlayRedraw } from "./overlay_redraw";
+import { LinkKeeper } from "./link_keeper";
+import { TtsManager } from "./tts";
 
 export const PDA_SERVICE_UUID = "0000feea-0000-1000-8000-00805f9b34fb";
 export const PDA_NOTIFY_UUID = "00002aa1-0000-1000-8000-00805f9b34fb";
@@ -13,6 +16,10 @@ const ANDROID_CONNECT_TIMEOUT_MS = 120_000;
 const IOS_CONNECT_TIMEOUT_MS = 30_000;
 /** A repeat of the accepted code within this window is the scanner repeating itself. */
 const DUPLICATE_WINDOW_MS = 500;
+/** What the agent hears and sees when a dropped scan gun is back. */
+export const gunBackText = "扫码枪已重新连接";
+/** Beyond the link's own connect time-out: service search and subscription. */
+const ATTEMPT_MARGIN_MS = 15_000;
 
 /** Unicode White_Space at either end, and the byte-order mark (\s covers all but U+0085). */
 const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
@@ -49,16 +56,39 @@ export class PdaManager {
   lastCode = "";
   lastCodeTime = 0;
 
-  /** Android: the link state being followed, of the device being connected or current. */
+  /** The link state being followed, of the device being connected or current. */
   private watching: { deviceId: string; stop: () => void } | null = null;
   private stopWedge: (() => void) | null = null;
 
-  connect(device: BleDeviceHandle): Promise<boolean> {
+  /** The bound scanner, brought back in the background while its link is down. */
+  readonly link = new LinkKeeper<BleDeviceHandle>({
+    name: "pda",
+    connect: (device) => this.open(device),
+    drop: (device) => this.dropDevice(device),
+    current: () => this.device,
+    // A backstop only: each connect gives up by itself, on iOS sooner.
+    attemptTimeoutMs: ANDROID_CONNECT_TIMEOUT_MS + ATTEMPT_MARGIN_MS,
+    onBack: () => {
+      void TtsManager.instance.speak(gunBackText);
+      void ToastUtils.show(gunBackText);
+      OverlayRedraw.instance.redraw();
+    },
+  });
+
+  /** Binds `device`: the scanner bound before is let go, this one is kept once it is connected. */
+  async connect(device: BleDeviceHandle): Promise<boolean> {
+    await this.link.release();
+    const connected = await this.open(device);
+    if (connected) this.link.keep(device);
+    return connected;
+  }
+
+  private open(device: BleDeviceHandle): Promise<boolean> {
     return Platforms.instance.kind === "ios" ? this.connectIos(device) : this.connectAndroid(device);
   }
 
   async connectAndroid(device: BleDeviceHandle): Promise<boolean> {
-    await this.disconnect();
+    await this.dropLink();
     const ble = Platforms.instance.ble;
     try {
       await ble.connect(device.id, { timeoutMs: ANDROID_CONNECT_TIMEOUT_MS, autoConnect: true });
@@ -76,10 +106,12 @@ export class PdaManager {
   }
 
   async connectIos(device: BleDeviceHandle): Promise<boolean> {
-    await this.disconnect();
+    await this.dropLink();
     const ble = Platforms.instance.ble;
     try {
       await ble.connect(device.id, { timeoutMs: IOS_CONNECT_TIMEOUT_MS, autoConnect: false });
+      // A link lost later (out of range, Bluetooth off) must show on the overlay.
+      this.watch(device);
       const target = findNotifyCharacteristic(await ble.discoverServices(device.id));
       if (!target) return this.refuse(device, "no scanner service");
       // iOS confirms the subscription late or never; the values come all the same.
@@ -95,14 +127,21 @@ export class PdaManager {
     }
   }
 
+  /** Unbinds: the scanner is dropped and no longer brought back. */
   async disconnect(): Promise<void> {
+    const released = this.link.release();
+    await this.dropLink();
+    await released;
+  }
+
+  private async dropLink(): Promise<void> {
     const device = this.device;
     if (!device) return;
     Platforms.instance.ble
       .disconnect(device.id)
       .catch((error: unknown) => debugLog(`pda disconnect: ${String(error)}`));
     this.device = null;
-    redrawOverlay();
+    OverlayRedraw.instance.redraw();
   }
 
   /** Whether `device` is the current scanner: same advertised name and same identifier. */
@@ -120,14 +159,14 @@ export class PdaManager {
     // An overlapping connect of another device may be the one followed now; it stays followed.
     if (this.watching?.deviceId === device.id) this.unwatch();
     if (this.device?.id === device.id) {
-      void this.disconnect();
+      void this.dropLink();
     } else {
       Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
     }
     return false;
   }
 
-  /** Android: follows the link for as long as it is the one being connected or current. */
+  /** Follows the link for as long as it is the one being connected or current. */
   private watch(device: BleDeviceHandle): void {
     this.unwatch();
     const stop = Platforms.instance.ble.connectionState(device.id, (state) =>
@@ -144,13 +183,21 @@ export class PdaManager {
   private onConnectionState(device: BleDeviceHandle, state: BleConnectionState): void {
     if (state === "disconnected") {
       // A late report of a scanner that was already replaced must not drop the new one.
-      if (this.device?.id === device.id) void this.disconnect();
+      if (this.device?.id !== device.id) return;
+      void this.dropLink();
+      this.link.lost();
     } else if (state === "connected") {
       this.device = device;
-      redrawOverlay();
+      OverlayRedraw.instance.redraw();
     } else {
       debugLog(`blueEvent:${state}`);
     }
+  }
+
+  /** Ends a connect of `device` on its way, and its link if it is the current one. */
+  private async dropDevice(device: BleDeviceHandle): Promise<void> {
+    if (this.device?.id === device.id) return this.dropLink();
+    await Platforms.instance.ble.disconnect(device.id);
   }
 
   /** Takes the codes of scanners that type them as keystrokes, beside the gun's; start-up calls it once. */

@@ -3,6 +3,8 @@ import { Platforms } from "../../platform/platform";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
+import { OverlayRedraw } from "./overlay_redraw";
+import { LinkKeeper } from "./link_keeper";
 import { PrintIosManager } from "./print_ios";
 import { undecodableAnswerText } from "../base/undecodable_answer";
 
@@ -19,6 +21,8 @@ export interface LabelRequest {
 
 /** Paces labels sent back to back to the Android component. */
 const ANDROID_LABEL_PAUSE_MS = 200;
+/** The component connects within 30 s; a call that outlives this is given up. */
+const RECONNECT_ATTEMPT_MS = 45_000;
 /** Longest goods line on one label line; a longer one wraps once, in a smaller size. */
 const SKU_LINE_LENGTH = 21;
 /** Characters of the external order number per line beside its QR code. */
@@ -33,11 +37,30 @@ const SKU_SUBSTITUTIONS: readonly (readonly [string, string])[] = [
   ["P", "#"],
   ["p", "#"],
   ["￥", "#"],
+  ["¥", "#"],
 ];
 
 export function substituteSkuCode(skuCode: string): string {
   return SKU_SUBSTITUTIONS.reduce((text, [from, to]) => text.replaceAll(from, to), skuCode);
 }
+
+/**
+ * A service text as one label value: a line break or another control character would end the
+ * TEXT line and start commands of its own, so each becomes a space. The half-width yen sign is
+ * missing from GBK; its full-width form is not.
+ */
+export function labelValue(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029]/gu, " ").replaceAll("¥", "￥");
+}
+
+/**
+ * What became of one label job: it went out whole, its count was refused (below 1, the agent
+ * was told), or it did not reach the printer (none connected, or the link failed).
+ */
+export type LabelOutcome = "printed" | "refused" | "lost";
+
+/** Shown for a count of copies below 1, and for copies typed that are no whole number. */
+export const countRefusedText = "打印数量不能小于1";
 
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
 export const labelsStoppedText = "打印中断，请检查打印机后重试";
@@ -62,8 +85,10 @@ export function parseCount(count: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** The CPCL text of one label. Lengths count UTF-16 code units. */
-export function composeLabel(r: LabelRequest): string {
+/** The CPCL text of one label, every value made one line. Lengths count UTF-16 code units. */
+export function composeLabel(request: LabelRequest): string {
+  const r = { ...request };
+  for (const key of Object.keys(r) as (keyof LabelRequest)[]) r[key] = labelValue(r[key]);
   let label = `! 0 200 330 300 ${r.count}\n`;
   if (r.skuCode.length <= SKU_LINE_LENGTH) {
     label += `TEXT 16 5 5 30 ${r.skuCode}\n`;
@@ -99,20 +124,82 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
-  /** The current Android printer; never set on iOS. */
-  device: BlueDevice | null = null;
+  private current: BlueDevice | null = null;
+  private followsLinks = false;
 
-  /** Android: drops the given printer first (not the current one), then connects it. */
+  /** The bound Android printer, brought back in the background while its link is down. */
+  readonly link = new LinkKeeper<BlueDevice>({
+    name: "print",
+    connect: (device) => this.open(device),
+    drop: (device) => this.dropLink(device),
+    current: () => this.current,
+    attemptTimeoutMs: RECONNECT_ATTEMPT_MS,
+    onBack: () => OverlayRedraw.instance.redraw(),
+  });
+
+  /** The current Android printer; never set on iOS. The overlay follows every change. */
+  get device(): BlueDevice | null {
+    return this.current;
+  }
+
+  set device(device: BlueDevice | null) {
+    if (this.current === device) return;
+    this.current = device;
+    OverlayRedraw.instance.redraw();
+  }
+
+  /** Android: binds `device`; the printer bound before is let go, this one is kept once connected. */
   async connect(device: BlueDevice): Promise<boolean> {
-    await this.disconnect(device);
-    const connected = await BlueManager.instance.connection(device);
-    if (connected) this.device = device;
+    await this.link.release();
+    const connected = await this.open(device);
+    if (connected) this.link.keep(device);
     return connected;
   }
 
+  /** Unbinds: the printer is dropped and no longer brought back. */
   async disconnect(device: BlueDevice): Promise<void> {
+    const released = this.link.release();
+    await this.dropLink(device);
+    await released;
+  }
+
+  /** Drops the given printer first (not the current one), then connects it. */
+  private async open(device: BlueDevice): Promise<boolean> {
+    await this.dropLink(device);
+    const connected = await BlueManager.instance.connection(device);
+    if (connected) {
+      this.followLinks();
+      this.device = device;
+    }
+    return connected;
+  }
+
+  private async dropLink(device: BlueDevice): Promise<void> {
     this.device = null;
     await BlueManager.instance.disconnection(device);
+  }
+
+  /**
+   * Bluetooth switched off takes every link with it; a component that tells of a lost link
+   * names the printer by its address.
+   */
+  private followLinks(): void {
+    if (this.followsLinks) return;
+    this.followsLinks = true;
+    Platforms.instance.ble.enabledChanges((on) => {
+      if (!on && this.current) this.lose(this.current, "Bluetooth is off");
+    });
+    BlueManager.instance.onLinkLost((address) => {
+      if (this.current?.address === address) this.lose(this.current, "the link dropped");
+    });
+  }
+
+  /** The current printer's link is gone: it is no longer current, and it is brought back. */
+  private lose(printer: BlueDevice, reason: string): void {
+    if (this.current !== printer) return;
+    debugLog(`printer ${printer.address}: ${reason}`);
+    this.device = null;
+    this.link.lost();
   }
 
   /** iOS: whether a printer is connected. Android: whether `device` (default the current one) is. */
@@ -129,7 +216,10 @@ export class PrintManager {
     return current?.name ?? "未连接";
   }
 
-  /** Prints one label; completes when it has been handed to the printer link. */
+  /**
+   * Prints one label; completes when it has been handed to the printer link, with what became
+   * of it. A count that is not a whole number throws PrintCountError before anything is sent.
+   */
   async print(
     orderGoodsId: string,
     barcodeContent: string,
@@ -138,20 +228,22 @@ export class PrintManager {
     skuId: string,
     website: string,
     { maxNum }: { maxNum?: string } = {},
-  ): Promise<void> {
-    if (parseCount(count) < 1) {
-      void ToastUtils.show("打印数量不能小于1");
-      return;
+  ): Promise<LabelOutcome> {
+    const copies = parseCount(count);
+    if (copies < 1) {
+      void ToastUtils.show(countRefusedText);
+      return "refused";
     }
-    await this.printT({
+    const sent = await this.printT({
       orderGoodsId,
       barcodeContent,
-      count,
+      count: String(copies),
       skuCode: substituteSkuCode(skuCode),
       skuId,
       website,
-      maxNum: maxNum ?? count,
+      maxNum: maxNum ?? String(copies),
     });
+    return sent ? "printed" : "lost";
   }
 
   /** The sample label of the device screen. */
@@ -161,17 +253,23 @@ export class PrintManager {
     );
   }
 
-  async printT(request: LabelRequest): Promise<void> {
+  /**
+   * Sends one composed label; true when it went out whole. On Android a printer that did not
+   * take it is no longer current: its link is gone or it cannot print.
+   */
+  async printT(request: LabelRequest): Promise<boolean> {
     const label = composeLabel(request);
     debugLog(request.skuCode);
     debugLog(label);
-    if (Platforms.instance.kind === "ios") {
-      await PrintIosManager.instance.write(label);
-      return;
-    }
+    if (Platforms.instance.kind === "ios") return PrintIosManager.instance.write(label);
     const printer = this.device;
-    if (!printer) return;
-    await BlueManager.instance.writeStr(printer, label);
+    if (!printer) return false;
+    const written = await BlueManager.instance.writeStr(printer, label);
+    if (!written) {
+      this.lose(printer, "the label was not written");
+      return false;
+    }
     await new Promise((resolve) => setTimeout(resolve, ANDROID_LABEL_PAUSE_MS));
+    return true;
   }
 }

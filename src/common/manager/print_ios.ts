@@ -1,17 +1,21 @@
 import { gbkEncode, unmappableLine } from "../../platform/gbk/gbk";
-import { LinkWriter } from "../../platform/printer_channel/link_writer";
+import { LinkWriter, type WriteMode } from "../../platform/printer_channel/link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/printer_channel/printer_uuids";
 import { Platforms } from "../../platform/platform";
 import type { BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
-import { redrawOverlay } from "./overlay_redraw";
+import { OverlayRedraw } from "./overlay_redraw";
+import { LinkKeeper } from "./link_keeper";
 
 const CONNECT_TIMEOUT_MS = 30_000;
+/** Beyond the connect time-out: the service search. */
+const ATTEMPT_MARGIN_MS = 15_000;
 
 interface WriteCharacteristic {
   service: string;
   uuid: string;
+  mode: WriteMode;
 }
 
 /** The last characteristic of the printer service that takes writes; a later match wins. */
@@ -21,8 +25,10 @@ function findWriteCharacteristic(services: BleService[]): WriteCharacteristic | 
     if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
     for (const c of service.characteristics) {
       const writable = c.properties.write || c.properties.writeWithoutResponse;
-      if (writable && c.uuid.toLowerCase() === LABEL_PRINTER_WRITE)
-        found = { service: service.uuid, uuid: c.uuid };
+      if (writable && c.uuid.toLowerCase() === LABEL_PRINTER_WRITE) {
+        const mode = c.properties.write ? "withResponse" : "withoutResponse";
+        found = { service: service.uuid, uuid: c.uuid, mode };
+      }
     }
   }
   return found;
@@ -43,8 +49,26 @@ export class PrintIosManager {
   /** The link state being followed, of the printer being connected or current. */
   private watching: { deviceId: string; stop: () => void } | null = null;
 
+  /** The bound printer, brought back in the background while its link is down. */
+  readonly link = new LinkKeeper<BleDeviceHandle>({
+    name: "print ios",
+    connect: (device) => this.open(device),
+    drop: (device) => this.dropDevice(device),
+    current: () => this.device,
+    attemptTimeoutMs: CONNECT_TIMEOUT_MS + ATTEMPT_MARGIN_MS,
+    onBack: () => OverlayRedraw.instance.redraw(),
+  });
+
+  /** Binds `device`: the printer bound before is let go, this one is kept once it is connected. */
   async connect(device: BleDeviceHandle): Promise<boolean> {
-    await this.disconnect();
+    await this.link.release();
+    const connected = await this.open(device);
+    if (connected) this.link.keep(device);
+    return connected;
+  }
+
+  private async open(device: BleDeviceHandle): Promise<boolean> {
+    await this.dropLink();
     const ble = Platforms.instance.ble;
     // Clears a stale link to the target left from an earlier run of the connection.
     ble.disconnect(device.id).catch(() => undefined);
@@ -61,11 +85,21 @@ export class PrintIosManager {
     }
   }
 
+  /** Unbinds: the printer is dropped and no longer brought back. */
   async disconnect(): Promise<void> {
+    const released = this.link.release();
+    await this.dropLink();
+    await released;
+  }
+
+  /** Drops the current printer; the overlay shows it at once. */
+  private async dropLink(): Promise<void> {
     const device = this.device;
-    if (device) Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
     this.device = null;
     this.characteristic = null;
+    if (!device) return;
+    Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
+    OverlayRedraw.instance.redraw();
   }
 
   private refuse(device: BleDeviceHandle, reason: string): false {
@@ -83,9 +117,8 @@ export class PrintIosManager {
       if (state !== "disconnected") return;
       this.unwatch(device.id);
       if (this.device?.id !== device.id) return;
-      void this.disconnect();
-      // The overlay would go on showing the printer green.
-      redrawOverlay();
+      void this.dropLink();
+      this.link.lost();
     });
     this.watching = { deviceId: device.id, stop };
   }
@@ -99,24 +132,44 @@ export class PrintIosManager {
     debugLog("blue:onDone");
   }
 
+  /** Ends a connect of `device` on its way, and its link if it is the current one. */
+  private async dropDevice(device: BleDeviceHandle): Promise<void> {
+    if (this.device?.id === device.id) return this.dropLink();
+    await Platforms.instance.ble.disconnect(device.id);
+  }
+
   get isConnected(): boolean {
     return this.device !== null;
   }
 
   /**
-   * Sends the text as GBK bytes; nothing when no printer is connected. Long labels go out in
-   * pieces of the link's write size, each acknowledged, and never mix with another label.
+   * Sends the text as GBK bytes; true when every byte went out. Long labels go out in pieces of
+   * the link's write size and never mix with another label. Nothing is sent when no printer is
+   * connected; a printer whose write failed is dropped, since its link is gone or it cannot
+   * print.
    */
-  async write(text: string): Promise<void> {
+  async write(text: string): Promise<boolean> {
     const device = this.device;
     const characteristic = this.characteristic;
-    if (!device || !characteristic) return;
+    if (!device || !characteristic) return false;
     const bytes = gbkEncode(text, (char) => debugLog(unmappableLine(char)));
-    await LinkWriter.of(Platforms.instance.ble).write(
-      device.id,
-      characteristic.service,
-      characteristic.uuid,
-      bytes,
-    );
+    try {
+      await LinkWriter.of(Platforms.instance.ble).write(
+        device.id,
+        characteristic.service,
+        characteristic.uuid,
+        bytes,
+        characteristic.mode,
+      );
+      return true;
+    } catch (error) {
+      debugLog(`print write ${device.id}: ${String(error)}`);
+      if (this.device?.id === device.id) {
+        this.unwatch(device.id);
+        await this.dropLink();
+        this.link.lost();
+      }
+      return false;
+    }
   }
 }

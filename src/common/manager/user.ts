@@ -1,4 +1,5 @@
 import { SpUtils } from "../../kit/utils/sp/sp_utils";
+import { Listeners } from "../../platform/listeners";
 import { debugLog } from "../../toolkit/debug_log";
 import { RecordDecodeError } from "../base/base_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
@@ -9,6 +10,8 @@ export class UserManager {
 
   /** The session record; null while nobody is logged in. */
   user: LoginDataBean | null = null;
+  /** Told at every logout, whichever screen ends the session. */
+  readonly loggedOut = new Listeners<void>();
 
   /** Loads the stored session. A record that cannot be decoded counts as no session. */
   async init(): Promise<void> {
@@ -31,6 +34,7 @@ export class UserManager {
   loginOut(): void {
     this.user = null;
     this.saveLater();
+    this.loggedOut.emit();
   }
 
   /** The session token for the token-tms header; "" without a session. */

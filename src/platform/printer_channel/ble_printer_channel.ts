@@ -1,7 +1,8 @@
 import { gbkEncode, unmappableLine } from "../gbk/gbk";
+import { Listeners } from "../listeners";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
-import { LinkWriter } from "./link_writer";
+import { LinkWriter, type WriteMode } from "./link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "./printer_uuids";
 import type { SharedScanBle } from "./shared_scan_ble";
 
@@ -16,6 +17,7 @@ const DEFAULTS: BlePrinterChannelOptions = { scanMs: 3000, connectTimeoutMs: 300
 interface PrinterLink {
   service: string;
   characteristic: string;
+  mode: WriteMode;
 }
 
 function log(line: string): void {
@@ -26,9 +28,10 @@ function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
   for (const service of services) {
     if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
     for (const c of service.characteristics) {
-      if (c.uuid.toLowerCase() === LABEL_PRINTER_WRITE && c.properties.write) {
-        return { service: service.uuid, characteristic: c.uuid };
-      }
+      if (c.uuid.toLowerCase() !== LABEL_PRINTER_WRITE) continue;
+      if (c.properties.write) return { service: service.uuid, characteristic: c.uuid, mode: "withResponse" };
+      if (c.properties.writeWithoutResponse)
+        return { service: service.uuid, characteristic: c.uuid, mode: "withoutResponse" };
     }
   }
   return null;
@@ -48,6 +51,7 @@ function argument(args: Record<string, string> | undefined, key: string): string
 export class BlePrinterChannel implements PrinterChannel {
   private readonly links = new Map<string, PrinterLink>();
   private readonly watched = new Set<string>();
+  private readonly lost = new Listeners<string>();
   private readonly options: BlePrinterChannelOptions;
 
   constructor(
@@ -68,6 +72,10 @@ export class BlePrinterChannel implements PrinterChannel {
       case "writeStr":
         return this.writeStr(argument(args, "address"), argument(args, "content"));
     }
+  }
+
+  linkLost(listener: (address: string) => void): () => void {
+    return this.lost.add(listener);
   }
 
   /** The JSON array text of the named devices heard within the scan time. */
@@ -117,6 +125,7 @@ export class BlePrinterChannel implements PrinterChannel {
         link.service,
         link.characteristic,
         gbkEncode(content, (c) => log(unmappableLine(c))),
+        link.mode,
       );
       return true;
     } catch (error) {
@@ -125,12 +134,14 @@ export class BlePrinterChannel implements PrinterChannel {
     }
   }
 
-  /** A link lost on the way is forgotten, as the native component forgets its socket. */
+  /** A link lost on the way is forgotten, as the native component forgets its socket, and told. */
   private watch(address: string): void {
     if (this.watched.has(address)) return;
     this.watched.add(address);
     this.ble.connectionState(address, (state) => {
-      if (state === "disconnected") this.links.delete(address);
+      if (state !== "disconnected" || !this.links.delete(address)) return;
+      log(`printer ${address}: the link dropped`);
+      this.lost.emit(address);
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { PdaController } from "../../../common/base/pda_controller";
 import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
 import { BlueOverManager } from "../../../common/manager/blue_over";
+import { DeviceLinks } from "../../../common/manager/device_links";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { UserManager } from "../../../common/manager/user";
@@ -147,11 +148,16 @@ export class HomeController extends BaseController implements PdaController {
     void DDialogUtils.showAffirmDialog(this.context, "确认退出登录吗？", () => void this.logout(), {
       title: "确认",
       leftButtonText: "取消",
+    }).then((answer) => {
+      // Staying logged in: the agent still needs the device states.
+      if (answer !== 1) BlueOverManager.instance.show();
     });
   }
 
   private async open(): Promise<void> {
     void this.httpAuth();
+    // Links still up from before a logout are kept again; dropped ones come back from here on.
+    DeviceLinks.instance.start();
     this.pdaId = await SpUtils.instance.getString(SpKeys.pdaId);
     this.printId = await SpUtils.instance.getString(SpKeys.printId);
     if (this.pdaId !== null || this.printId !== null) await this.checkBluetooth();

@@ -62,6 +62,11 @@ export class DeviceController extends BaseController implements PdaController {
   /** Named devices of the current search, in order of discovery, each once. */
   readonly bleDevices: BleDeviceHandle[] = [];
   printers: BlueDevice[] = [];
+  /** This controller's Bluetooth search is running (until the next search of any controller). */
+  pdaSearching = false;
+  /** The Android printer search is waiting for the component's list. */
+  printSearching = false;
+  private stopFollowingLinks: (() => void) | null = null;
 
   constructor(options: DeviceControllerOptions = {}) {
     super(new DevicePage());
@@ -82,6 +87,8 @@ export class DeviceController extends BaseController implements PdaController {
   override initState(): void {
     super.initState();
     DeviceController.deviceScreenOpen = true;
+    // Links drop and come back by themselves; the paired lines and unbind links follow them.
+    this.stopFollowingLinks = BlueOverManager.instance.linksChanged.add(() => this.setRootState());
     void this.onSearchPdaClick();
     void this.onSearchPrintClick();
     void this.askForBluetooth();
@@ -90,6 +97,7 @@ export class DeviceController extends BaseController implements PdaController {
   override dispose(): void {
     super.dispose();
     DeviceController.deviceScreenOpen = false;
+    this.stopFollowingLinks?.();
   }
 
   onCodeListener(code: string): void {
@@ -106,27 +114,40 @@ export class DeviceController extends BaseController implements PdaController {
     this.bleDevices.length = 0;
     await ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
     DeviceController.search?.end();
-    const search: RunningSearch = { end: () => this.pdacallback?.(this.bleDevices) };
+    const search: RunningSearch = {
+      end: () => {
+        this.pdaSearching = false;
+        this.setState();
+        this.pdacallback?.(this.bleDevices);
+      },
+    };
     DeviceController.search = search;
+    this.pdaSearching = true;
     try {
       await ble.startScan((result) => {
         if (DeviceController.search === search) this.onScanResult(result);
       });
     } catch (error) {
       debugLog(`scan: ${String(error)}`);
+      if (DeviceController.search === search) this.pdaSearching = false;
     }
     this.setState();
   }
 
   async onSearchPrintClick(): Promise<void> {
     if (this.isIos) return this.onSearchPdaClick();
+    this.printSearching = true;
+    this.setState();
     try {
       this.printers = await BlueManager.instance.startScan();
     } catch (error) {
       debugLog(`printer search: ${String(error)}`);
       return;
+    } finally {
+      this.printSearching = false;
+      // The header shows the search; the printer rows alone would be rebuilt for the new list.
+      this.setRootState();
     }
-    this.setState();
     this.printcallback?.(this.printers);
   }
 

@@ -56,6 +56,25 @@ describe("SimBle", () => {
     await expect(ble.startScan(() => undefined)).rejects.toThrow("Bluetooth is off");
   });
 
+  it.each([
+    ["leaves the range", (on: boolean) => world.ble.printer.setInRange(on)],
+    ["is switched off", (on: boolean) => world.ble.printer.setPowered(on)],
+  ])(
+    "a device that %s drops its link, is not heard, and is connected once it is back",
+    async (_how, back) => {
+      await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+      back(false);
+      expect(world.ble.printer.connected).toBe(false);
+      expect(world.ble.advertisements().map((r) => r.id)).toEqual([GUN, "SIM:ANON:01"]);
+      const waiting = ble.connect(PRINTER, { timeoutMs: 30000, autoConnect: false });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(world.ble.printer.connected).toBe(false);
+      back(true);
+      await waiting;
+      expect(world.ble.printer.connected).toBe(true);
+    },
+  );
+
   it("times a hanging connect out, and connects once the device answers in time", async () => {
     world.ble.printer.setConnectHangs(true);
     const hung = ble.connect(PRINTER, { timeoutMs: 30000, autoConnect: false });

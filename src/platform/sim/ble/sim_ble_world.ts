@@ -26,6 +26,8 @@ export class SimBleWorld {
   writeLength = SIM_WRITE_LENGTH;
   /** Fired when the adapter is switched off. */
   readonly adapterOff = new Listeners<void>();
+  /** Fired at every switch of the adapter, with its new state. */
+  readonly adapterSwitched = new Listeners<boolean>();
 
   constructor(private readonly host: SimBleHost) {
     this.gun = new SimScanGun("SIM:GUN:01", "PDA-Scanner-01");
@@ -43,10 +45,12 @@ export class SimBleWorld {
     return this.peripherals.find((p) => p.id === id);
   }
 
-  /** What a search hears right now: every device in range. */
+  /** What a search hears right now: every device in range and switched on. */
   advertisements(): BleScanResult[] {
     if (!this.bluetoothOn) return [];
-    return this.peripherals.filter((p) => p.inRange).map((p) => ({ id: p.id, name: p.name, rssi: -60 }));
+    return this.peripherals
+      .filter((p) => p.inRange && p.powered)
+      .map((p) => ({ id: p.id, name: p.name, rssi: -60 }));
   }
 
   setBluetooth(on: boolean): void {
@@ -58,11 +62,17 @@ export class SimBleWorld {
     } else {
       for (const peripheral of this.peripherals) peripheral.reachable.emit();
     }
+    this.adapterSwitched.emit(on);
     this.host.changed();
   }
 
   printed(): string[] {
     return this.printer.printed();
+  }
+
+  /** Bluetooth goes off when the printer starts on a label after `labels` more whole ones. */
+  switchBluetoothOffAfter(labels: number): void {
+    this.printer.switchBluetoothOffAfter(labels, () => this.setBluetooth(false));
   }
 
   /** Back to the starting world: Bluetooth on, devices in range and well, no links, no labels. */
@@ -71,6 +81,7 @@ export class SimBleWorld {
     for (const peripheral of this.peripherals) {
       peripheral.linkDown();
       peripheral.inRange = true;
+      peripheral.powered = true;
       peripheral.connectHangs = false;
       peripheral.withoutServices = false;
     }

@@ -7,11 +7,12 @@ export function properties(set: Partial<BleCharacteristicProperties>): BleCharac
 
 /**
  * A virtual Bluetooth LE device. Its switches stand for what goes wrong with real ones: out of
- * range (the link drops, connects wait), a connect that never answers, firmware without the
- * expected service.
+ * range or switched off (the link drops, searches do not hear it, connects wait), a connect that
+ * never answers, firmware without the expected service.
  */
 export class SimPeripheral {
   inRange = true;
+  powered = true;
   connectHangs = false;
   withoutServices = false;
   connected = false;
@@ -33,7 +34,7 @@ export class SimPeripheral {
   }
 
   get connectable(): boolean {
-    return this.inRange && !this.connectHangs;
+    return this.inRange && this.powered && !this.connectHangs;
   }
 
   findCharacteristic(service: string, characteristic: string): BleCharacteristicProperties | null {
@@ -58,6 +59,12 @@ export class SimPeripheral {
   setInRange(inRange: boolean): void {
     this.inRange = inRange;
     if (!inRange) this.linkDown();
+    else this.reachable.emit();
+  }
+
+  setPowered(powered: boolean): void {
+    this.powered = powered;
+    if (!powered) this.linkDown();
     else this.reachable.emit();
   }
 

@@ -1,0 +1,51 @@
+import { Platforms } from "../../platform/platform";
+import type { BleDeviceHandle, BlueDevice } from "../entity/blue_device_bean";
+import type { LinkKeeper } from "./link_keeper";
+import { PdaManager } from "./pda";
+import { PrintManager } from "./print";
+import { PrintIosManager } from "./print_ios";
+import { UserManager } from "./user";
+
+type AnyKeeper = LinkKeeper<BleDeviceHandle> | LinkKeeper<BlueDevice>;
+
+/**
+ * What happens to every bound link at once: the app back in the foreground or Bluetooth back
+ * on tries the dropped ones at once, a logout lets them all go.
+ */
+export class DeviceLinks {
+  private static shared: DeviceLinks | null = null;
+
+  static get instance(): DeviceLinks {
+    DeviceLinks.shared ??= new DeviceLinks();
+    return DeviceLinks.shared;
+  }
+
+  private following = false;
+
+  /** Follows the app, the adapter and the session (once); keeps the links that are up now. */
+  start(): void {
+    for (const keeper of this.keepers()) keeper.keepCurrent();
+    if (this.following) return;
+    this.following = true;
+    const { lifecycle, ble } = Platforms.instance;
+    lifecycle.listen((state) => {
+      if (state === "resumed") this.retryNow();
+    });
+    ble.enabledChanges((on) => {
+      if (on) this.retryNow();
+    });
+    UserManager.instance.loggedOut.add(() => {
+      for (const keeper of this.keepers()) void keeper.release();
+    });
+  }
+
+  private retryNow(): void {
+    for (const keeper of this.keepers()) keeper.retryNow();
+  }
+
+  // Read at every use: tests and a new platform give new managers.
+  private keepers(): AnyKeeper[] {
+    const printer = Platforms.instance.kind === "ios" ? PrintIosManager.instance : PrintManager.instance;
+    return [PdaManager.instance.link, printer.link];
+  }
+}

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseController } from "../../framework/base/base_controller";
+import { MvcManager } from "../../framework/manager/mvc_manager";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import { Platforms } from "../../platform/platform";
+import type { SimPeripheral } from "../../platform/sim/ble/sim_peripheral";
+import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
+import type { MemoryLifecycle } from "../../platform/sim/memory_app";
+import type { PlatformKind } from "../../platform/types";
+import { ViewContext } from "../../toolkit/context/view_context";
+import { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { BlueDevice } from "../entity/blue_device_bean";
+import { BlueManager } from "./blue";
+import { DeviceLinks } from "./device_links";
+import { runLabels, type LabelJob } from "./label_run";
+import { labelsStoppedText, PrintManager } from "./print";
+import { PrintIosManager } from "./print_ios";
+import { gunBackText, PdaManager } from "./pda";
+import { TtsManager } from "./tts";
+import { UserManager } from "./user";
+
+// Bound devices that leave and come back: the app brings their links back by itself while they
+// stay bound, and never takes up again what a lost link stopped.
+
+const GUN = { id: "SIM:GUN:01", name: "PDA-Scanner-01" };
+const PRINTER = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
+
+let platform: SimPlatform;
+let kind: PlatformKind;
+let codes: string[];
+
+function install(on: PlatformKind): void {
+  kind = on;
+  platform = createSimPlatform({ kind });
+  Platforms.install(platform);
+  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager]) {
+    (type as unknown as { shared: unknown }).shared = null;
+  }
+  ToastUtils.history.length = 0;
+  ToastUtils.context = new ViewContext(new NavigatorState(), null);
+  void BlueManager.instance.init();
+  DeviceLinks.instance.start();
+  codes = [];
+  MvcManager.instance.current = {
+    onCodeListener: (code: string) => codes.push(code),
+  } as unknown as BaseController;
+}
+
+/** One kind of bound link, driven the way the device screen drives it on this phone. */
+interface Link {
+  peripheral: () => SimPeripheral;
+  bind(): Promise<boolean>;
+  unbind(): Promise<void>;
+  connected(): boolean;
+}
+
+const gun: Link = {
+  peripheral: () => platform.world.ble.gun,
+  bind: () => PdaManager.instance.connect(GUN),
+  unbind: () => PdaManager.instance.disconnect(),
+  connected: () => PdaManager.instance.device !== null,
+};
+
+const printer: Link = {
+  peripheral: () => platform.world.ble.printer,
+  bind: () =>
+    kind === "ios"
+      ? PrintIosManager.instance.connect(PRINTER)
+      : PrintManager.instance.connect(new BlueDevice(PRINTER.id, PRINTER.name, "ble")),
+  unbind: () =>
+    kind === "ios"
+      ? PrintIosManager.instance.disconnect()
+      : PrintManager.instance.disconnect(new BlueDevice(PRINTER.id, PRINTER.name, "ble")),
+  connected: () => PrintManager.instance.isConnected(),
+};
+
+/** Ways a bound device goes away and comes back. */
+const absences = [
+  ["left the room", (device: SimPeripheral, back: boolean) => device.setInRange(back)],
+  ["was switched off", (device: SimPeripheral, back: boolean) => device.setPowered(back)],
+] as const;
+
+const links = [
+  ["gun", gun],
+  ["printer", printer],
+] as const;
+
+async function printTestLabel(): Promise<void> {
+  PrintManager.instance.test();
+  await vi.advanceTimersByTimeAsync(300);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  MvcManager.instance.current = null;
+  ToastUtils.context = null;
+  vi.useRealTimers();
+});
+
+describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
+  beforeEach(() => install(os));
+
+  it.each(absences)(
+    "brings back a gun that %s, tells it once, and takes its codes again",
+    async (_how, be) => {
+      expect(await gun.bind()).toBe(true);
+      be(platform.world.ble.gun, false);
+      expect(gun.connected()).toBe(false);
+      await vi.advanceTimersByTimeAsync(4000);
+      be(platform.world.ble.gun, true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(gun.connected()).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(platform.world.spoken).toEqual([gunBackText]);
+      expect(ToastUtils.history.filter((text) => text === gunBackText)).toEqual([gunBackText]);
+      platform.world.ble.gun.scan("SO-1");
+      expect(codes).toEqual(["SO-1"]);
+    },
+  );
+
+  it("says nothing when the agent binds the gun", async () => {
+    expect(await gun.bind()).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(platform.world.spoken).toEqual([]);
+  });
+
+  it.each(absences)("brings back a printer that %s, and the next label prints", async (_how, be) => {
+    expect(await printer.bind()).toBe(true);
+    be(platform.world.ble.printer, false);
+    expect(printer.connected()).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    be(platform.world.ble.printer, true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(printer.connected()).toBe(true);
+    await printTestLabel();
+    expect(platform.world.ble.printed()).toHaveLength(1);
+    expect(platform.world.spoken).toEqual([]);
+  });
+
+  describe.each(links)("the %s", (_name, link) => {
+    it.each([
+      ["unbound", () => link.unbind()],
+      ["logged out", async () => UserManager.instance.loginOut()],
+    ])("is no longer brought back once %s", async (_how, stop) => {
+      expect(await link.bind()).toBe(true);
+      link.peripheral().setInRange(false);
+      // The first attempt is waiting for the device when it is let go.
+      await vi.advanceTimersByTimeAsync(1500);
+      await stop();
+      const connect = vi.spyOn(platform.ble, "connect");
+      link.peripheral().setInRange(true);
+      (platform.lifecycle as MemoryLifecycle).emit("resumed");
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(connect).not.toHaveBeenCalled();
+      expect(link.connected()).toBe(false);
+      expect(link.peripheral().connected).toBe(false);
+    });
+
+    it.each([
+      [
+        "the app comes back to the foreground",
+        () => {
+          // The device is back but answers without its service, until it is tried again.
+          link.peripheral().withoutServices = true;
+          link.peripheral().setInRange(false);
+          link.peripheral().setInRange(true);
+        },
+        () => {
+          link.peripheral().withoutServices = false;
+          (platform.lifecycle as MemoryLifecycle).emit("resumed");
+        },
+      ],
+      [
+        "Bluetooth comes back on",
+        () => platform.world.ble.setBluetooth(false),
+        () => platform.world.ble.setBluetooth(true),
+      ],
+    ])("is tried at once, not at its next turn, when %s", async (_when, drop, restore) => {
+      expect(await link.bind()).toBe(true);
+      drop();
+      // The attempt at 1 s failed; the next one is due at 3 s.
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(link.connected()).toBe(false);
+      restore();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(link.connected()).toBe(true);
+    });
+  });
+
+  it.each(links)(
+    "keeps the %s that is still up after a logout once the next home opens",
+    async (_name, link) => {
+      expect(await link.bind()).toBe(true);
+      UserManager.instance.loginOut();
+      DeviceLinks.instance.start();
+      link.peripheral().setInRange(false);
+      await vi.advanceTimersByTimeAsync(4000);
+      link.peripheral().setInRange(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(link.connected()).toBe(true);
+    },
+  );
+
+  it("does not take up a run of labels that a lost link stopped, when the printer is back", async () => {
+    expect(await printer.bind()).toBe(true);
+    platform.world.ble.switchBluetoothOffAfter(1);
+    const registered: string[][] = [];
+    const jobs: LabelJob[] = ["801", "802", "803"].map((id) => ({
+      orderGoodsId: id,
+      print: () => PrintManager.instance.print(id, "", "1", `款${id}`, "77", "站点", { maxNum: "1" }),
+    }));
+    const run = runLabels(jobs, {
+      showProgress: () => undefined,
+      register: async (ids) => void registered.push(ids),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    expect(ToastUtils.history).toContain(labelsStoppedText);
+
+    platform.world.ble.setBluetooth(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printer.connected()).toBe(true);
+    expect(platform.world.ble.printed()).toHaveLength(1);
+    expect(registered).toEqual([["801"]]);
+  });
+});
