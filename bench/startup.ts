@@ -91,7 +91,7 @@ async function coldStart(browser: Browser, url: string, screen: Screen, rate: nu
     const handle = await page.waitForFunction(
       () => (window as { benchFirstFrame?: number }).benchFirstFrame,
       undefined,
-      { timeout: 30_000 },
+      { timeout: 30_000, polling: 50 },
     );
     const paintMs = (await handle.jsonValue()) as number;
     // Whatever is still loading finishes first, so the lists below are complete.

@@ -2,7 +2,7 @@ import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { HomeController } from "../../home/home/home_controller";
+import { loadHomeController } from "../../home/home/load_home";
 import { behindLoading } from "../../../common/base/behind_loading";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";
@@ -48,6 +48,8 @@ export class LoginController extends BaseController {
       void ToastUtils.show(check.toast);
       return;
     }
+    // The home page's code loads while the login request is on its way.
+    const home = this.fromExpiry ? null : loadHomeController();
     const bean = await behindLoading(this, () => this.http.httpLogin(check.phone, check.password));
     if (bean === null) return;
     if (bean.code !== 0) {
@@ -57,8 +59,8 @@ export class LoginController extends BaseController {
     UserManager.instance.login(bean.data);
     this.loggedIn = true;
     // Back on the page the session expired on, where the held requests are replayed.
-    if (this.fromExpiry) this.pop(true);
-    else void new HomeController().push(this.context);
+    if (home === null) this.pop(true);
+    else void new (await home)().push(this.context);
   }
 }
 
