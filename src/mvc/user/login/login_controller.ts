@@ -48,8 +48,6 @@ export class LoginController extends BaseController {
       void ToastUtils.show(check.toast);
       return;
     }
-    // The home page's code loads while the login request is on its way.
-    const home = this.fromExpiry ? null : loadHomeController();
     const bean = await behindLoading(this, () => this.http.httpLogin(check.phone, check.password));
     if (bean === null) return;
     if (bean.code !== 0) {
@@ -59,8 +57,8 @@ export class LoginController extends BaseController {
     UserManager.instance.login(bean.data);
     this.loggedIn = true;
     // Back on the page the session expired on, where the held requests are replayed.
-    if (home === null) this.pop(true);
-    else void new (await home)().push(this.context);
+    if (this.fromExpiry) this.pop(true);
+    else void new (await loadHomeController())().push(this.context);
   }
 }
 
