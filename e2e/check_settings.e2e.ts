@@ -239,8 +239,7 @@ describe("account", () => {
     await page.getByText("确定要注销账户吗？").waitFor();
     await page.waitForTimeout(600);
     await shot("setter-delete-account");
-    const message = await page.getByText(/^账户需先通过邮箱提交注销申/).textContent();
-    const mailbox = message?.split("\n").at(-1)?.trim() ?? "";
+    const mailbox = (await page.locator("[data-message=delete-account] > p").last().textContent()) ?? "";
     expect(mailbox).toMatch(/^\S+@\S+$/);
     await page.getByText("复制", { exact: true }).click();
     await toast(page, "复制成功");

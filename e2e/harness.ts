@@ -52,7 +52,7 @@ export interface ServiceSettings {
   /** The code of every SMS, "123456" by default; null sends random codes (read them in sms). */
   smsCode?: string | null;
   /**
-   * The fault mode of the API, e.g. "rate=0.3,kinds=500|garbage|slow|drop|401|nonobject" or
+   * The fault mode of the API, e.g. "rate=0.3,kinds=500|garbage|slow|drop|dropafter|401|nonobject" or
    * `{ rate: 0.3, seed: "7" }`; off by default. `server.service.faults.met` counts the faults met.
    */
   faults?: FaultOptions | string;

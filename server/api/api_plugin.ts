@@ -55,10 +55,11 @@ async function answer(route: ApiRoute, request: FastifyRequest, service: Service
   const token = headerText(request.headers["token-tms"]);
   const agent = token ? service.stores.accounts.sessionAgent(token, service.now()) : undefined;
   const origin = originOf(request);
+  const idempotencyKey = headerText(request.headers["idempotency-key"]);
   if (!route.session)
-    return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+    return route.handle({ fields: await readFields(route, request), agent, origin, idempotencyKey }, service);
   if (!agent) throw new ApiError(ApiCode.session, token ? "登录已失效，请重新登录" : "请先登录");
-  return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+  return route.handle({ fields: await readFields(route, request), agent, origin, idempotencyKey }, service);
 }
 
 function internalError(service: ServiceContext, request: FastifyRequest, error: unknown): Envelope {

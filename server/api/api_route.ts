@@ -9,6 +9,8 @@ export interface ApiRequest {
   agent: Agent | undefined;
   /** "http://host:port" as the client reached this service; picture URLs are built on it. */
   origin: string;
+  /** The Idempotency-Key header, "" when absent. */
+  idempotencyKey: string;
 }
 
 export interface SessionRequest extends ApiRequest {

@@ -4,6 +4,7 @@ import { verifySecret } from "../../domain/secret_hash";
 import type { OrderRow } from "../../store/goods_store";
 import type { ApiRoute } from "../api_route";
 import { ApiCode, ApiError, badInput, notFound, ok, refused } from "../envelope";
+import { oncePerKey } from "../idempotent";
 
 const COUNT_TEXT = /^\d{1,6}$/;
 
@@ -91,4 +92,4 @@ const takeConfirm: ApiRoute = {
   },
 };
 
-export const payRoutes: ApiRoute[] = [takeConfirm];
+export const payRoutes: ApiRoute[] = [oncePerKey(takeConfirm)];
