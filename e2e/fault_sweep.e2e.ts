@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
-import { openApp, type AppSession } from "./harness";
+import { openApp, settled, type AppSession } from "./harness";
 
 // The whole app on a bad network: three in ten API answers are faults (an error page, a body
 // that is not JSON, a JSON array, a late answer, a cut connection, a connection cut after the
@@ -152,10 +152,12 @@ class Sweep {
       await this.page.getByPlaceholder("请输入密码").locator("visible=true").fill("pda123456");
       await tap(text(this.page, "登录"));
       await this.waitAnswers();
-      // A login answered 401 is held behind its own dialog: a tap beside the buttons fails it.
+      // A login answered 401 is held behind its own dialog: a tap beside its card, once the
+      // dialog stands at its full size, fails it.
       if (await visibleText(this.page, expiryText)) {
         this.expiryDialogs++;
-        await tap(text(this.page, expiryText));
+        await settled(this.page);
+        await tap(shown(this.page, "[data-dialog=affirm]"));
       }
       await this.page.waitForTimeout(800);
     }

@@ -90,6 +90,40 @@ describe("payment", () => {
     expect((await openOrder(order.order_goods_id))?.max_num).toBe(order.max_num);
   });
 
+  it("checks at most five of 200 wrong passwords sent at once, then refuses the right one and takes nothing", async () => {
+    const order = (await openOrders())[0] as GoodsOrder;
+    const burst = await Promise.all(Array.from({ length: 200 }, () => pay([[order.submit_id, 1]], "654321")));
+    const texts = burst.map((answer) => answer.msg);
+    expect(texts.filter((text) => text === "支付密码错误")).toHaveLength(5);
+    expect(texts.filter((text) => text === "支付密码错误次数过多，请15分钟后再试")).toHaveLength(195);
+    expect(await pay([[order.submit_id, 1]])).toMatchObject({
+      code: 10001,
+      msg: "支付密码错误次数过多，请15分钟后再试",
+    });
+    expect((await openOrder(order.order_goods_id))?.max_num).toBe(order.max_num);
+  });
+
+  it("takes each of many payments sent at once, and a sub-order paid twice at once only once", async () => {
+    const returning = new Set(
+      seededOrders()
+        .filter((o) => o.returnNum > 0)
+        .map((o) => o.id),
+    );
+    const orders = (await openOrders()).filter(
+      (o) => !returning.has(o.order_goods_id) && (o.tag_price === "" || cents(o.tag_price) <= cents(o.price)),
+    );
+    const answers = await Promise.all(
+      orders.flatMap((order) => [
+        pay([[order.submit_id, order.max_num]]),
+        pay([[order.submit_id, order.max_num]]),
+      ]),
+    );
+    expect(answers.filter((answer) => answer.code === 0)).toHaveLength(orders.length);
+    const refusals = answers.filter((answer) => answer.code !== 0).map((answer) => answer.msg);
+    expect(refusals.sort()).toEqual(orders.map((order) => `子订单${order.order_goods_id}只剩0件待拿`).sort());
+    for (const order of orders) expect(await openOrder(order.order_goods_id)).toBeUndefined();
+  });
+
   it("lists the pieces to return, settles them, and takes the second payment after they are picked out", async () => {
     const returning = seeded((o) => o.returnNum > 0);
     const counted = 3;

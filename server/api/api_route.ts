@@ -11,6 +11,8 @@ export interface ApiRequest {
   origin: string;
   /** The Idempotency-Key header, "" when absent. */
   idempotencyKey: string;
+  /** The client's address, which lock-outs and rate limits count by. */
+  address: string;
 }
 
 export interface SessionRequest extends ApiRequest {
@@ -19,17 +21,26 @@ export interface SessionRequest extends ApiRequest {
 
 type Answer = Envelope | Promise<Envelope>;
 
+/** How much a POST may carry: bytes of the whole body and form fields. */
+export interface BodyLimit {
+  bytes: number;
+  parts: number;
+}
+
+interface RouteBase {
+  method: "GET" | "POST";
+  path: string;
+  /** A few KB and fields by default. */
+  body?: BodyLimit;
+}
+
 /** One endpoint; its path is the app's path below the API base URL ("tms/login", "/shop/detail-common"). */
 export type ApiRoute =
-  | {
-      method: "GET" | "POST";
-      path: string;
+  | (RouteBase & {
       session: true;
       handle(request: SessionRequest, service: ServiceContext): Answer;
-    }
-  | {
-      method: "GET" | "POST";
-      path: string;
+    })
+  | (RouteBase & {
       session: false;
       handle(request: ApiRequest, service: ServiceContext): Answer;
-    };
+    });

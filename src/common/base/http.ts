@@ -25,8 +25,8 @@ export type Params = Record<string, string>;
 
 /**
  * POST as multipart form fields, in the order of `params`, with `headers` besides the common
- * ones. Attempted even while offline: a failed attempt gives errorJson, a completed one
- * errorNetJson.
+ * ones. Attempted even while offline: an answer that arrived is told as it is (the service may
+ * have acted on it already); a failed attempt gives errorNetJson while offline, errorJson otherwise.
  */
 export function httpPost(path: string, params: Params = {}, headers: Params = {}): Promise<JsonMap> {
   return post(path, params, true, headers);
@@ -59,11 +59,17 @@ export function toResponse(answer: JsonMap, repeat: () => Promise<JsonMap>): Pro
 // A replay after a new login runs without the expiry handling, so a second 401 reaches its
 // caller as a failure instead of opening yet another dialog.
 async function post(path: string, params: Params, handleExpiry: boolean, headers: Params): Promise<JsonMap> {
+  let answer: JsonMap | null;
   try {
-    const answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
-    if (NetworkManager.instance.isOffline) return { ...errorNetJson };
-    if (answer === null) return { ...errorJson };
-    const read = told(answer);
+    answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
+  } catch (error) {
+    const fallback = failed("POST", path, error);
+    // Nothing came back; while offline, that is the reason to tell.
+    return NetworkManager.instance.isOffline ? { ...errorNetJson } : fallback;
+  }
+  if (answer === null) return { ...errorJson };
+  const read = told(answer);
+  try {
     return handleExpiry ? await toResponse(read, () => post(path, params, false, headers)) : read;
   } catch (error) {
     return failed("POST", path, error);

@@ -81,6 +81,21 @@ describe("search", () => {
     expect(ToastUtils.history).toEqual(sent === null ? ["请填写自订单号"] : ["未找到商品"]);
   });
 
+  it("looks up once for a double tap on 查询 while the look-up is out", async () => {
+    let answer: () => void = () => {};
+    vi.mocked(check.http.httpGoodsById).mockImplementation(async (id) => {
+      asked.push(id);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return GoodsBean.fromJson(found(id));
+    });
+    fireEvent.change(screen.getByPlaceholderText("请输入子订单ID"), { target: { value: "12" } });
+    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await pass(1000, () => answer());
+    expect(asked).toEqual(["12"]);
+    expect(sheets()).toHaveLength(1);
+  });
+
   it("focuses the field at open and takes the focus away once an answer is in", async () => {
     const field = screen.getByPlaceholderText("请输入子订单ID");
     expect(document.activeElement).toBe(field);

@@ -20,6 +20,7 @@ import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
+import { Navigator } from "../../../toolkit/navigator/navigator";
 import { HomeController } from "./home_controller";
 
 let app: ScreenApp;
@@ -70,6 +71,26 @@ describe("home page", () => {
     await openHome();
     expect(ToastUtils.history).toEqual([toast]);
     expect(entries()).toEqual(["仓库验货"]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ["after a lost rights load", undefined, 2],
+    ["after a refused rights load", { code: 3, msg: "无权限" }, 2],
+    ["after an undecodable rights load", { code: 0, data: { auth: [{ id: { no: 1 } }] } }, 2],
+    ["not after rights that arrived", { code: 0, data: { auth: [] } }, 1],
+  ])("loads the rights again on coming back on top %s", async (_, first, loads) => {
+    if (first === undefined) app.service.answer("tms/get-auth", () => Promise.reject(new TypeError("lost")));
+    else app.service.answer("tms/get-auth", first);
+    const home = await openHome();
+    app.service.answer("tms/get-auth", { code: 0, data: { auth: [{ id: "1" }] } });
+    await pass(400, () => home.onSetterClick());
+    expect(app.service.called("tms/get-auth")).toHaveLength(1);
+    await pass(400, () => Navigator.of(home.context).pop());
+    expect(app.service.called("tms/get-auth")).toHaveLength(loads);
+    expect(entries().includes("档口拿货")).toBe(loads === 2);
+    await pass(400, () => home.onSetterClick());
+    await pass(400, () => Navigator.of(home.context).pop());
+    expect(app.service.called("tms/get-auth")).toHaveLength(loads);
   });
 
   it.each([

@@ -119,6 +119,19 @@ describe("logging in", () => {
     expect(login.loadingController.showing).toBe(false);
   });
 
+  it("sends one login for two taps while the first is out, and takes a tap again once answered", async () => {
+    let answer: (body: unknown) => void = () => {};
+    app.service.answer("tms/login", () => new Promise((resolve) => (answer = resolve)));
+    type("请输入手机号", "13800138000");
+    type("请输入密码", "wrong");
+    await tapLogin();
+    await tapLogin();
+    expect(app.service.called("tms/login")).toHaveLength(1);
+    await pass(500, () => answer({ code: 1, msg: "密码错误" }));
+    await tapLogin();
+    expect(app.service.called("tms/login")).toHaveLength(2);
+  });
+
   it("stores a session without values when the answer has no data", async () => {
     app.service.answer("tms/login", { code: 0 });
     type("请输入手机号", "13800138000");

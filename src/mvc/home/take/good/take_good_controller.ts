@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { createRef } from "react";
 import type { PdaController } from "../../../../common/base/pda_controller";
 import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
@@ -278,7 +279,11 @@ export class TakeGoodController extends BaseController implements PdaController 
   }
 
   /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
-  async confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+  confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+    return oneAtATime(this, () => this.printGoods(message, goodsList));
+  }
+
+  private async printGoods(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
     const confirmed = await DDialogUtils.showAffirmDialog(this.context, message, () => {}, {
       leftButtonText: "取消",
     });

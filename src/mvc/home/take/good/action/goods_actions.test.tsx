@@ -148,6 +148,48 @@ describe("reports", () => {
   });
 });
 
+describe("a second tap while a request is out", () => {
+  const never = () => new Promise(() => {});
+  const double = (run: () => void) => () => {
+    run();
+    run();
+  };
+
+  it("sends one report", async () => {
+    s.service.answer("tms/goods-report", never);
+    await pass(
+      700,
+      double(() => s.controller.onReportItemClick(goods("S1"))),
+    );
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
+  });
+
+  it("sends one mark for a double tap on the sheet's 确定", async () => {
+    s.service.answer("tms/set-tags", never);
+    await pass(700, () => s.controller.onItemTagClick(goods("S1")));
+    const confirm = screen.getByText("确定", { exact: true });
+    await pass(
+      700,
+      double(() => fireEvent.click(confirm)),
+    );
+    expect(s.posts("tms/set-tags")).toHaveLength(1);
+  });
+
+  it("asks once and prints each label once", async () => {
+    const print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
+    s.service.answer("tms/goods-report", { code: 0 });
+    await pass(
+      700,
+      double(() => s.controller.onPrintItemClick(goods("S1"))),
+    );
+    expect(screen.getAllByText("确认要打印当前商品么?")).toHaveLength(1);
+    await tap("确定");
+    expect(print).toHaveBeenCalledTimes(2);
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
+  });
+});
+
 describe("labels and copying", () => {
   let print: MockInstance<PrintManager["print"]>;
   let connected: MockInstance<PrintManager["isConnected"]>;
