@@ -246,12 +246,14 @@ describe("account", () => {
     expect(await page.evaluate(() => window.pdaSim?.clipboard())).toBe(mailbox);
   });
 
-  it("shows the stall returns frame with an empty list", async () => {
+  it("shows the stall returns frame with the empty view", async () => {
     const { page, shot } = await home();
     await openEntry(page, "档口退货");
     await page.getByText("档口退货").filter(shown).last().waitFor();
     await page.waitForTimeout(400);
     await shot("refund");
-    expect(await page.getByTestId("refund-list").locator("> *").count()).toBe(0);
+    const list = page.getByTestId("refund-list");
+    expect(await list.textContent()).toBe("没有退货");
+    expect(await list.locator("img").getAttribute("src")).toBe("images/PDA_store_order_empty.png");
   });
 });

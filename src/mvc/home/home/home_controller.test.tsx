@@ -131,11 +131,12 @@ describe("home page", () => {
     expect(MvcManager.instance.current).toBeInstanceOf(screenClass);
   });
 
-  it("opens nothing for warehouse receiving and the device sheet for the connection settings", async () => {
+  it("tells that warehouse receiving is not open yet and opens the device sheet for the connection settings", async () => {
     searches();
     const home = await openHome();
     await pass(400, () => fireEvent.click(screen.getByText("仓库领货")));
     expect(MvcManager.instance.current).toBe(home);
+    expect(ToastUtils.history).toEqual(["该功能暂未开放"]);
     await pass(700, () => fireEvent.click(screen.getByText("连接设置")));
     expect(MvcManager.instance.current).toBeInstanceOf(DeviceController);
   });

@@ -120,7 +120,10 @@ export class HomeController extends BaseController implements PdaController {
   }
 
   /** Warehouse receiving has no function: the entry only reacts to the tap. */
-  onLeadClick(): void {}
+  /** Warehouse receiving is not offered yet; the tap says so instead of doing nothing. */
+  onLeadClick(): void {
+    void ToastUtils.show("该功能暂未开放");
+  }
 
   onCheckClick(): void {
     void new CheckController().push(this.context);

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PdaManager } from "../../../common/manager/pda";
+import { listenToKeystrokeScans, typeQuickly } from "../../../common/manager/testing/keystroke_scans";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
@@ -46,6 +48,21 @@ async function stored(): Promise<unknown> {
 }
 
 describe("login page", () => {
+  it("keeps the phone and password typed as quickly as a scanner types for its fields", () => {
+    const stopWedge = listenToKeystrokeScans();
+    try {
+      PdaManager.instance.lastCode = "";
+      const phone = screen.getByPlaceholderText<HTMLInputElement>("请输入手机号");
+      const password = screen.getByPlaceholderText<HTMLInputElement>("请输入密码");
+      typeQuickly(phone, "13800138000");
+      typeQuickly(password, "pda123456");
+      expect([phone.value, password.value]).toEqual(["13800138000", "pda123456"]);
+      expect(PdaManager.instance.lastCode).toBe("");
+    } finally {
+      stopWedge();
+    }
+  });
+
   it("starts empty and unchecked; tapping the agreement text twice leaves it unchecked", async () => {
     expect(screen.getByPlaceholderText("请输入手机号")).toHaveProperty("value", "");
     const box = screen.getByRole("checkbox");
