@@ -20,6 +20,10 @@ export interface PdaSim {
   /** Every toast text shown, in order. */
   toasts(): string[];
   setBluetooth(on: boolean): void;
+  /** Switches Bluetooth off when the printer starts on a label after that many more whole ones. */
+  switchBluetoothOffAfter(labels: number): void;
+  /** Gives the printer firmware whose write characteristic takes writes without response only. */
+  setPrinterWithoutResponse(only: boolean): void;
   setOnline(online: boolean): void;
   /** Bluetooth on, online, devices in range and well, no links, every log empty. */
   reset(): void;
@@ -43,6 +47,10 @@ export function createPdaSim(world: SimWorld): PdaSim {
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
     setBluetooth: (on) => world.ble.setBluetooth(on),
+    switchBluetoothOffAfter: (labels) => world.ble.switchBluetoothOffAfter(labels),
+    setPrinterWithoutResponse: (only) => {
+      world.ble.printer.withoutResponseOnly = only;
+    },
     setOnline: (online) => world.setOnline(online),
     reset: () => {
       world.ble.reset();

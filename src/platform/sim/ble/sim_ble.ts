@@ -35,6 +35,10 @@ export class SimBle implements BluetoothLe {
     return this.world.bluetoothOn;
   }
 
+  enabledChanges(listener: (on: boolean) => void): () => void {
+    return this.world.adapterSwitched.add(listener);
+  }
+
   async startScan(onResult: (result: BleScanResult) => void): Promise<void> {
     this.requireAdapter();
     this.endScan();
@@ -89,14 +93,36 @@ export class SimBle implements BluetoothLe {
   }
 
   async write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
+    this.deliver(deviceId, service, characteristic, value, "write");
+  }
+
+  async writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
+    this.deliver(deviceId, service, characteristic, value, "writeWithoutResponse");
+  }
+
+  private deliver(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+    kind: "write" | "writeWithoutResponse",
+  ): void {
     const peripheral = this.requireLink(deviceId);
-    if (!peripheral.findCharacteristic(service, characteristic)?.write) {
-      throw new Error(`${characteristic} does not take writes with response`);
+    if (!peripheral.findCharacteristic(service, characteristic)?.[kind]) {
+      throw new Error(
+        `${characteristic} does not take ${kind === "write" ? "writes with response" : "writes without response"}`,
+      );
     }
     if (value.length > this.world.writeLength) {
       throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);
     }
     peripheral.receive(characteristic, value.slice());
+    if (!peripheral.connected) throw new Error(`${deviceId}: the link dropped during the write`);
   }
 
   async maxWriteLength(deviceId: string): Promise<number> {

@@ -1,4 +1,5 @@
 import { gbkDecode } from "../../gbk/gbk";
+import type { BleService } from "../../types";
 import { properties, SimPeripheral } from "./sim_peripheral";
 
 export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
@@ -32,6 +33,11 @@ function endsWithLine(bytes: number[], line: number[]): boolean {
 export class SimPrinter extends SimPeripheral {
   private readonly labels: number[][] = [];
   private afterPrint = true;
+  /** Firmware whose write characteristic takes writes without response only. */
+  withoutResponseOnly = false;
+  /** Switches Bluetooth off once this many more labels have arrived; null: never. */
+  private labelsBeforeBluetoothOff: number | null = null;
+  private switchOff: () => void = () => undefined;
 
   constructor(
     id: string,
@@ -49,11 +55,36 @@ export class SimPrinter extends SimPeripheral {
     ]);
   }
 
+  override get services(): BleService[] {
+    const services = super.services;
+    if (!this.withoutResponseOnly) return services;
+    return services.map((service) => ({
+      uuid: service.uuid,
+      characteristics: service.characteristics.map((c) =>
+        c.uuid === PRINTER_WRITE
+          ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) }
+          : c,
+      ),
+    }));
+  }
+
+  /** Bluetooth goes off when a label starts to arrive after `labels` more whole ones. */
+  switchBluetoothOffAfter(labels: number, switchOff: () => void): void {
+    this.labelsBeforeBluetoothOff = labels;
+    this.switchOff = switchOff;
+  }
+
   override receive(characteristic: string, value: Uint8Array): void {
     if (characteristic !== PRINTER_WRITE) return;
     for (const byte of value) {
       const idle = byte === SPACE || byte === CR || byte === LF;
       if (this.afterPrint && !idle) {
+        if (this.labelsBeforeBluetoothOff === 0) {
+          // The next label meets a dead link: its bytes are lost with the rest of this write.
+          this.labelsBeforeBluetoothOff = null;
+          this.switchOff();
+          return;
+        }
         this.labels.push([]);
         this.afterPrint = false;
       }
@@ -64,7 +95,11 @@ export class SimPrinter extends SimPeripheral {
       if (ABORT_LINES.some((line) => endsWithLine(label, line))) {
         this.labels.pop();
         this.afterPrint = true;
-      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.afterPrint = true;
+      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
+        this.afterPrint = true;
+        if (this.labelsBeforeBluetoothOff !== null && this.labelsBeforeBluetoothOff > 0)
+          this.labelsBeforeBluetoothOff--;
+      }
     }
     this.onLabel();
   }
@@ -83,5 +118,7 @@ export class SimPrinter extends SimPeripheral {
   clear(): void {
     this.labels.length = 0;
     this.afterPrint = true;
+    this.withoutResponseOnly = false;
+    this.labelsBeforeBluetoothOff = null;
   }
 }
