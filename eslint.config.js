@@ -3,7 +3,16 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "e2e/screenshots/**", "public/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-demo/**",
+      "dist-maps/**",
+      "node_modules/**",
+      "e2e/screenshots/**",
+      "public/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
