@@ -32,7 +32,16 @@ const serviceZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "e2e/screenshots/**", "public/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-demo/**",
+      "dist-maps/**",
+      "node_modules/**",
+      "e2e/screenshots/**",
+      "public/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -55,7 +64,8 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
-      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      // A cycle closed by import() loads each module whole before use, as with the lazily loaded home page.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       "no-restricted-imports": [
         "error",
         {

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
+    globalSetup: ["e2e/build_demo.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,

@@ -5,31 +5,42 @@ import { join } from "node:path";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
 import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
+import { startupRows } from "./startup";
 import { formatTable, median, ms, percentile, type TableRow } from "./stats";
 
-// npm run bench: the goods screen of a stall of 2,000 goods and 6,000 sub-orders, measured in
-// Chromium on a production build. A benchmark, not a test: it prints what it measured.
+// npm run bench: the cold start of the browser and the phone build, and the goods screen of a
+// stall of 2,000 goods and 6,000 sub-orders, measured in Chromium on production builds. A
+// benchmark, not a test: it prints what it measured. `npm run bench -- startup` (or `goods`)
+// runs one section only.
 
 const root = new URL("..", import.meta.url).pathname;
 // Builds and results stay out of the working tree.
 const results = join(tmpdir(), "taklo-bench");
-/** BENCH_APP_DIR: measure an app built before instead of building one. */
+/** BENCH_APP_DIR and BENCH_PHONE_DIR: measure apps built before instead of building them. */
 const prebuilt = process.env.BENCH_APP_DIR;
 const appDir = prebuilt ?? join(results, "app");
+const prebuiltPhone = process.env.BENCH_PHONE_DIR;
+const phoneDir = prebuiltPhone ?? join(results, "phone");
 const probe = join(results, "probe/decode_probe.js");
 const frameMs = 1000 / 60;
 
-function build(): void {
-  const app = ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"];
-  const decodeProbe = ["vite", "build", "--config", "bench/vite.probe.config.ts"];
-  for (const args of prebuilt ? [decodeProbe] : [app, decodeProbe]) {
-    const run = spawnSync("npx", args, {
-      cwd: root,
-      stdio: "inherit",
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-    if (run.status !== 0) throw new Error(`npx ${args.join(" ")} failed`);
-  }
+const sections = ["startup", "goods"] as const;
+type Section = (typeof sections)[number];
+
+function viteBuild(args: string[], env: Record<string, string> = {}): void {
+  const run = spawnSync("npx", ["vite", "build", ...args], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production", ...env },
+  });
+  if (run.status !== 0) throw new Error(`npx vite build ${args.join(" ")} failed`);
+}
+
+function build(asked: readonly Section[]): void {
+  const app = (outDir: string) => ["--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"];
+  if (!prebuilt) viteBuild(app(appDir));
+  if (asked.includes("startup") && !prebuiltPhone) viteBuild(app(phoneDir), { VITE_DEVICE_MODE: "real" });
+  if (asked.includes("goods")) viteBuild(["--config", "bench/vite.probe.config.ts"]);
 }
 
 function progress(step: string): void {
@@ -93,8 +104,7 @@ function scanRows(label: string, timings: (ScanTiming | null)[], budgetFrames: n
   ];
 }
 
-async function main(): Promise<void> {
-  build();
+async function goodsRows(): Promise<TableRow[]> {
   const bench = await openBench(appDir, chromiumPath());
   const rows: TableRow[] = [];
   try {
@@ -196,12 +206,39 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  const table = formatTable(rows);
-  console.log(
-    `\nGoods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)\n\n${table}\n`,
-  );
+  return rows;
+}
+
+const titles: Record<Section, string> = {
+  startup: "Start-up of the browser build (sim) and the phone build (Chromium, production builds)",
+  goods: "Goods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)",
+};
+
+async function main(): Promise<void> {
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !(sections as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`unknown section ${unknown.join(", ")}: ${sections.join(", ")}`);
+  const asked = named.length > 0 ? (named as Section[]) : [...sections];
+  build(asked);
+  const tables: string[] = [];
+  for (const section of asked) {
+    const rows =
+      section === "startup"
+        ? await startupRows(
+            [
+              { name: "browser", dir: appDir },
+              { name: "phone", dir: phoneDir },
+            ],
+            chromiumPath(),
+            progress,
+          )
+        : await goodsRows();
+    const table = `${titles[section]}\n\n${formatTable(rows)}`;
+    console.log(`\n${table}\n`);
+    tables.push(table);
+  }
   mkdirSync(results, { recursive: true });
-  writeFileSync(join(results, "bench.md"), `${table}\n`);
+  writeFileSync(join(results, "bench.md"), `${tables.join("\n\n")}\n`);
 }
 
 await main();

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
 import type { SeedKind } from "../server/db/seed_types";
 import type { FaultOptions } from "../server/faults/fault_plan";
@@ -33,8 +34,10 @@ export interface AppSession {
 export interface AppSessionOptions {
   /** Extra query of the app's address, e.g. "os=ios". */
   query?: string;
-  /** Path under the app, default "index.html". */
+  /** Path under the app, default "index.html"; the demo pages are under "demo/". */
   path?: string;
+  /** The built app to serve instead of the one `npm test` builds. */
+  appDir?: string;
   /** Preference values present before the app starts (the key without the store's prefix). */
   preferences?: Record<string, string>;
   /** Settings of this session's own service. */
@@ -65,10 +68,11 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
   const dataDir = tempDir("taklo-e2e-");
   const serviceLog: string[] = [];
   const sms: SmsMessage[] = [];
+  const path = options.path ?? "index.html";
   const server = await startServer({
     port: 0,
     host: "127.0.0.1",
-    appDir: defaultAppDir,
+    appDir: options.appDir ?? (path.startsWith("demo/") ? inject("demoAppDir") : defaultAppDir),
     dbPath: join(dataDir, "service.sqlite"),
     seed: options.service?.seed,
     tokenTtlSeconds: options.service?.tokenTtlSeconds,
@@ -116,7 +120,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
       errors.push(message.text());
   });
   const query = options.query ? `?${options.query}` : "";
-  await page.goto(`${server.url}${options.path ?? "index.html"}${query}`);
+  await page.goto(`${server.url}${path}${query}`);
   mkdirSync(screenshotDir, { recursive: true });
   return {
     server,

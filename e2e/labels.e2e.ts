@@ -3,6 +3,7 @@ import { build, type Rollup } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { CP936_SAMPLES } from "../src/platform/gbk/testing/cp936_samples";
 import { openApp, type AppSession } from "./harness";
+import type { loadGbkEncoder } from "../src/platform/gbk/gbk";
 
 // Runs of labels against the stand-in service in sim mode: what came out on paper is what the
 // service has registered as printed, whatever happens to the printer on the way.
@@ -146,6 +147,7 @@ describe("the GBK encoder in the browser", () => {
           name: "gbkCodec",
           formats: ["iife"],
         },
+        rolldownOptions: { output: { inlineDynamicImports: true } },
       },
     })) as Rollup.RollupOutput[];
     const code = bundle[0]!.output[0].code;
@@ -155,12 +157,11 @@ describe("the GBK encoder in the browser", () => {
     const blank = await session.context.newPage();
     await blank.addScriptTag({ content: code });
     const encoded = await blank.evaluate(
-      (texts) =>
-        texts.map((text) => [
-          ...(window as unknown as { gbkCodec: { gbkEncode(t: string): Uint8Array } }).gbkCodec.gbkEncode(
-            text,
-          ),
-        ]),
+      async (texts) => {
+        const codec = (window as unknown as { gbkCodec: { loadGbkEncoder: typeof loadGbkEncoder } }).gbkCodec;
+        const encode = await codec.loadGbkEncoder();
+        return texts.map((text) => [...encode(text)]);
+      },
       CP936_SAMPLES.map(([text]) => text),
     );
     expect(encoded).toEqual(CP936_SAMPLES.map(([, bytes]) => bytes));

@@ -1,5 +1,5 @@
-// Installs what a fresh clone lacks: npm packages (when the lock file changed since the last
-// install) and, for the browser tests, Chromium with a CJK font.
+// Installs what a fresh clone lacks: npm packages (when the lock file or package.json changed
+// since the last install) and, for the browser tests, Chromium with a CJK font.
 import { execFileSync, execSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -12,14 +12,16 @@ export function run(command, args, options = {}) {
 }
 
 export function ensurePackages() {
-  const lock = readFileSync(join(root, "package-lock.json"));
+  const lockFile = join(root, "package-lock.json");
+  const locked = existsSync(lockFile);
   const hash = createHash("sha256")
-    .update(lock)
+    .update(locked ? readFileSync(lockFile) : "")
     .update(readFileSync(join(root, "package.json")))
     .digest("hex");
   const stamp = join(root, "node_modules", ".pda-install-hash");
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === hash) return;
-  const command = process.env.CI ? "ci" : "install";
+  // npm ci installs exactly what the lock file says and never rewrites it.
+  const command = locked ? "ci" : "install";
   console.log(`Installing npm packages (npm ${command}) ...`);
   run("npm", [command, "--no-audit", "--no-fund"]);
   writeFileSync(stamp, hash);

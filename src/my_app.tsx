@@ -6,9 +6,16 @@ import { CachedImage } from "./kit/widget/image/cache/cached_image";
 import { ImageNavigatorManage } from "./kit/widget/image/cache/image_navigator_manage";
 import { MvcMaterialApp } from "./kit/widget/material_app";
 import type { StartController } from "./mvc/start/start_controller";
+import type { NavigatorObserver } from "./toolkit/navigator/navigator_observer";
 
-/** The app shell: the app object with the start page as its home. */
-export function MyApp({ start }: { start: StartController }) {
+/** The app shell: the app object with the start page as its home. `observers` follow its own. */
+export function MyApp({
+  start,
+  observers = [],
+}: {
+  start: StartController;
+  observers?: readonly NavigatorObserver[];
+}) {
   const home = (context: ViewContext): ReactNode => {
     // App-wide settings, written when the home is first built.
     DDialogUtils.ddMainColor = 0xff2196f3;
@@ -16,5 +23,7 @@ export function MyApp({ start }: { start: StartController }) {
     ToastUtils.context = context;
     return start.widget;
   };
-  return <MvcMaterialApp title="Taklo" home={home} observers={[ImageNavigatorManage.instance]} />;
+  return (
+    <MvcMaterialApp title="Taklo" home={home} observers={[ImageNavigatorManage.instance, ...observers]} />
+  );
 }

@@ -8,7 +8,9 @@ import type { Platform } from "./types";
 
 /** Chooses the platform once at start-up: the sim keeps the browser's own store and lifecycle. */
 export function createPlatform(): Platform {
-  if (readDeviceMode() === "real") return createCapacitorPlatform();
+  // A phone build leaves the sim out entirely.
+  if (import.meta.env.VITE_DEVICE_MODE === "real" || readDeviceMode() === "real")
+    return createCapacitorPlatform();
   return createSimPlatform({
     kind: readSimKind(),
     preferences: new CapacitorPreferences(),

@@ -4,11 +4,13 @@ import { HttpUtils } from "../kit/utils/http/http_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import { composeLabel } from "../common/manager/print";
-import { gbkEncode } from "../platform/gbk/gbk";
+import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
 import { createSimPlatform } from "../platform/sim/create_sim_platform";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
+
+const gbkEncode = await loadGbkEncoder();
 
 const PRINTER = "SIM:PRN:01";
 const GUN = "SIM:GUN:01";

@@ -1,4 +1,4 @@
-import bwipjs from "bwip-js/browser";
+import { rawSymbol, type RawSymbol } from "./raw_symbols";
 
 /** Dark runs of one row of a 2D symbol, or the bars of a linear one, in modules. */
 export interface Run {
@@ -13,13 +13,9 @@ export interface Symbol2D {
 }
 
 /** bwip-js throws on data it cannot encode (an empty text, a label still arriving). */
-type RawSymbol =
-  | { bbs: number[]; bhs: number[]; sbs: number[] }
-  | { pixs: number[]; pixx: number; pixy: number; height: number; width: number };
-
-function encode(bcid: string, data: string, options: string): RawSymbol | undefined {
+function encode(bcid: "code128" | "qrcode", data: string, options: string): RawSymbol | undefined {
   try {
-    return bwipjs.raw(bcid, data, options)[0];
+    return rawSymbol(bcid, data, options);
   } catch {
     return undefined;
   }

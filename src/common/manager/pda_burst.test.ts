@@ -2,11 +2,13 @@ import fc from "fast-check";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "../../framework/base/base_controller";
 import { MvcManager } from "../../framework/manager/mvc_manager";
-import { gbkEncode } from "../../platform/gbk/gbk";
+import { loadGbkEncoder } from "../../platform/gbk/gbk";
 import { Platforms } from "../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
 import type { PlatformKind } from "../../platform/types";
 import { PdaManager } from "./pda";
+
+const gbkEncode = await loadGbkEncoder();
 
 // Bursts from a fast scan gun, checked against the rule: every notification is one code, trimmed;
 // a code equal to the last accepted one within 500 ms of it is the gun repeating itself.

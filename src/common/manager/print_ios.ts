@@ -1,4 +1,4 @@
-import { gbkEncode, unmappableLine } from "../../platform/gbk/gbk";
+import { loadGbkEncoder, unmappableLine } from "../../platform/gbk/gbk";
 import { LinkWriter, type WriteMode } from "../../platform/printer_channel/link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/printer_channel/printer_uuids";
 import { Platforms } from "../../platform/platform";
@@ -149,6 +149,7 @@ export class PrintIosManager {
    * print.
    */
   async write(text: string): Promise<boolean> {
+    const gbkEncode = await loadGbkEncoder();
     const device = this.device;
     const characteristic = this.characteristic;
     if (!device || !characteristic) return false;

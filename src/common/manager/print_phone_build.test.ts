@@ -1,12 +1,14 @@
 import type * as CapacitorCore from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCapacitorPlatform } from "../../platform/capacitor/create_capacitor_platform";
-import { gbkEncode } from "../../platform/gbk/gbk";
+import { loadGbkEncoder } from "../../platform/gbk/gbk";
 import { Platforms } from "../../platform/platform";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/printer_channel/printer_uuids";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
+
+const gbkEncode = await loadGbkEncoder();
 
 // The Android phone build, with and without the app's native printer component.
 

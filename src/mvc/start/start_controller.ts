@@ -5,7 +5,7 @@ import { UserManager } from "../../common/manager/user";
 import { BaseController } from "../../framework/base/base_controller";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
-import { HomeController } from "../home/home/home_controller";
+import { loadHomeController } from "../home/home/load_home";
 import { LoginController } from "../user/login/login_controller";
 import { PrivacyPop } from "./privacy_pop";
 import { StartPage } from "./start_page";
@@ -27,10 +27,12 @@ export class StartController extends BaseController {
   async init(): Promise<void> {
     await this.checkPrivate();
     await Manager.init();
+    // A returning agent's home page loads during the wait.
+    const home = UserManager.instance.user ? loadHomeController() : null;
     await wait(100);
     const size = this.context.size;
     Config.screenSize = { width: size.width, height: size.height };
-    const next = UserManager.instance.user ? new HomeController() : new LoginController();
+    const next = home ? new (await home)() : new LoginController();
     void next.push(this.context);
   }
 

@@ -71,10 +71,13 @@ export class CapacitorCloser implements AppCloser {
 
 export class CapacitorOrientation implements OrientationLock {
   async lockPortrait(): Promise<void> {
+    // Browsers refuse orientation locks outside full screen, which the app never enters: start-up
+    // does not wait for a refusal there.
+    if (!Capacitor.isNativePlatform()) return;
     try {
       await ScreenOrientation.lock({ orientation: "portrait" });
     } catch {
-      // Desktop browsers refuse orientation locks; the app is portrait-shaped anyway.
+      // A device may refuse it too; the app is portrait-shaped anyway.
     }
   }
 }

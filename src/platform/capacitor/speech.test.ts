@@ -6,12 +6,22 @@ const plugin = vi.hoisted(() => ({
   supported: new Set<string>(),
 }));
 
-vi.mock("@capacitor-community/text-to-speech", () => ({
-  TextToSpeech: {
+// Like a Capacitor plugin, the mock answers every property name: one it lacks is a method that
+// throws ("then" too, so a promise that resolves to the plugin fails).
+vi.mock("@capacitor-community/text-to-speech", () => {
+  const methods: Record<string, unknown> = {
     speak: plugin.speak,
     isLanguageSupported: async ({ lang }: { lang: string }) => ({ supported: plugin.supported.has(lang) }),
-  },
-}));
+  };
+  const unimplemented = (name: string) => () => {
+    throw new Error(`"TextToSpeech.${name}()" is not implemented on web`);
+  };
+  return {
+    TextToSpeech: new Proxy(methods, {
+      get: (target, name) => (typeof name === "string" ? (target[name] ?? unimplemented(name)) : undefined),
+    }),
+  };
+});
 
 beforeEach(() => {
   plugin.speak.mockReset();

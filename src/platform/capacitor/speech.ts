@@ -1,5 +1,18 @@
-import { TextToSpeech } from "@capacitor-community/text-to-speech";
+import type * as TextToSpeechModule from "@capacitor-community/text-to-speech";
 import type { Speech } from "../types";
+
+type PluginModule = typeof TextToSpeechModule;
+
+let pluginModule: Promise<PluginModule> | undefined;
+
+/**
+ * The plugin's module wakes the browser's speech engine as it loads: it loads on first use. A
+ * promise never resolves to the plugin itself, which answers every property, `then` too.
+ */
+function plugin(): Promise<PluginModule> {
+  pluginModule ??= import("@capacitor-community/text-to-speech");
+  return pluginModule;
+}
 
 /**
  * Text-to-speech over the community plugin (the system engine on phones, speechSynthesis in a
@@ -20,14 +33,15 @@ export class CapacitorSpeech implements Speech {
   }
 
   async isLanguageAvailable(language: string): Promise<boolean> {
-    return (await TextToSpeech.isLanguageSupported({ lang: language })).supported;
+    return (await (await plugin()).TextToSpeech.isLanguageSupported({ lang: language })).supported;
   }
 
   async setLanguage(language: string): Promise<void> {
     this.language = language;
   }
 
-  speak(text: string): Promise<void> {
+  async speak(text: string): Promise<void> {
+    const { TextToSpeech } = await plugin();
     return TextToSpeech.speak({
       text,
       volume: this.volume,

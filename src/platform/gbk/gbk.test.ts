@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GbkDecodeError, gbkDecode, gbkEncode, unmappableLine } from "./gbk";
+import { GbkDecodeError, gbkDecode, loadGbkEncoder, unmappableLine } from "./gbk";
 import { CP936_SAMPLES } from "./testing/cp936_samples";
+
+const gbkEncode = await loadGbkEncoder();
 
 function allTwoByteCodes(): Uint8Array {
   const bytes: number[] = [];

@@ -2,8 +2,7 @@
 // (Node) silently drop a lone 0xFF where others (Chromium) throw, then the platform decoder runs
 // with fatal errors. Encoding uses the code page 936 table of iconv-lite, not the engine's
 // decoder: engines disagree on a few code points, and a label's bytes must not depend on them.
-
-import cp936 from "iconv-lite/encodings/tables/cp936.json";
+// The table is loaded on the first print, not at start-up: it is the largest part of the app.
 
 export class GbkDecodeError extends Error {
   constructor(message: string) {
@@ -61,9 +60,9 @@ export function gbkDecode(bytes: Uint8Array): string {
  * many codes continuing from the previous character). A character listed twice keeps its
  * lowest code.
  */
-function buildEncodeTable(): Map<number, number> {
+function buildEncodeTable(runs: readonly (readonly (string | number)[])[]): Map<number, number> {
   const table = new Map<number, number>();
-  for (const [start, ...parts] of cp936 as [string, ...(string | number)[]][]) {
+  for (const [start, ...parts] of runs as [string, ...(string | number)[]][]) {
     let code = Number.parseInt(start, 16);
     let previous = 0;
     const add = (char: number) => {
@@ -82,17 +81,30 @@ function buildEncodeTable(): Map<number, number> {
   return table;
 }
 
-let encodeTable: Map<number, number> | null = null;
-
 const REPLACEMENT = 0x3f; // "?"
 
 /**
  * Encodes text as GBK (code page 936). A character GBK lacks becomes "?" and is reported to
- * onUnmappable: a print job must never stop half-way because of one odd character. The table is
- * built on first use.
+ * onUnmappable: a print job must never stop half-way because of one odd character.
  */
-export function gbkEncode(text: string, onUnmappable?: (char: string) => void): Uint8Array {
-  encodeTable ??= buildEncodeTable();
+export type GbkEncoder = (text: string, onUnmappable?: (char: string) => void) => Uint8Array;
+
+let encoder: Promise<GbkEncoder> | null = null;
+
+/** The encoder, its table fetched and built once; later calls get the same one. */
+export function loadGbkEncoder(): Promise<GbkEncoder> {
+  encoder ??= import("iconv-lite/encodings/tables/cp936.json").then(({ default: runs }) => {
+    const table = buildEncodeTable(runs);
+    return (text, onUnmappable) => encode(table, text, onUnmappable);
+  });
+  return encoder;
+}
+
+function encode(
+  encodeTable: Map<number, number>,
+  text: string,
+  onUnmappable?: (char: string) => void,
+): Uint8Array {
   const out: number[] = [];
   for (const char of text) {
     const code = char.length === 1 ? encodeTable.get(char.charCodeAt(0)) : undefined;

@@ -1,4 +1,4 @@
-import { gbkEncode, unmappableLine } from "../gbk/gbk";
+import { loadGbkEncoder, unmappableLine } from "../gbk/gbk";
 import { Listeners } from "../listeners";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
@@ -117,6 +117,7 @@ export class BlePrinterChannel implements PrinterChannel {
   }
 
   private async writeStr(address: string, content: string): Promise<boolean> {
+    const gbkEncode = await loadGbkEncoder();
     const link = this.links.get(address);
     if (!link) return false;
     try {

@@ -5,7 +5,6 @@ import { DeviceLinks } from "../../../common/manager/device_links";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { UserManager } from "../../../common/manager/user";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
 import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
@@ -231,11 +230,3 @@ export class HomeController extends BaseController implements PdaController {
     return PdaManager.instance.device !== null;
   }
 }
-
-declare module "../../../common/registry/screen_registry" {
-  interface ScreenArgs {
-    home: Record<string, never>;
-  }
-}
-
-ScreenRegistry.instance.register("home", (context) => new HomeController().push(context));

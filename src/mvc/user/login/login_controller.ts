@@ -3,6 +3,7 @@ import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { loadHomeController } from "../../home/home/load_home";
 import { behindLoading } from "../../../common/base/behind_loading";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";
@@ -63,7 +64,7 @@ export class LoginController extends BaseController {
     this.loggedIn = true;
     // Back on the page the session expired on, where the held requests are replayed.
     if (this.fromExpiry) this.pop(true);
-    else void ScreenRegistry.instance.open("home", this.context, {});
+    else void new (await loadHomeController())().push(this.context);
   }
 }
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { gbkEncode } from "../../gbk/gbk";
+import { loadGbkEncoder } from "../../gbk/gbk";
 import { LinkWriter } from "../../printer_channel/link_writer";
 import { SimWorld } from "../sim_world";
 import { SimBle } from "./sim_ble";
 import { PRINTER_SERVICE, PRINTER_WRITE } from "./sim_printer";
 import { SCANNER_NOTIFY, SCANNER_SERVICE } from "./sim_scan_gun";
+
+const gbkEncode = await loadGbkEncoder();
 
 const GUN = "SIM:GUN:01";
 const PRINTER = "SIM:PRN:01";

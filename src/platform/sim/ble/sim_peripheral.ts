@@ -79,9 +79,18 @@ export class SimPeripheral {
 
   /** Sends a notification; false when nobody listens (no link, notifications not enabled). */
   notify(characteristic: string, value: Uint8Array): boolean {
-    const target = this.connected && this.inRange ? this.notifyTargets.get(characteristic) : undefined;
+    const target = this.notifyTarget(characteristic);
     target?.(value.slice());
     return target !== undefined;
+  }
+
+  /** Whether a notification of the characteristic would reach the app now. */
+  protected notifies(characteristic: string): boolean {
+    return this.notifyTarget(characteristic) !== undefined;
+  }
+
+  private notifyTarget(characteristic: string) {
+    return this.connected && this.inRange ? this.notifyTargets.get(characteristic) : undefined;
   }
 
   /** A write with response that reached the device. */

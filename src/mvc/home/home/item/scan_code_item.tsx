@@ -1,13 +1,9 @@
-import { useMemo } from "react";
 import { dp } from "../../../../toolkit/screen/screen_utils";
-import { code128Bars } from "./code128_bars";
-
-/** What the scan gun reads to switch itself to its Bluetooth mode. */
-export const scanGunSetupCode = "%%SpecCodeAC";
+// What the scan gun reads to switch itself to its Bluetooth mode, drawn at build time.
+import { bars, modules, text as scanGunSetupCode } from "./scan_gun_setup.code128";
 
 /** The scan gun's setup barcode and its caption. */
 export function ScanCodeItem() {
-  const { bars, modules } = useMemo(() => code128Bars(scanGunSetupCode), []);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <svg
