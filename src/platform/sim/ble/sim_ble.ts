@@ -12,6 +12,8 @@ import type { SimPeripheral } from "./sim_peripheral";
 /** Devices advertise over and over; a search hears each one about once a second. */
 const ADVERTISING_INTERVAL_MS = 1000;
 const FIRST_ADVERTISEMENT_MS = 100;
+/** The header of a write request: a write carries MTU - 3 bytes. */
+const ATT_HEADER = 3;
 
 interface RunningScan {
   first: ReturnType<typeof setTimeout>;
@@ -54,7 +56,7 @@ export class SimBle implements BluetoothLe {
     const peripheral = this.requirePeripheral(deviceId);
     if (peripheral.connected) return;
     if (peripheral.connectable) {
-      peripheral.linkUp();
+      peripheral.linkUp(this.world.link.mtu);
       return;
     }
     await this.waitUntilReachable(peripheral, options.timeoutMs);
@@ -93,15 +95,15 @@ export class SimBle implements BluetoothLe {
     if (!peripheral.findCharacteristic(service, characteristic)?.write) {
       throw new Error(`${characteristic} does not take writes with response`);
     }
-    if (value.length > this.world.writeLength) {
-      throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);
-    }
-    peripheral.receive(characteristic, value.slice());
+    const limit = peripheral.mtu - ATT_HEADER;
+    if (value.length > limit) throw new Error(`write of ${value.length} bytes exceeds the link's ${limit}`);
+    const bytes = value.slice();
+    await peripheral.exchange(this.world.link.connectionIntervalMs);
+    peripheral.receive(characteristic, bytes);
   }
 
   async maxWriteLength(deviceId: string): Promise<number> {
-    this.requireLink(deviceId);
-    return this.world.writeLength;
+    return this.requireLink(deviceId).mtu - ATT_HEADER;
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -119,7 +121,7 @@ export class SimBle implements BluetoothLe {
       const stopWaiting = peripheral.reachable.add(() => {
         if (!peripheral.connectable || !this.world.bluetoothOn) return;
         finish();
-        peripheral.linkUp();
+        peripheral.linkUp(this.world.link.mtu);
         resolve();
       });
       const timer = setTimeout(() => {
