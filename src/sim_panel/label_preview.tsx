@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from "react";
-import { fontCell, isWide, parseCpcl, type CpclCommand } from "./cpcl";
+import { fontCell, isWide, type CpclCommand, type CpclLabel } from "./cpcl";
 import { code128Bars, qrModules } from "./symbols";
 
 /** A 60 mm label at 203 dpi. */
@@ -24,23 +24,31 @@ function drawCommand(command: CpclCommand, key: number): ReactNode {
   switch (command.kind) {
     case "text":
       return drawText(command, key);
-    case "box":
+    case "box": {
+      // The printer takes the two corners in either order.
+      const inset = command.width / 2;
       return (
         <rect
           key={key}
-          x={command.x0 + command.width / 2}
-          y={command.y0 + command.width / 2}
-          width={command.x1 - command.x0 - command.width}
-          height={command.y1 - command.y0 - command.width}
+          x={Math.min(command.x0, command.x1) + inset}
+          y={Math.min(command.y0, command.y1) + inset}
+          width={Math.max(0, Math.abs(command.x1 - command.x0) - command.width)}
+          height={Math.max(0, Math.abs(command.y1 - command.y0) - command.width)}
           fill="none"
           stroke="#000"
           strokeWidth={command.width}
+          shapeRendering="crispEdges"
         />
       );
+    }
     case "qr": {
       const qr = qrModules(command.data, command.errorLevel);
       return (
-        <g key={key} transform={`translate(${command.x} ${command.y}) scale(${command.unit})`}>
+        <g
+          key={key}
+          transform={`translate(${command.x} ${command.y}) scale(${command.unit})`}
+          shapeRendering="crispEdges"
+        >
           {qr.runs.map((run, i) => (
             <rect key={i} x={run.x} y={run.y} width={run.width} height={1} />
           ))}
@@ -50,7 +58,12 @@ function drawCommand(command: CpclCommand, key: number): ReactNode {
     case "barcode128": {
       const symbol = code128Bars(command.data);
       return (
-        <g key={key} transform={`translate(${command.x} ${command.y}) scale(${command.narrow} 1)`}>
+        // Bars whose edges blur into grey merge on screen: a reader pointed at it sees none.
+        <g
+          key={key}
+          transform={`translate(${command.x} ${command.y}) scale(${command.narrow} 1)`}
+          shapeRendering="crispEdges"
+        >
           {symbol.bars.map((bar, i) => (
             <rect key={i} x={bar.x} y={0} width={bar.width} height={command.height} />
           ))}
@@ -60,9 +73,14 @@ function drawCommand(command: CpclCommand, key: number): ReactNode {
   }
 }
 
-/** A label drawn from its CPCL text, as the printer would put it on paper. */
-export const LabelPreview = memo(function LabelPreview({ text, width }: { text: string; width: number }) {
-  const label = parseCpcl(text);
+/** A label drawn from its CPCL commands, as the printer would put it on paper. */
+export const LabelPreview = memo(function LabelPreview({
+  label,
+  width,
+}: {
+  label: CpclLabel;
+  width: number;
+}) {
   const height = label.height || 300;
   return (
     <div style={{ position: "relative" }} data-testid="label-preview">

@@ -1,4 +1,6 @@
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import { typeCode } from "./keystrokes";
+import type { SimLinkSettings } from "../platform/sim/ble/sim_ble_world";
 import type { SimWorld } from "../platform/sim/sim_world";
 import type { ShareRequest } from "../platform/types";
 
@@ -6,7 +8,12 @@ import type { ShareRequest } from "../platform/types";
 export interface PdaSim {
   /** The scan gun sends one notification: a text as GBK bytes, or the bytes as given. */
   scan(code: string | Uint8Array): void;
-  /** Every label text the printer received, decoded, in order. */
+  /**
+   * A built-in scan head reads a code: its characters as a fast burst of keystrokes and an
+   * Enter, into the phone's focused element. Resolves after the Enter.
+   */
+  typeScan(code: string): Promise<void>;
+  /** Every label the printer printed (received whole), decoded, in order. */
   printed(): string[];
   /** Every text handed to speech, in order. */
   spoken(): string[];
@@ -19,7 +26,10 @@ export interface PdaSim {
   toasts(): string[];
   setBluetooth(on: boolean): void;
   setOnline(online: boolean): void;
-  /** Bluetooth on, online, devices in range and well, no links, every log empty. */
+  /** The pace of the Bluetooth links: the MTU of the next links, the interval of every write. */
+  setLink(settings: Partial<SimLinkSettings>): void;
+  link(): SimLinkSettings;
+  /** Bluetooth on, online, devices in range and well, no links, a phone's link pace, every log empty. */
   reset(): void;
 }
 
@@ -32,6 +42,7 @@ declare global {
 export function createPdaSim(world: SimWorld): PdaSim {
   return {
     scan: (code) => void world.ble.gun.scan(code),
+    typeScan: (code) => typeCode(document, code),
     printed: () => world.ble.printed(),
     spoken: () => [...world.spoken],
     clipboard: () => world.clipboard,
@@ -40,6 +51,8 @@ export function createPdaSim(world: SimWorld): PdaSim {
     toasts: () => [...ToastUtils.history],
     setBluetooth: (on) => world.ble.setBluetooth(on),
     setOnline: (online) => world.setOnline(online),
+    setLink: (settings) => world.ble.setLink(settings),
+    link: () => world.ble.link,
     reset: () => {
       world.ble.reset();
       world.setOnline(true);

@@ -1,5 +1,5 @@
 import { createRef } from "react";
-import type { PdaController } from "../../../../common/base/pda_controller";
+import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
 import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
@@ -31,7 +31,7 @@ import { takenTotals } from "./take_good_totals";
 const scrollDurationMs = 1200;
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
-export class TakeGoodController extends BaseController implements PdaController {
+export class TakeGoodController extends BaseController implements PdaController, ScanCodeSource {
   declare readonly page: TakeGoodPage;
   reportTitle = "Quorvel报单明细";
   website = "";
@@ -178,6 +178,16 @@ export class TakeGoodController extends BaseController implements PdaController 
     this.falseSelectController();
     this.trueSelectController(goods.numController);
     this.scrollTo(index);
+  }
+
+  /** The sub-orders of the current list, each with its goods code and pieces counted. */
+  scanCodes(): ScanCode[] {
+    return this.dataList.flatMap((goods) =>
+      goods.orders.map((order) => ({
+        code: order.orderGoodsId,
+        caption: `${goods.skuCode} ${order.numController.num}/${order.maxNum}`,
+      })),
+    );
   }
 
   /** Glides the list until the goods at `index` of the current list is in view. */
