@@ -20,7 +20,8 @@ function drawText(command: Extract<CpclCommand, { kind: "text" }>, key: number):
   return <g key={key}>{chars}</g>;
 }
 
-function drawCommand(command: CpclCommand, key: number): ReactNode {
+/** `dotPixels`: device pixels per printer dot. */
+function drawCommand(command: CpclCommand, key: number, dotPixels: number): ReactNode {
   switch (command.kind) {
     case "text":
       return drawText(command, key);
@@ -56,16 +57,16 @@ function drawCommand(command: CpclCommand, key: number): ReactNode {
       );
     }
     case "barcode128": {
+      // A module of a fraction of a device pixel comes out as bars of uneven widths, which a
+      // reader pointed at the screen cannot tell apart. Each module takes whole device pixels
+      // instead (the nearest count, at least one), from a bar edge on the pixel grid.
+      const module = Math.max(1, Math.round(dotPixels * command.narrow)) / dotPixels;
+      const left = Math.round(command.x * dotPixels) / dotPixels;
       const symbol = code128Bars(command.data);
       return (
-        // Bars whose edges blur into grey merge on screen: a reader pointed at it sees none.
-        <g
-          key={key}
-          transform={`translate(${command.x} ${command.y}) scale(${command.narrow} 1)`}
-          shapeRendering="crispEdges"
-        >
+        <g key={key} transform={`translate(${left} ${command.y})`} shapeRendering="crispEdges">
           {symbol.bars.map((bar, i) => (
-            <rect key={i} x={bar.x} y={0} width={bar.width} height={command.height} />
+            <rect key={i} x={bar.x * module} y={0} width={bar.width * module} height={command.height} />
           ))}
         </g>
       );
@@ -82,6 +83,7 @@ export const LabelPreview = memo(function LabelPreview({
   width: number;
 }) {
   const height = label.height || 300;
+  const dotPixels = (width * window.devicePixelRatio) / LABEL_WIDTH_DOTS;
   return (
     <div style={{ position: "relative" }} data-testid="label-preview">
       <svg
@@ -96,7 +98,7 @@ export const LabelPreview = memo(function LabelPreview({
         }}
         fontFamily='"WenQuanYi Micro Hei Mono", "WenQuanYi Micro Hei", "Noto Sans Mono CJK SC", monospace'
       >
-        {label.commands.map(drawCommand)}
+        {label.commands.map((command, i) => drawCommand(command, i, dotPixels))}
       </svg>
       <span
         style={{

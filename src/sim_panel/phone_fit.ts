@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 
+const PHONE_WIDTH = 375;
 const PHONE_HEIGHT = 812;
 /** Room kept above and below the phone. */
 const MARGIN = 16;
@@ -16,15 +17,20 @@ export function usePhoneFit(): void {
   useEffect(() => {
     const phone = document.getElementById("phone");
     if (!phone) return;
+    // A transform leaves the app's own layout as it is; the margins give the room back.
     const fit = () => {
       const scale = window.matchMedia(PHONE_ONLY).matches ? 1 : phoneScale(window.innerHeight);
-      phone.style.zoom = scale === 1 ? "" : String(scale);
+      const shrinkX = (PHONE_WIDTH * (1 - scale)) / 2;
+      const shrinkY = (PHONE_HEIGHT * (1 - scale)) / 2;
+      phone.style.transform = scale === 1 ? "" : `scale(${scale})`;
+      phone.style.margin = scale === 1 ? "" : `${-shrinkY}px ${-shrinkX}px`;
     };
     fit();
     window.addEventListener("resize", fit);
     return () => {
       window.removeEventListener("resize", fit);
-      phone.style.zoom = "";
+      phone.style.transform = "";
+      phone.style.margin = "";
     };
   }, []);
 }
