@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
+import { marketRun } from "./market_run";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
 import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
 import { formatTable, median, ms, percentile, type TableRow } from "./stats";
@@ -17,6 +18,8 @@ const results = join(tmpdir(), "taklo-bench");
 const prebuilt = process.env.BENCH_APP_DIR;
 const appDir = prebuilt ?? join(results, "app");
 const probe = join(results, "probe/decode_probe.js");
+/** BENCH_ONLY=goods or BENCH_ONLY=market: one of the two parts. */
+const only = process.env.BENCH_ONLY;
 const frameMs = 1000 / 60;
 
 function build(): void {
@@ -93,8 +96,7 @@ function scanRows(label: string, timings: (ScanTiming | null)[], budgetFrames: n
   ];
 }
 
-async function main(): Promise<void> {
-  build();
+async function goodsScreen(): Promise<string> {
   const bench = await openBench(appDir, chromiumPath());
   const rows: TableRow[] = [];
   try {
@@ -196,12 +198,29 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  const table = formatTable(rows);
-  console.log(
-    `\nGoods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)\n\n${table}\n`,
-  );
+  return `Goods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)\n\n${formatTable(rows)}`;
+}
+
+async function labels(): Promise<string> {
+  const rows: TableRow[] = [];
+  for (const os of ["ios", "android"] as const) {
+    progress(
+      `500 labels of the whole market on ${os} (about ${os === "ios" ? "half a minute" : "two minutes"})`,
+    );
+    rows.push(...(await marketRun(appDir, chromiumPath(), os)));
+  }
+  return `Whole-market label run through the simulator, its panel on, in a 1366 x 768 window\n\n${formatTable(rows)}`;
+}
+
+async function main(): Promise<void> {
+  build();
+  const tables: string[] = [];
+  if (only !== "market") tables.push(await goodsScreen());
+  if (only !== "goods") tables.push(await labels());
+  const text = tables.join("\n\n");
+  console.log(`\n${text}\n`);
   mkdirSync(results, { recursive: true });
-  writeFileSync(join(results, "bench.md"), `${table}\n`);
+  writeFileSync(join(results, "bench.md"), `${text}\n`);
 }
 
 await main();
