@@ -239,20 +239,21 @@ describe("account", () => {
     await page.getByText("确定要注销账户吗？").waitFor();
     await page.waitForTimeout(600);
     await shot("setter-delete-account");
-    const message = await page.getByText(/^账户需先通过邮箱提交注销申/).textContent();
-    const mailbox = message?.split("\n").at(-1)?.trim() ?? "";
+    const mailbox = (await page.locator("[data-message=delete-account] > p").last().textContent()) ?? "";
     expect(mailbox).toMatch(/^\S+@\S+$/);
     await page.getByText("复制", { exact: true }).click();
     await toast(page, "复制成功");
     expect(await page.evaluate(() => window.pdaSim?.clipboard())).toBe(mailbox);
   });
 
-  it("shows the stall returns frame with an empty list", async () => {
+  it("shows the stall returns frame with the empty view", async () => {
     const { page, shot } = await home();
     await openEntry(page, "档口退货");
     await page.getByText("档口退货").filter(shown).last().waitFor();
     await page.waitForTimeout(400);
     await shot("refund");
-    expect(await page.getByTestId("refund-list").locator("> *").count()).toBe(0);
+    const list = page.getByTestId("refund-list");
+    expect(await list.textContent()).toBe("没有退货");
+    expect(await list.locator("img").getAttribute("src")).toBe("images/PDA_store_order_empty.png");
   });
 });

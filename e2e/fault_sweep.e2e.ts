@@ -1,13 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
-import { openApp, type AppSession } from "./harness";
+import { openApp, settled, type AppSession } from "./harness";
 
 // The whole app on a bad network: three in ten API answers are faults (an error page, a body
-// that is not JSON, a JSON array, a late answer, a cut connection, an expired session), always the
-// same ones under the fixed seed. The agent visits every screen and tries every action; after each,
-// once the last answer is in, no loading overlay may stay standing, no page error may occur, and
-// every failed request must have told the agent something.
+// that is not JSON, a JSON array, a late answer, a cut connection, a connection cut after the
+// request was carried out, an expired session), always the same ones under the fixed seed. The
+// agent visits every screen and tries every action; after each, once the last answer is in, no
+// loading overlay may stay standing, no page error may occur, every failed request must have told
+// the agent something, and no tap on "确定" of the payment may have been charged twice.
 
 const FAULTS = { rate: 0.3, kinds: FAULT_KINDS, seed: "12", slowMs: 1200 };
 const OVERLAY_GRACE_MS = 2000;
@@ -24,6 +25,8 @@ interface ActionReport {
   blocked: string | null;
   /** What the agent was told: toasts, expiry dialogs, the empty view's text. */
   told: string[];
+  /** Payments the service recorded beyond the one a tap on "确定" asks for. */
+  chargedTwice: number;
 }
 
 class Sweep {
@@ -58,6 +61,7 @@ class Sweep {
   /** Runs one action of the agent and checks what the app left behind. */
   async act(name: string, run: () => Promise<void>): Promise<void> {
     const logStart = this.session.serviceLog.length;
+    const paymentsStart = paymentCount(this.session);
     const toastStart = (await toasts(this.page)).length;
     const errorStart = this.session.errors.length;
     this.expiryDialogs = 0;
@@ -74,12 +78,16 @@ class Sweep {
     const overlayLeft = !(await this.overlaysGone());
     const kinds: FaultKind[] = [];
     const failed: string[] = [];
-    for (const line of this.session.serviceLog.slice(logStart)) {
+    const log = this.session.serviceLog.slice(logStart);
+    log.forEach((line, at) => {
       const [, kind, request] = /^fault (\S+) (\S+ \S+)/.exec(line) ?? [];
-      if (!kind || !request) continue;
+      if (!kind || !request) return;
       kinds.push(kind as FaultKind);
-      if (kind !== "slow") failed.push(`${kind} ${request}`);
-    }
+      // An answer cut after the request was carried out may be sent again, by the browser or the
+      // app, and then answered: nothing failed that the agent must hear of.
+      const answeredLater = log.slice(at + 1).some((later) => later.startsWith(`${request} `));
+      if (kind !== "slow" && !(kind === "dropafter" && answeredLater)) failed.push(`${kind} ${request}`);
+    });
     const told = [
       ...(await toasts(this.page)).slice(toastStart).map((toast) => `toast "${toast}"`),
       ...Array<string>(this.expiryDialogs).fill("expiry dialog"),
@@ -94,6 +102,7 @@ class Sweep {
       pageErrors: this.session.errors.slice(errorStart),
       blocked,
       told,
+      chargedTwice: Math.max(0, paymentCount(this.session) - paymentsStart - 1),
     });
   }
 
@@ -143,10 +152,12 @@ class Sweep {
       await this.page.getByPlaceholder("请输入密码").locator("visible=true").fill("pda123456");
       await tap(text(this.page, "登录"));
       await this.waitAnswers();
-      // A login answered 401 is held behind its own dialog: a tap beside the buttons fails it.
+      // A login answered 401 is held behind its own dialog: a tap beside its card, once the
+      // dialog stands at its full size, fails it.
       if (await visibleText(this.page, expiryText)) {
         this.expiryDialogs++;
-        await tap(text(this.page, expiryText));
+        await settled(this.page);
+        await tap(shown(this.page, "[data-dialog=affirm]"));
       }
       await this.page.waitForTimeout(800);
     }
@@ -173,6 +184,12 @@ class Sweep {
 }
 
 const toasts = (page: Page) => page.evaluate(() => window.pdaSim?.toasts() ?? []);
+
+/** Payments the service has recorded so far. */
+function paymentCount(session: AppSession): number {
+  const row = session.server.service.stores.db.prepare("SELECT COUNT(*) AS n FROM payments").get();
+  return (row as { n: number }).n;
+}
 
 async function emptyViewText(page: Page): Promise<string> {
   const view = page.locator('img[src$="PDA_store_order_empty.png"] >> visible=true');
@@ -482,12 +499,14 @@ describe("the whole app under injected faults", () => {
       failuresUntold: reports.reduce((sum, r) => sum + r.silent.length, 0),
       labels: labels.length,
       labelsMixed: mixed.length,
+      paymentsChargedTwice: reports.reduce((sum, r) => sum + r.chargedTwice, 0),
     };
     console.log(`fault sweep: ${JSON.stringify(figures)}`);
     for (const r of reports) {
       console.log(
         `  ${r.name}: faults [${r.faults.join(" ")}]${r.blocked ? ` blocked: ${r.blocked}` : ""}` +
           `${r.silent.length ? ` untold: ${r.silent.join(", ")}` : ""}${r.overlayLeft ? " OVERLAY LEFT" : ""}` +
+          `${r.chargedTwice ? ` CHARGED TWICE: ${r.chargedTwice}` : ""}` +
           ` told: ${r.told.join(", ")}`,
       );
     }
@@ -495,6 +514,7 @@ describe("the whole app under injected faults", () => {
     expect(reports.flatMap((r) => r.pageErrors)).toEqual([]);
     expect(reports.flatMap((r) => r.silent)).toEqual([]);
     expect(mixed).toEqual([]);
+    expect(reports.filter((r) => r.chargedTwice > 0).map((r) => r.name)).toEqual([]);
     // The sweep met enough faults to mean something.
     expect(figures.faults).toBeGreaterThanOrEqual(5);
   }, 240_000);

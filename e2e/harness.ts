@@ -39,6 +39,8 @@ export interface AppSessionOptions {
   preferences?: Record<string, string>;
   /** Settings of this session's own service. */
   service?: ServiceSettings;
+  /** Runs in the page before the app's own scripts, on every load. */
+  initScript?: () => void;
 }
 
 export interface ServiceSettings {
@@ -49,7 +51,7 @@ export interface ServiceSettings {
   /** The code of every SMS, "123456" by default; null sends random codes (read them in sms). */
   smsCode?: string | null;
   /**
-   * The fault mode of the API, e.g. "rate=0.3,kinds=500|garbage|slow|drop|401|nonobject" or
+   * The fault mode of the API, e.g. "rate=0.3,kinds=500|garbage|slow|drop|dropafter|401|nonobject" or
    * `{ rate: 0.3, seed: "7" }`; off by default. `server.service.faults.met` counts the faults met.
    */
   faults?: FaultOptions | string;
@@ -104,9 +106,15 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
       for (const [key, value] of stored) localStorage.setItem(key, value);
     }, entries);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
+  // Whatever the service's content policy blocks, in the app or in a page it frames, is an error too.
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().includes("Content Security Policy"))
+      errors.push(message.text());
+  });
   const query = options.query ? `?${options.query}` : "";
   await page.goto(`${server.url}${options.path ?? "index.html"}${query}`);
   mkdirSync(screenshotDir, { recursive: true });
@@ -133,4 +141,9 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
 
 export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
+}
+
+/** Waits until no animation and no request of the app has run for two frames. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => window.pdaSim?.settled());
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openApp, preferencePrefix, type AppSession, type AppSessionOptions } from "./harness";
+import { openApp, preferencePrefix, settled, type AppSession, type AppSessionOptions } from "./harness";
 
 const consent = { "com.hz.vevivadu.pda": "1" };
 const sessionKey = preferencePrefix + "com.hz.user.qmtx.seller.login";
@@ -23,6 +23,19 @@ afterEach(async () => {
 /** Waits until the toast with exactly this text is shown. */
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
+}
+
+/** Waits until the toast with this text has been shown and has gone: a toast takes the next tap. */
+async function toastGone(page: Page, text: string): Promise<void> {
+  await toast(page, text);
+  await page.getByText(text, { exact: true }).waitFor({ state: "detached" });
+}
+
+/** The service's log lines of one API path, as "METHOD path". */
+function requests(log: readonly string[], path: string): string[] {
+  return log
+    .filter((line) => line.includes(`/api/${path} `))
+    .map((line) => line.split(" ").slice(0, 2).join(" "));
 }
 
 // Login pages covered by later pages stay mounted, hidden: act on the one shown.
@@ -68,32 +81,29 @@ async function dots(page: Page): Promise<(string | null)[]> {
 describe("login", () => {
   it("shows the empty page, checks in order and logs the newcomer in with the demo account", async () => {
     const { page, shot } = await start();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("login-empty");
 
     const tap = () => page.getByText("登录", { exact: true }).click();
     await tap();
-    await toast(page, "请先同意用户协议和隐私政策");
+    await toastGone(page, "请先同意用户协议和隐私政策");
     await page.getByText("阅读同意").click();
-    await page.waitForTimeout(2200);
+    await settled(page);
     await shot("login-agreed");
     await tap();
-    await toast(page, "请输入手机号");
+    await toastGone(page, "请输入手机号");
     await page.getByPlaceholder("请输入手机号").fill("1380013800");
-    await page.waitForTimeout(2200);
     await tap();
-    await toast(page, "请输入密码");
+    await toastGone(page, "请输入密码");
     await page.getByPlaceholder("请输入密码").fill("pda123456");
-    await page.waitForTimeout(2200);
     await tap();
-    await toast(page, "手机号格式不正确");
-    await page.waitForTimeout(2200);
+    await toastGone(page, "手机号格式不正确");
 
     await fill(page, " 13800138000 ", "wrong-password");
     await tap();
     await toast(page, "手机号或密码错误");
     expect(await page.getByPlaceholder("请输入密码").inputValue()).toBe("wrong-password");
-    await page.waitForTimeout(2200);
+    await toastGone(page, "手机号或密码错误");
 
     await page.getByPlaceholder("请输入密码").fill("pda123456");
     await tap();
@@ -134,7 +144,7 @@ describe("home", () => {
       await page.getByText(label, { exact: true }).waitFor();
     }
     // Measured once the page has slid in.
-    await page.waitForTimeout(500);
+    await settled(page);
     const barcode = await page.getByRole("img", { name: "%%SpecCodeAC" }).boundingBox();
     expect([barcode?.x ?? 0, barcode?.width ?? 0, barcode?.height ?? 0].map(Math.round)).toEqual([
       88, 200, 30,
@@ -165,7 +175,7 @@ describe("home", () => {
     await page.getByText("安全退出").click();
     await page.getByText("确认退出登录吗？").waitFor();
     expect(await page.locator("[data-testid=blue-over-pop]").count()).toBe(0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot("home-logout");
     await page.getByText("确定", { exact: true }).click();
     await page.getByText("阅读同意").last().waitFor();
@@ -177,7 +187,7 @@ describe("home", () => {
 
     await logIn(page);
     await page.getByText("拿货员:演示拿货员").waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByText("安全退出").count()).toBe(1);
     expect(await page.locator("[data-testid=blue-over-pop]").count()).toBe(1);
   });
@@ -185,7 +195,7 @@ describe("home", () => {
   it("leaves the app on a second back press within 2 s, and on backing out of the login page after logout", async () => {
     const { page } = await start();
     await logIn(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.goBack();
     await toast(page, "再按一次返回键退出");
     await page.goBack();
@@ -201,13 +211,17 @@ describe("home", () => {
   });
 
   it("after an expired session, a new login replays the held request on the page the agent was on", async () => {
-    const { page, shot, serviceLog } = await start({ service: { tokenTtlSeconds: 4 } });
+    const { page, shot, serviceLog, server } = await start({ service: { tokenTtlSeconds: 4 } });
     await logIn(page);
-    await page.waitForTimeout(4500);
+    // The service's own clock decides when the login has run out.
+    const { at } = server.service.stores.db.prepare("SELECT MAX(expires_at) AS at FROM sessions").get() as {
+      at: number;
+    };
+    await expect.poll(() => server.service.now() >= at, { timeout: 15000, interval: 200 }).toBe(true);
     await entry(page, "档口拿货").click();
     await page.getByText("账户已过期，请重新登录").waitFor();
     await page.getByText("登陆失效").waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot("expiry-dialog");
     await page.getByText("重新登录", { exact: true }).click();
     await page.getByText("阅读同意").filter(shown).waitFor();
@@ -215,7 +229,7 @@ describe("home", () => {
     await fill(page, "13800138000", "pda123456");
     await tapLogin(page);
     await page.getByText("新纪元服饰市场").waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     // Back on the market list: its title is shown, no login page over it.
     expect(await page.getByText("档口拿货", { exact: true }).filter(shown).count()).toBe(1);
     expect(await page.getByText("阅读同意").filter(shown).count()).toBe(0);
@@ -230,5 +244,44 @@ describe("home", () => {
       ],
     );
     await shot("expiry-replayed");
+  });
+});
+
+/** Two taps in quick succession on the left part of a control, as a hurried thumb gives them. */
+async function doubleTap(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).filter(shown).boundingBox();
+  if (!box) throw new Error(`${text} is not shown`);
+  const [x, y] = [box.x + Math.min(12, box.width / 4), box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
+describe("double taps", () => {
+  it("send one tms/login for a double tap on 登录", async () => {
+    const { page, serviceLog } = await start();
+    await agree(page);
+    await fill(page, "13800138000", "pda123456");
+    await doubleTap(page, "登录");
+    await page.getByText("安全退出").filter(shown).waitFor();
+    await settled(page);
+    expect(requests(serviceLog, "tms/login")).toEqual(["POST /api/tms/login"]);
+  });
+
+  it("send one password change for a double tap on its 确定, and no expiry dialog follows", async () => {
+    const { page, serviceLog } = await start();
+    await logIn(page);
+    await page.getByText("修改密码", { exact: true }).filter(shown).click();
+    await page.getByText("获取验证码", { exact: true }).click();
+    await page.getByText("重新发送(60)").waitFor();
+    await page.getByPlaceholder("请输入短信验证码").fill("123456");
+    await page.getByPlaceholder("请输入6-18位密码").fill("newpass88");
+    await page.getByPlaceholder("请再次输入密码").fill("newpass88");
+    await settled(page);
+    await doubleTap(page, "确定");
+    await toast(page, "修改成功");
+    await page.getByText("阅读同意").filter(shown).waitFor();
+    await settled(page);
+    expect(requests(serviceLog, "tms/change-password")).toEqual(["POST /api/tms/change-password"]);
+    expect(await page.getByText("登陆失效").count()).toBe(0);
   });
 });

@@ -226,7 +226,8 @@ describe("stall pick-up", () => {
     await scan(page, "NO-SUCH-ORDER");
     await expect.poll(() => lastSpoken(page)).toBe("没有找到商品");
 
-    // Tab "已标记" lists the marked goods only; it is searched alone and keeps the old totals.
+    // Tab "已标记" lists the marked goods only; it is searched alone: a code of another tab changes
+    // no totals.
     const marked = goods.filter((item) => item.tag_val !== "");
     const unmarked = goods.find((item) => item.tag_val === "")!;
     await shown(page, "role=tab >> text=已标记").click();

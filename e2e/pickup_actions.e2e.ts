@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { openApp, type AppSession, type ServiceSettings } from "./harness";
 
 // The actions of a stall's goods screen against the stand-in service's demo stall "衣橱小铺",
 // in sim mode: payment with its exception lists, reports, labels, marks, prices, the sub-orders
@@ -18,6 +18,7 @@ afterEach(async () => {
 interface Order {
   order_goods_id: string;
   max_num: number;
+  price: string;
 }
 interface Goods {
   sku_id: string;
@@ -59,8 +60,11 @@ async function stallGoods(session: AppSession): Promise<Stall> {
   return get<Stall>(`tms/goods?shop_id=${shop.shop_id}`);
 }
 
-async function start(): Promise<AppSession> {
-  const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1" } });
+async function start(service?: ServiceSettings): Promise<AppSession> {
+  const session = await openApp({
+    preferences: { "com.hz.vevivadu.pda": "1" },
+    ...(service ? { service } : {}),
+  });
   sessions.push(session);
   const { page } = session;
   await page.getByText("阅读同意").click();
@@ -253,6 +257,159 @@ describe("paying the stall", () => {
       "异常商品处理完成 请重新支付",
     ]);
     await expect.poll(() => bottomBar(page)).toContain("已选:0件");
+  });
+});
+
+/** The payments the service recorded, in order, with their sub-orders and pieces. */
+function recordedPayments(session: AppSession) {
+  const db = session.server.service.stores.db;
+  const payments = db.prepare("SELECT id, money_cents AS cents FROM payments ORDER BY id").all() as {
+    id: number;
+    cents: number;
+  }[];
+  const items = db.prepare("SELECT order_goods_id AS id, num FROM payment_items WHERE payment_id = ?");
+  return payments.map((payment) => ({
+    cents: payment.cents,
+    items: (items.all(payment.id) as { id: number; num: number }[]).map((item) => [
+      String(item.id),
+      item.num,
+    ]),
+  }));
+}
+
+/** The amount the payment pop-up shows, in cents. */
+async function popUpCents(page: Page): Promise<number> {
+  const text = (await shown(page, "[data-pop=pay]").textContent()) ?? "";
+  return Math.round(Number(/¥([\d.]+)/.exec(text)?.[1]) * 100);
+}
+
+/** The amount of the last "支付…元成功" spoken, in cents. */
+async function spokenCents(page: Page): Promise<number> {
+  const paid = (await sim.spoken(page)).filter((line) => /^支付[\d.]+元成功$/.test(line));
+  return Math.round(Number(/[\d.]+/.exec(paid.at(-1) ?? "")?.[0]) * 100);
+}
+
+async function openPayPopUp(page: Page): Promise<void> {
+  await tap(text(page, "支付"));
+  await shown(page, "[data-pop=pay]").waitFor();
+  await page.getByPlaceholder("请输入确认密码").fill("123456");
+}
+
+const payRequests = (session: AppSession) =>
+  session.serviceLog.filter((line) => line.startsWith("POST /api/tms/take-confirm ")).length;
+
+async function paidToast(page: Page): Promise<void> {
+  await expect.poll(() => sim.toasts(page), { timeout: 15000 }).toContain("支付成功");
+}
+
+describe("what is paid is what was shown", () => {
+  it("pays the tab switched to: the amount shown, sent and spoken are the same, and a tab without counts pays nothing", async () => {
+    const session = await start();
+    const { page } = session;
+    const stall = await stallGoods(session);
+    const unmarked = stall.list[0]!.orders[1]!;
+    const marked = stall.list.find((goods) => goods.tag_val !== "" && goods.code_num === "A1203")!.orders[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, unmarked.order_goods_id);
+    await scan(page, marked.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:2件总金额:¥178");
+
+    await tap(page.getByRole("tab", { name: "已标记" }));
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
+    await openPayPopUp(page);
+    const shownCents = await popUpCents(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await paidToast(page);
+    await expect.poll(() => spokenCents(page)).toBe(shownCents);
+    expect(recordedPayments(session)).toEqual([{ cents: shownCents, items: [[marked.order_goods_id, 1]] }]);
+    expect(shownCents).toBe(8900);
+
+    await expect.poll(() => bottomBar(page)).toContain("已选:0件");
+    await tap(page.getByRole("tab", { name: "全部" }));
+    await scan(page, unmarked.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件");
+    await tap(page.getByRole("tab", { name: "已标记" }));
+    await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
+    await tap(text(page, "支付"));
+    await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("请先添加商品");
+    expect(await shown(page, "[data-pop=pay]").count()).toBe(0);
+    expect(payRequests(session)).toBe(1);
+  });
+
+  it("refuses scans while the pop-up is open and charges the amount it showed", async () => {
+    const session = await start();
+    const { page } = session;
+    const tee = (await stallGoods(session)).list.find(
+      (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
+    )!;
+    const [first, second, third] = tee.orders;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, first!.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥29.9");
+
+    await openPayPopUp(page);
+    await scan(page, second!.order_goods_id);
+    await scan(page, third!.order_goods_id);
+    await expect
+      .poll(async () => (await sim.spoken(page)).slice(-2))
+      .toEqual(["正在支付，请稍后扫码", "正在支付，请稍后扫码"]);
+    const shownCents = await popUpCents(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await paidToast(page);
+    await expect.poll(() => spokenCents(page)).toBe(shownCents);
+    expect(recordedPayments(session)).toEqual([{ cents: shownCents, items: [[first!.order_goods_id, 1]] }]);
+    expect(shownCents).toBe(2990);
+  });
+
+  it("sends one payment for a double tap on 确定", async () => {
+    const session = await start();
+    const { page } = session;
+    const dress = (await stallGoods(session)).list[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, dress.orders[1]!.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件");
+    await openPayPopUp(page);
+    const confirm = await shown(page, "[data-pop=pay]").getByText("确定", { exact: true }).elementHandle();
+    await confirm!.evaluate(async (button) => {
+      (button as HTMLElement).click();
+      await new Promise(requestAnimationFrame);
+      (button as HTMLElement).click();
+    });
+    await paidToast(page);
+    await expect.poll(() => bottomBar(page)).toContain("已选:0件");
+    expect(payRequests(session)).toBe(1);
+    expect(recordedPayments(session)).toHaveLength(1);
+  });
+
+  it("charges once a payment whose answer was cut after the service carried it out", async () => {
+    // Under this seed the first payment request meets the fault, the ones after it do not.
+    const session = await start({
+      faults: { rate: 0.5, kinds: ["dropafter"], paths: ["tms/take-confirm"], seed: "12" },
+    });
+    const { page, server } = session;
+    const dress = (await stallGoods(session)).list[0]!;
+    await bind(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, dress.orders[1]!.order_goods_id);
+    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
+    await openPayPopUp(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await paidToast(page);
+    await expect.poll(() => spokenCents(page)).toBe(8900);
+    // The cut request was carried out and logs no answer; its resend got the first answer again.
+    const log = session.serviceLog.filter((line) => line.includes(" /api/tms/take-confirm"));
+    expect(log.map((line) => line.replace(/ \[.*$/, ""))).toEqual([
+      "fault dropafter POST /api/tms/take-confirm",
+      "POST /api/tms/take-confirm 200 code=0",
+    ]);
+    expect(server.service.faults?.met.dropafter).toBe(1);
+    expect(recordedPayments(session)).toEqual([
+      { cents: 8900, items: [[dress.orders[1]!.order_goods_id, 1]] },
+    ]);
+    expect(await sim.spoken(page)).not.toContain("支付失败");
   });
 });
 

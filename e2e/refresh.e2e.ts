@@ -146,7 +146,10 @@ describe("shared controls in a browser", () => {
   it("slides the tab indicator to a tapped tab", async () => {
     const { page } = await start();
     await page.getByText("已标记").click();
-    await page.waitForFunction("window.controlsDemo.tab === 3");
+    // A function, not a text: the page's content policy forbids evaluating texts in it.
+    await page.waitForFunction(
+      () => (window as unknown as { controlsDemo: { tab: number } }).controlsDemo.tab === 3,
+    );
     const tab = await page.getByRole("tab").nth(3).boundingBox();
     if (!tab) throw new Error("no fourth tab");
     const indicator = page.locator("[role=tablist] > div:last-child");

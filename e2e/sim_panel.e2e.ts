@@ -156,6 +156,10 @@ describe("the simulator panel on a laptop", () => {
     await codes.getByRole("button").first().click();
     await expect.poll(() => page.evaluate(() => window.pdaSim!.spoken().at(-1))).toBe("1件");
     await expect.poll(() => codes.getByText(/ 1\/\d+$/).count()).toBe(1);
+    // The same list sends as a built-in scan head's keystrokes.
+    await page.getByLabel("按键发送（内置扫描头）").check();
+    await codes.getByRole("button").nth(1).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim!.spoken().at(-1))).toBe("2件");
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openApp, preferencePrefix, type AppSession } from "./harness";
+import { openApp, preferencePrefix, settled, type AppSession } from "./harness";
 import {
   privacyPrivateLink,
   privacyRegisterLink,
@@ -26,6 +26,31 @@ afterEach(async () => {
 
 const popup = '[role=dialog][aria-label="服务协议与隐私政策"]';
 
+type FirstFrameWindow = Window & { firstFrameTaps?: string[] };
+
+/**
+ * In the page: the moment the consent card is first drawn, before any frame of its opening has
+ * run, taps a corner of the screen and the bottom edge, and records whether each hit the card.
+ */
+function tapOutsideAtFirstFrame(): void {
+  const taps: string[] = [];
+  (window as FirstFrameWindow).firstFrameTaps = taps;
+  const observer = new MutationObserver(() => {
+    const card = document.querySelector('[role=dialog][aria-label="服务协议与隐私政策"]');
+    if (!card) return;
+    observer.disconnect();
+    for (const [x, y] of [
+      [10, 10],
+      [187, 790],
+    ] as const) {
+      const target = document.elementFromPoint(x, y);
+      taps.push(target && card.contains(target) ? "card" : "outside");
+      target?.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: x, clientY: y }));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 describe("start-up and the privacy gate", () => {
   it("asks a fresh profile for consent, and nothing beneath the pop-up takes taps", async () => {
     const { page, shot } = await start();
@@ -33,11 +58,37 @@ describe("start-up and the privacy gate", () => {
     expect(await page.textContent("[data-testid=privacy-text]")).toBe(
       privacyRun1 + privacyRegisterLink + privacyRun3 + privacyPrivateLink + privacyRun5,
     );
+    await settled(page);
     await shot("start-privacy-pop");
     await page.mouse.click(10, 10);
     await page.mouse.click(187, 780);
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await page.isVisible(popup)).toBe(true);
+    expect(await page.evaluate((key) => localStorage.getItem(key), consentKey)).toBeNull();
+  });
+
+  it("stands through a tap outside it at its first frame and at every frame of its opening", async () => {
+    const session = await openApp({ initScript: tapOutsideAtFirstFrame });
+    sessions.push(session);
+    const { page } = session;
+    await page.waitForFunction(() => (window as FirstFrameWindow).firstFrameTaps?.length === 2);
+    // Then taps with the real mouse, again and again, until the card stands at its full size.
+    const opening = () =>
+      page.evaluate(() => {
+        const area = document.querySelector<HTMLElement>("[data-dialog=center] > div");
+        return area !== null && area.style.transform !== "";
+      });
+    while (await opening()) {
+      await page.mouse.click(10, 10);
+      await page.mouse.click(187, 790);
+    }
+    await settled(page);
+    expect(await page.evaluate(() => (window as FirstFrameWindow).firstFrameTaps)).toEqual([
+      "outside",
+      "outside",
+    ]);
+    expect(await page.isVisible(popup)).toBe(true);
+    expect(await page.getByText("阅读同意").count()).toBe(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), consentKey)).toBeNull();
   });
 
@@ -66,10 +117,10 @@ describe("start-up and the privacy gate", () => {
     await page.waitForSelector('span:text-is("隐私政策")');
     const frame = page.frameLocator("iframe");
     await frame.locator("body").waitFor();
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot("start-agreement-private");
     await page.click("[aria-label=返回]");
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await page.isVisible(popup)).toBe(true);
     // The system back action leaves a document opened from the pop-up as well.
     await page.click(`${popup} [role=link]:text-is("${privacyRegisterLink}")`);

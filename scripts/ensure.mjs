@@ -56,7 +56,10 @@ export function ensureChromium() {
   if (!chromium) missing.push("chromium");
   if (!hasCjkFont()) missing.push("fonts-wqy-microhei");
   if (missing.length > 0 && isRoot && onPath("apt-get")) {
-    console.log(`Installing ${missing.join(" ")} with apt-get ...`);
+    console.log(
+      `The browser tests need ${missing.join(" and ")}; running as root, so installing them now with:\n` +
+        `  apt-get update && apt-get install -y --no-install-recommends ${missing.join(" ")}`,
+    );
     run("apt-get", ["update"]);
     run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
       env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },

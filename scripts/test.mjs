@@ -1,13 +1,39 @@
-// npm test: install, type-check, lint, format check, unit tests, production build, browser tests.
+// npm test: every check CI runs, in order. `node scripts/test.mjs unit e2e` runs only the steps named.
 import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
 
+let chromium;
+const browser = () => (chromium ??= ensureChromium());
+
+const steps = {
+  types() {
+    run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+    run("npx", ["tsc", "--noEmit", "-p", "bench/tsconfig.json"]);
+  },
+  lint() {
+    run("npx", ["eslint", ".", "--max-warnings=0"]);
+    run("npx", ["prettier", "--check", "."]);
+  },
+  unit() {
+    run("npx", ["vitest", "run"]);
+  },
+  // The browser tests run against a production build with the debug log on.
+  e2e() {
+    const executable = browser();
+    run("npx", ["vite", "build"], { env: { ...process.env, VITE_DEBUG_LOG: "1" } });
+    run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
+      env: { ...process.env, CHROMIUM_PATH: executable },
+    });
+  },
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in steps));
+if (unknown.length > 0) {
+  console.error(`Unknown step ${unknown.join(", ")}; the steps are ${Object.keys(steps).join(", ")}.`);
+  process.exit(1);
+}
+
 ensurePackages();
-const chromium = ensureChromium();
-run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-run("npx", ["eslint", ".", "--max-warnings=0"]);
-run("npx", ["prettier", "--check", "."]);
-run("npx", ["vitest", "run"]);
-run("npx", ["vite", "build"], { env: { ...process.env, VITE_DEBUG_LOG: "1" } });
-run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+// Chromium is looked for first, so a machine without it stops before minutes of other checks.
+if (asked.length === 0 || asked.includes("e2e")) browser();
+for (const name of asked.length > 0 ? asked : Object.keys(steps)) steps[name]();

@@ -1,9 +1,10 @@
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { apiPlugin } from "./api/api_plugin";
+import { dirname, join } from "node:path";
+import { DEFAULT_BODY_LIMIT, apiPlugin, sendTooLarge } from "./api/api_plugin";
 import { clientErrorHandler, frameworkErrors } from "./api/client_errors";
 import { openDatabase } from "./db/open_database";
 import type { SeedKind } from "./db/seed_types";
@@ -11,6 +12,7 @@ import { FaultPlan, type FaultOptions } from "./faults/fault_plan";
 import { pictureRoutes } from "./pictures/picture_routes";
 import { noteOf } from "./request_notes";
 import { createServiceContext, type ServiceContext } from "./service_context";
+import { addSecurityHeaders } from "./security_headers";
 import { formatRequestLine, type LogSink } from "./service_log";
 import { siteRoutes } from "./site/site_routes";
 import { noOutbox, type SmsOutbox } from "./sms_outbox";
@@ -55,8 +57,13 @@ export const defaultAppDir = join(root, "dist");
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEFAULT_SMS_CODE = "123456";
 
+/** The folder of the default database files, in the OS temp directory that all users share. */
+export function defaultDataDir(): string {
+  return join(tmpdir(), "taklo-pda");
+}
+
 export function defaultDbPath(seed: SeedKind): string {
-  return join(tmpdir(), "taklo-pda", `${seed}.sqlite`);
+  return join(defaultDataDir(), `${seed}.sqlite`);
 }
 
 const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Taklo</title>
@@ -68,8 +75,10 @@ export async function buildServer(
   const seed = options.seed ?? "demo";
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
+  const dbPath = options.dbPath ?? defaultDbPath(seed);
   const { db, seededBecause } = await openDatabase({
-    path: options.dbPath ?? defaultDbPath(seed),
+    path: dbPath,
+    ownFolder: dirname(dbPath) === defaultDataDir(),
     seed,
     reset: options.reset ?? false,
     now: new Date(now()),
@@ -89,11 +98,25 @@ export async function buildServer(
   // The app's API base URL plus "/shop/..." gives "/api//shop/...": duplicate slashes must route.
   const app = Fastify({
     logger: false,
+    // Routes that take more say so; a body over its route's limit is refused before it is read.
+    bodyLimit: DEFAULT_BODY_LIMIT.bytes,
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: frameworkErrors(log),
     clientErrorHandler,
   });
   app.addHook("onClose", async () => db.close());
+  addSecurityHeaders(app);
+  app.addHook("onRequest", async (request, reply) => {
+    if (!(Number(request.headers["content-length"]) > request.routeOptions.bodyLimit)) return undefined;
+    if (request.url.startsWith("/api/")) return sendTooLarge(request, reply);
+    return reply
+      .code(413)
+      .header("connection", "close")
+      .type("text/plain; charset=utf-8")
+      .send("Payload Too Large");
+  });
+  // Request bodies stay as sent: a compressed form could unpack past its limit.
+  await app.register(fastifyCompress, { globalDecompression: false });
   app.addHook("onResponse", async (request, reply) => {
     const note = noteOf(request);
     log(
@@ -112,7 +135,12 @@ export async function buildServer(
   await app.register(siteRoutes, { prefix: "/site", service });
   await app.register(pictureRoutes, { service });
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: "/" });
+    // Source maps would hand out the whole source; the served build goes without them.
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: "/",
+      allowedPath: (pathName) => !pathName.endsWith(".map"),
+    });
   } else {
     app.get("/", (_request, reply) => reply.type("text/html; charset=utf-8").send(NOT_BUILT_PAGE));
   }

@@ -276,4 +276,24 @@ describe("request log", () => {
       expect(lines.some((line) => line.includes(secret))).toBe(false);
     }
   });
+
+  it("writes control characters of sent values as escapes, so no value starts a line", async () => {
+    const before = service.logs.length;
+    const forged = "POST /api/tms/take-confirm 200 code=0 1ms";
+    await service.post("/index/advice", [
+      ["name", "张三"],
+      ["phone", `138\n${forged}\u0000\r`],
+      ["content", "x"],
+      ["type", "1"],
+    ]);
+    await service.get("tms/shops", [["market_id", `1\n${forged}`]], token);
+    const lines = service.logs.slice(before).flatMap((line) => line.split(/\r|\n|\u2028|\u2029/));
+    expect(lines).toEqual([
+      // The form's encoding turns each line break into CR LF.
+      `POST /api//index/advice 200 code=0 [name=张三 phone=138\\x0d\\x0a${forged}\\x00\\x0d\\x0a content=x type=1] ${lines[0]?.split(" ").at(-1)}`,
+      expect.stringMatching(
+        /^GET \/api\/tms\/shops\?market_id=1\\x0aPOST \/api\/tms\/take-confirm 200 code=0 1ms 200 code=400 \d+ms$/,
+      ),
+    ]);
+  });
 });

@@ -283,7 +283,9 @@ async function dataShape(): Promise<unknown> {
 }
 
 describe("hostile values in every field and id", () => {
-  it("are refused or stored as text, never run as SQL or paths", async () => {
+  // Thousands of requests in turn, many through the slow password check: on a busy machine this
+  // takes minutes, which says nothing about the service.
+  it("are refused or stored as text, never run as SQL or paths", { timeout: 240_000 }, async () => {
     const before = await dataShape();
     for (const route of ROUTES) {
       const valid = route.fields(seedIds());

@@ -26,7 +26,12 @@ afterEach(async () => {
 type Counted = readonly [submitId: string, num: number | string];
 type PayData = { list: { sku_id: number; order_goods_id: number; return_num: number }[]; money: string };
 
-const pay = (items: readonly Counted[], password = DEMO_AGENT.payPassword, payType = "1") =>
+const pay = (
+  items: readonly Counted[],
+  password = DEMO_AGENT.payPassword,
+  payType = "1",
+  headers: Record<string, string> = {},
+) =>
   service.post<PayData>(
     "tms/take-confirm",
     [
@@ -38,7 +43,10 @@ const pay = (items: readonly Counted[], password = DEMO_AGENT.payPassword, payTy
       ]),
     ],
     token,
+    headers,
   );
+const payUnder = (key: string, items: readonly Counted[], password = DEMO_AGENT.payPassword) =>
+  pay(items, password, "1", { "Idempotency-Key": key });
 
 const showcase = () => service.seed.markets[0]?.areas[0]?.shops[0] as SeedShop;
 const seededOrders = () => showcase().products.flatMap((p) => p.skus.flatMap((k) => k.orders));
@@ -80,6 +88,40 @@ describe("payment", () => {
     const order = (await openOrders())[0] as GoodsOrder;
     expect(await pay([[order.submit_id, 1]], "654321")).toMatchObject({ code: 10001, msg: "支付密码错误" });
     expect((await openOrder(order.order_goods_id))?.max_num).toBe(order.max_num);
+  });
+
+  it("checks at most five of 200 wrong passwords sent at once, then refuses the right one and takes nothing", async () => {
+    const order = (await openOrders())[0] as GoodsOrder;
+    const burst = await Promise.all(Array.from({ length: 200 }, () => pay([[order.submit_id, 1]], "654321")));
+    const texts = burst.map((answer) => answer.msg);
+    expect(texts.filter((text) => text === "支付密码错误")).toHaveLength(5);
+    expect(texts.filter((text) => text === "支付密码错误次数过多，请15分钟后再试")).toHaveLength(195);
+    expect(await pay([[order.submit_id, 1]])).toMatchObject({
+      code: 10001,
+      msg: "支付密码错误次数过多，请15分钟后再试",
+    });
+    expect((await openOrder(order.order_goods_id))?.max_num).toBe(order.max_num);
+  });
+
+  it("takes each of many payments sent at once, and a sub-order paid twice at once only once", async () => {
+    const returning = new Set(
+      seededOrders()
+        .filter((o) => o.returnNum > 0)
+        .map((o) => o.id),
+    );
+    const orders = (await openOrders()).filter(
+      (o) => !returning.has(o.order_goods_id) && (o.tag_price === "" || cents(o.tag_price) <= cents(o.price)),
+    );
+    const answers = await Promise.all(
+      orders.flatMap((order) => [
+        pay([[order.submit_id, order.max_num]]),
+        pay([[order.submit_id, order.max_num]]),
+      ]),
+    );
+    expect(answers.filter((answer) => answer.code === 0)).toHaveLength(orders.length);
+    const refusals = answers.filter((answer) => answer.code !== 0).map((answer) => answer.msg);
+    expect(refusals.sort()).toEqual(orders.map((order) => `子订单${order.order_goods_id}只剩0件待拿`).sort());
+    for (const order of orders) expect(await openOrder(order.order_goods_id)).toBeUndefined();
   });
 
   it("lists the pieces to return, settles them, and takes the second payment after they are picked out", async () => {
@@ -189,6 +231,64 @@ describe("payment", () => {
     expect(
       (await service.get<{ list: Area[] }>("tms/shops", [["market_id", String(marketId)]], token)).data.list,
     ).toEqual([]);
+  });
+});
+
+describe("a payment under an Idempotency-Key", () => {
+  const payments = () =>
+    service.server.service.stores.db.prepare("SELECT money_cents AS cents FROM payments").all();
+  const payable = () => seeded((o) => o.returnNum === 0 && o.tagPriceCents === null && o.num >= 3);
+
+  it.each([
+    [
+      "one after another",
+      async (send: () => Promise<unknown>) => {
+        const answers = [];
+        for (let i = 0; i < 5; i++) answers.push(await send());
+        return answers;
+      },
+    ],
+    ["all at once", (send: () => Promise<unknown>) => Promise.all(Array.from({ length: 5 }, send))],
+  ])("is paid once when sent five times %s, each time with the first answer", async (_how, sendAll) => {
+    const order = payable();
+    const answers = await sendAll(() =>
+      payUnder("5b1f0c9e-1a2b-4c3d-8e9f-0a1b2c3d4e5f", [[order.submitId, 1]]),
+    );
+    expect(answers[0]).toMatchObject({ code: 0, data: { money: (order.priceCents / 100).toFixed(2) } });
+    expect(answers).toEqual(Array(5).fill(answers[0]));
+    expect(payments()).toEqual([{ cents: order.priceCents }]);
+    expect((await openOrder(order.id))?.max_num).toBe(order.num - 1);
+
+    expect((await payUnder("0d6a3f2e-9b8c-4d7e-a6f5-e4d3c2b1a098", [[order.submitId, 1]])).code).toBe(0);
+    expect(payments()).toHaveLength(2);
+    expect((await openOrder(order.id))?.max_num).toBe(order.num - 2);
+  });
+
+  it("answers a refusal again too, and lets a new key pay once the password is right", async () => {
+    const order = payable();
+    const refusal = await payUnder("k-1", [[order.submitId, 1]], "000000");
+    expect(refusal).toMatchObject({ code: 10001, msg: "支付密码错误" });
+    expect(await payUnder("k-1", [[order.submitId, 1]])).toEqual(refusal);
+    expect((await payUnder("k-2", [[order.submitId, 1]])).code).toBe(0);
+    expect(payments()).toHaveLength(1);
+  });
+
+  it("pays again for a key older than a day, and every time without a key", async () => {
+    const order = payable();
+    expect((await payUnder("k-old", [[order.submitId, 1]])).code).toBe(0);
+    service.advance(24 * 60 * 60 * 1000 + 1);
+    expect((await payUnder("k-old", [[order.submitId, 1]])).code).toBe(0);
+    expect((await pay([[order.submitId, 1]])).code).toBe(0);
+    expect(payments()).toHaveLength(3);
+  });
+
+  it("refuses a key already used for another payment and pays nothing", async () => {
+    const [first, second] = seededOrders().filter((o) => o.returnNum === 0 && o.tagPriceCents === null);
+    expect((await payUnder("k-same", [[first!.submitId, 1]])).code).toBe(0);
+    const reused = await payUnder("k-same", [[second!.submitId, 1]]);
+    expect(reused).toMatchObject({ code: 400, msg: "Idempotency-Key已用于另一笔支付" });
+    expect(payments()).toHaveLength(1);
+    expect((await openOrder(second!.id))?.max_num).toBe(second!.num);
   });
 });
 

@@ -1,4 +1,7 @@
+import { AnswerCache } from "./api/answer_cache";
 import { AttemptGuard } from "./domain/attempt_guard";
+import { LoginLockout } from "./domain/login_lockout";
+import { hashSecret, randomToken } from "./domain/secret_hash";
 import type { FaultPlan } from "./faults/fault_plan";
 import type { LogSink } from "./service_log";
 import type { SmsOutbox } from "./sms_outbox";
@@ -22,12 +25,20 @@ export interface ServiceContext {
   sms: SmsOutbox;
   /** The fault mode; null when off. */
   faults: FaultPlan | null;
-  loginGuard: AttemptGuard;
+  /** Answers that only change when the data does. */
+  answers: AnswerCache;
+  loginGuard: LoginLockout;
+  /** Wrong payment passwords per agent. */
   payGuard: AttemptGuard;
+  /** SMS code requests per client address: each answer tells whether a phone is registered. */
+  codeRequests: AttemptGuard;
+  /** A password hash of no one, checked for unknown phones so that they cost as much as known ones. */
+  dummyHash: Promise<string>;
 }
 
 const FAILED_ATTEMPTS = 5;
 const BLOCK_WINDOW_MS = 15 * 60 * 1000;
+const CODE_REQUESTS_PER_HOUR = 10;
 
 export interface ServiceParts {
   stores: Stores;
@@ -41,7 +52,10 @@ export interface ServiceParts {
 export function createServiceContext(parts: ServiceParts): ServiceContext {
   return {
     ...parts,
-    loginGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS),
-    payGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS),
+    answers: new AnswerCache(parts.stores.db),
+    loginGuard: new LoginLockout(BLOCK_WINDOW_MS, parts.now),
+    payGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS, parts.now),
+    codeRequests: new AttemptGuard(CODE_REQUESTS_PER_HOUR, 60 * 60 * 1000, parts.now),
+    dummyHash: hashSecret(randomToken()),
   };
 }

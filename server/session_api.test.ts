@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_AGENT } from "./db/seed_demo";
-import { startTestService, type TestService } from "./test/test_service";
+import { postFrom } from "./test/raw_client";
+import { startTestService, type Answer, type TestService } from "./test/test_service";
 
 let service: TestService;
 
@@ -10,6 +11,17 @@ afterEach(async () => {
 });
 
 const MINUTE = 60 * 1000;
+const WRONG = "手机号或密码错误";
+const LOCKED = "密码错误次数过多，请15分钟后再试";
+
+const loginFrom = (address: string, password: string, phone = DEMO_AGENT.phone) =>
+  postFrom(address, `${service.origin}/api/tms/login`, [
+    ["phone", phone],
+    ["password", password],
+  ]);
+const messages = (answers: readonly Answer[]) => answers.map((answer) => answer.msg);
+const tally = (texts: readonly string[]) =>
+  Object.fromEntries([...new Set(texts)].map((text) => [text, texts.filter((t) => t === text).length]));
 
 describe("login", () => {
   it("answers the session record with a working token, and refuses wrong credentials alike", async () => {
@@ -61,6 +73,75 @@ describe("login", () => {
     service.advance(15 * MINUTE);
     await expect(service.login()).resolves.toMatch(/^[0-9a-f]{48}$/);
   });
+
+  it.each<[string, number]>([
+    ["200 wrong passwords", -1],
+    ["49 wrong passwords and the right one among them", 20],
+  ])("checks at most five of %s sent at once, and refuses the right one after", async (_name, rightAt) => {
+    service = await startTestService();
+    const burst = await Promise.all(
+      Array.from({ length: rightAt < 0 ? 200 : 50 }, (_, i) =>
+        service.post("tms/login", [
+          ["phone", DEMO_AGENT.phone],
+          ["password", i === rightAt ? DEMO_AGENT.password : "wrong-password"],
+        ]),
+      ),
+    );
+    const counts = tally(messages(burst));
+    expect(counts[WRONG]).toBe(5);
+    expect(counts[WRONG]! + (counts[LOCKED] ?? 0) + (counts["登录成功"] ?? 0)).toBe(burst.length);
+    expect(
+      await service.post("tms/login", [
+        ["phone", DEMO_AGENT.phone],
+        ["password", DEMO_AGENT.password],
+      ]),
+    ).toMatchObject({ code: 10001, msg: LOCKED });
+  });
+
+  it("locks out the address that failed and lets another log in; twenty failures lock out every address that failed", async () => {
+    service = await startTestService();
+    expect((await loginFrom("127.0.0.9", "wrong-password")).msg).toBe(WRONG);
+    for (let i = 0; i < 5; i++) expect((await loginFrom("127.0.0.2", "wrong-password")).msg).toBe(WRONG);
+    expect((await loginFrom("127.0.0.2", DEMO_AGENT.password)).msg).toBe(LOCKED);
+    expect((await loginFrom("127.0.0.3", DEMO_AGENT.password)).code).toBe(0);
+
+    // Fourteen more make twenty on the phone, from four addresses.
+    for (const address of ["127.0.0.4", "127.0.0.5"])
+      for (let i = 0; i < 5; i++) await loginFrom(address, "wrong-password");
+    for (let i = 0; i < 4; i++) await loginFrom("127.0.0.6", "wrong-password");
+    expect(
+      messages(
+        await Promise.all(
+          ["127.0.0.9", "127.0.0.6", "127.0.0.7"].map((a) => loginFrom(a, DEMO_AGENT.password)),
+        ),
+      ),
+    ).toEqual([LOCKED, LOCKED, "登录成功"]);
+    // Another phone is not affected.
+    expect((await loginFrom("127.0.0.2", "wrong-password", "13900000000")).msg).toBe(WRONG);
+
+    service.advance(15 * MINUTE);
+    expect((await loginFrom("127.0.0.2", DEMO_AGENT.password)).code).toBe(0);
+  });
+
+  it("takes as long for an unknown phone as for a known one with a wrong password", async () => {
+    service = await startTestService();
+    const timed = async (phone: string) => {
+      const start = performance.now();
+      const answer = await loginFrom("127.0.0.2", "wrong-password", phone);
+      expect(answer.msg).toBe(WRONG);
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed(DEMO_AGENT.phone));
+      unknown.push(await timed(`1390000000${i}`));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(1 / 1.5);
+    expect(ratio).toBeLessThan(1.5);
+  });
 });
 
 describe("session token", () => {
@@ -83,6 +164,8 @@ describe("session token", () => {
     const token = await service.login();
     for (const answer of await callAll("")) expect(answer).toMatchObject({ code: 401, msg: "请先登录" });
     for (const answer of await callAll("f".repeat(48))) expect(answer.code).toBe(401);
+    // Blanks HTTP does not strip itself stay part of the value, and such a value is no token.
+    for (const answer of await callAll(`\u00a0${token}\u00a0`)) expect(answer.code).toBe(401);
 
     service.advance(120 * 1000 - 1);
     expect((await service.get("tms/markets", [], token)).code).toBe(0);
@@ -134,6 +217,22 @@ describe("password change with an SMS code", () => {
     ]);
     expect(unknown.code).toBe(10001);
     expect((await service.post("tools/code", [["phone", "123"]])).code).toBe(400);
+  });
+
+  it("answers ten requests an hour from one client address, whatever the phone", async () => {
+    service = await startTestService();
+    const ask = (from: string, phone: string) =>
+      postFrom(from, `${service.origin}/api/tools/code`, [
+        ["phone", phone],
+        ["type", "6"],
+      ]);
+    const asked = [];
+    for (let i = 0; i < 11; i++)
+      asked.push((await ask("127.0.0.2", `1390000${String(i).padStart(4, "0")}`)).msg);
+    expect(asked).toEqual([...Array<string>(10).fill("该手机号未注册"), "请求过于频繁，请稍后再试"]);
+    expect((await ask("127.0.0.3", DEMO_AGENT.phone)).msg).toBe("验证码已发送");
+    service.advance(60 * MINUTE);
+    expect((await ask("127.0.0.2", "13900000000")).msg).toBe("该手机号未注册");
   });
 
   it("refuses a wrong code and keeps the old password; a right one changes it and ends the sessions", async () => {

@@ -5,10 +5,11 @@ import { originOf } from "../request_origin";
 import { noteOf } from "../request_notes";
 import type { ServiceContext } from "../service_context";
 import { describeFields, redactUrl } from "../service_log";
-import type { ApiRoute } from "./api_route";
+import type { ApiRoute, BodyLimit } from "./api_route";
 import { ApiCode, ApiError, type Envelope } from "./envelope";
+import { lastingBody } from "./lasting_answer";
 import { Fields } from "./fields";
-import { bodyFields, queryFields } from "./read_fields";
+import { BodyTooLarge, bodyFields, queryFields } from "./read_fields";
 import { accountRoutes } from "./routes/account_routes";
 import { adviceRoutes } from "./routes/advice_routes";
 import { goodsRoutes } from "./routes/goods_routes";
@@ -27,26 +28,37 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...adviceRoutes,
 ];
 
-// A payment of the large stall carries two fields per sub-order.
-const MAX_FIELDS = 20000;
+/** What every form of the app but the payment fits in. */
+export const DEFAULT_BODY_LIMIT: BodyLimit = { bytes: 8 * 1024, parts: 16 };
 
 /** The route's URL below the plugin prefix; paths with a leading "/" reach it through a double slash. */
 function routeUrl(path: string): string {
   return `/${path.replace(/^\/+/, "")}`;
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+async function send(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
   noteOf(request).code = envelope.code;
-  return reply.code(200).header("cache-control", "no-store").send(envelope);
+  reply.code(200).header("cache-control", "no-store");
+  const kept = await lastingBody(envelope, request.headers["accept-encoding"]);
+  if (!kept) return reply.send(envelope);
+  reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+  if (kept.encoding) reply.header("content-encoding", kept.encoding);
+  return reply.send(kept.body);
+}
+
+/** The answer to a body over its limit; the rest of it is not read. */
+export function sendTooLarge(request: FastifyRequest, reply: FastifyReply) {
+  reply.header("connection", "close");
+  return send(request, reply, new BodyTooLarge().envelope());
 }
 
 function headerText(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? "";
+  return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
 async function readFields(route: ApiRoute, request: FastifyRequest): Promise<Fields> {
   if (route.method === "GET") return queryFields(request.url);
-  const fields = await bodyFields(request);
+  const fields = await bodyFields(request, route.body ?? DEFAULT_BODY_LIMIT);
   noteOf(request).fields = describeFields(fields);
   return fields;
 }
@@ -55,10 +67,18 @@ async function answer(route: ApiRoute, request: FastifyRequest, service: Service
   const token = headerText(request.headers["token-tms"]);
   const agent = token ? service.stores.accounts.sessionAgent(token, service.now()) : undefined;
   const origin = originOf(request);
+  const idempotencyKey = headerText(request.headers["idempotency-key"]);
+  const address = request.ip;
   if (!route.session)
-    return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+    return route.handle(
+      { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
+      service,
+    );
   if (!agent) throw new ApiError(ApiCode.session, token ? "登录已失效，请重新登录" : "请先登录");
-  return route.handle({ fields: await readFields(route, request), agent, origin }, service);
+  return route.handle(
+    { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
+    service,
+  );
 }
 
 function internalError(service: ServiceContext, request: FastifyRequest, error: unknown): Envelope {
@@ -72,7 +92,7 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
   const { service } = options;
   if (service.faults) installFaults(app, service.faults, service);
   await app.register(fastifyMultipart, {
-    limits: { fields: MAX_FIELDS, parts: MAX_FIELDS, fieldSize: 64 * 1024, fieldNameSize: 200, files: 0 },
+    limits: { files: 0 },
   });
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -89,10 +109,12 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
     app.route({
       method: route.method,
       url,
+      bodyLimit: (route.body ?? DEFAULT_BODY_LIMIT).bytes,
       handler: async (request, reply) => {
         try {
           return send(request, reply, await answer(route, request, service));
         } catch (error) {
+          if (error instanceof BodyTooLarge) reply.header("connection", "close");
           return send(
             request,
             reply,
@@ -115,6 +137,7 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
   app.setErrorHandler((error, request, reply) => {
     const status =
       typeof error === "object" && error && "statusCode" in error ? Number(error.statusCode) : 500;
+    if (status === 413) return sendTooLarge(request, reply);
     const envelope =
       status >= 400 && status < 500
         ? { code: ApiCode.badInput, msg: "请求格式不正确" }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
-import { ApiError, badInput } from "./envelope";
+import type { BodyLimit } from "./api_route";
+import { ApiCode, ApiError, badInput } from "./envelope";
 import { Fields } from "./fields";
 
 /** The query parameters of a raw URL, keys literal and in order. */
@@ -20,10 +21,46 @@ function jsonFields(body: unknown): Fields {
   );
 }
 
-async function multipartFields(request: FastifyRequest): Promise<Fields> {
+/** A body beyond its route's limit: refused at once, and the connection closes instead of reading on. */
+export class BodyTooLarge extends ApiError {
+  constructor() {
+    super(ApiCode.badInput, "请求内容过大");
+  }
+}
+
+const FIELD_SIZE = 4096;
+
+/** Resolves once the body read so far is over the limit; a body with a length never gets there. */
+function overLimit(request: FastifyRequest, bytes: number) {
+  let read = 0;
+  let reached: () => void = () => {};
+  const over = new Promise<"over">((resolve) => (reached = () => resolve("over")));
+  const count = (chunk: Buffer) => {
+    read += chunk.length;
+    if (read <= bytes) return;
+    request.raw.unpipe();
+    request.raw.pause();
+    reached();
+  };
+  request.raw.on("data", count);
+  return { over, stop: () => request.raw.off("data", count) };
+}
+
+async function multipartFields(request: FastifyRequest, limit: BodyLimit): Promise<Fields> {
   const entries: [string, string][] = [];
+  const parts = request.parts({
+    limits: { fields: limit.parts, parts: limit.parts, fieldSize: FIELD_SIZE, fieldNameSize: 200, files: 0 },
+  });
+  // The first step starts the parser reading the request, so the meter goes on after it.
+  let next = parts.next();
+  const meter = overLimit(request, limit.bytes);
   try {
-    for await (const part of request.parts()) {
+    for (;;) {
+      next.catch(() => undefined);
+      const step = await Promise.race([next, meter.over]);
+      if (step === "over") throw new BodyTooLarge();
+      if (step.done) break;
+      const part = step.value;
       if (part.type === "file") {
         part.file.resume();
         throw badInput("不支持上传文件");
@@ -31,17 +68,25 @@ async function multipartFields(request: FastifyRequest): Promise<Fields> {
       if (typeof part.fieldname !== "string" || part.fieldname === "") throw badInput("参数缺少名称");
       if (part.fieldnameTruncated || part.valueTruncated) throw badInput(`参数过长：${part.fieldname}`);
       entries.push([part.fieldname, String(part.value)]);
+      next = parts.next();
     }
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw badInput("请求格式不正确");
+  } finally {
+    meter.stop();
   }
   return new Fields(entries);
 }
 
 /** The form fields of a POST: multipart (the app's form), urlencoded, or a flat JSON object. */
-export async function bodyFields(request: FastifyRequest): Promise<Fields> {
-  if (request.isMultipart()) return multipartFields(request);
-  if (request.body instanceof Fields) return request.body;
-  return jsonFields(request.body);
+export async function bodyFields(request: FastifyRequest, limit: BodyLimit): Promise<Fields> {
+  if (request.isMultipart()) return multipartFields(request, limit);
+  if (request.body instanceof Fields) {
+    if (request.body.entries.length > limit.parts) throw badInput("参数过多");
+    return request.body;
+  }
+  const fields = jsonFields(request.body);
+  if (fields.entries.length > limit.parts) throw badInput("参数过多");
+  return fields;
 }

@@ -1,6 +1,6 @@
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { makeDatabaseFilesPrivate, makePrivateFolder } from "./private_files";
 import { SCHEMA, SCHEMA_VERSION } from "./schema";
 import { buildSeed } from "./seed_data";
 import type { SeedKind } from "./seed_types";
@@ -12,6 +12,8 @@ export interface DatabaseOptions {
   /** Rebuild and seed even when the file holds data already. */
   reset: boolean;
   now: Date;
+  /** The folder is the service's own (the default one): its mode is fixed at start. */
+  ownFolder?: boolean;
 }
 
 export interface OpenedDatabase {
@@ -53,10 +55,15 @@ function rebuildReason(db: Database, options: DatabaseOptions): string | null {
 
 /** Opens the SQLite file, creating and seeding it when it is new, outdated, of another seed or reset. */
 export async function openDatabase(options: DatabaseOptions): Promise<OpenedDatabase> {
-  if (options.path !== ":memory:") mkdirSync(dirname(options.path), { recursive: true });
+  const onDisk = options.path !== ":memory:";
+  if (onDisk) {
+    makePrivateFolder(dirname(options.path), options.ownFolder ?? false);
+    makeDatabaseFilesPrivate(options.path);
+  }
   const db = new BetterSqlite3(options.path);
   try {
     db.pragma("journal_mode = WAL");
+    if (onDisk) makeDatabaseFilesPrivate(options.path);
     db.pragma("foreign_keys = ON");
     const reason = rebuildReason(db, options);
     if (reason !== null) {

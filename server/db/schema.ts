@@ -1,5 +1,5 @@
 // Bump when the tables change: an older file is then rebuilt and seeded anew.
-export const SCHEMA_VERSION = "3";
+export const SCHEMA_VERSION = "4";
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -121,6 +121,16 @@ CREATE TABLE payment_items (
   order_goods_id INTEGER NOT NULL REFERENCES order_goods(id),
   num INTEGER NOT NULL,
   price_cents INTEGER NOT NULL
+);
+
+-- The answer given to each payment under its Idempotency-Key, kept for a day.
+CREATE TABLE payment_keys (
+  agent_id INTEGER NOT NULL REFERENCES agents(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (agent_id, key)
 );
 
 CREATE TABLE advice (

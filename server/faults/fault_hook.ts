@@ -6,7 +6,11 @@ import type { ServiceContext } from "../service_context";
 import { redactUrl } from "../service_log";
 import type { Fault, FaultPlan } from "./fault_plan";
 
-// Faults are decided before the handler runs, so a request that met one changed nothing.
+// Faults are decided before the handler runs, so a request that met one changed nothing, except
+// "dropafter", which lets the handler run and loses only its answer.
+
+/** Requests whose answer is to be lost once their handler ran. */
+const answersToLose = new WeakSet<FastifyRequest>();
 
 const ERROR_PAGE = "<html><head><title>500 Internal Server Error</title></head><body>nginx</body></html>";
 const GARBAGE = [
@@ -36,6 +40,9 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply,
       });
       reply.raw.write('{"code":0,"msg":"', () => request.raw.socket.destroy());
       return reply;
+    case "dropafter":
+      answersToLose.add(request);
+      return undefined;
     case "500":
       return reply.code(500).type("text/html; charset=utf-8").send(ERROR_PAGE);
     case "garbage":
@@ -51,9 +58,14 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply,
 /** Lets the plan replace answers of the routes of `app` (the API). */
 export function installFaults(app: FastifyInstance, plan: FaultPlan, service: ServiceContext): void {
   app.addHook("onRequest", async (request, reply) => {
+    if (!plan.covers(request.url)) return undefined;
     const fault = plan.next();
     if (!fault) return undefined;
     service.log(`fault ${fault.kind} ${request.method} ${redactUrl(request.url)}`);
     return apply(fault, request, reply, plan);
+  });
+  app.addHook("onSend", async (request, _reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 }

@@ -81,6 +81,33 @@ describe("fault mode", () => {
     },
   );
 
+  it("carries out a dropafter request, then cuts the connection before any answer", async () => {
+    const service = await start({ rate: 1, kinds: ["dropafter"], paths: ["tms/take-confirm"] });
+    const token = await service.login();
+    const order = firstShop(service).products[0]!.skus[0]!.orders[0]!;
+    const form = new FormData();
+    const fields: [string, string][] = [
+      ["pay_type", "1"],
+      ["password", DEMO_AGENT.payPassword],
+      ["order_goods_ids[0][order_goods_id]", order.submitId],
+      ["order_goods_ids[0][num]", "1"],
+    ];
+    for (const [key, value] of fields) form.append(key, value);
+    const sent = fetch(`${service.origin}/api/tms/take-confirm`, {
+      method: "POST",
+      headers: { "token-tms": token },
+      body: form,
+    });
+    await expect(sent).rejects.toThrow();
+    const taken = service.server.service.stores.db
+      .prepare("SELECT taken_num AS taken FROM order_goods WHERE id = ?")
+      .get(order.id);
+    expect(taken).toEqual({ taken: 1 });
+    // Only the path named meets faults: the login and the goods list went through.
+    expect(service.server.service.faults?.met.dropafter).toBe(1);
+    expect((await service.get("tms/markets", [], token)).code).toBe(0);
+  });
+
   it("answers a slow request with its real answer after the delay", async () => {
     const service = await start("rate=1,kinds=slow,slow=300");
     const started = performance.now();
@@ -100,9 +127,11 @@ describe("fault mode", () => {
     expect(await outcomes(other, 80)).not.toEqual(seen);
     const plan = first.server.service.faults!;
     expect(plan.met).toEqual(again.server.service.faults!.met);
-    // Every kind but "slow" shows itself to the client; slow answers read as normal ones.
-    for (const kind of FAULT_KINDS.filter((k) => k !== "slow")) {
-      expect(seen.filter((o) => o === kind)).toHaveLength(plan.met[kind]);
+    // Every kind but "slow" shows itself to the client; slow answers read as normal ones, and a
+    // connection cut after the handler looks like any cut one.
+    for (const kind of FAULT_KINDS.filter((k) => k !== "slow" && k !== "dropafter")) {
+      const met = kind === "drop" ? plan.met.drop + plan.met.dropafter : plan.met[kind];
+      expect(seen.filter((o) => o === kind)).toHaveLength(met);
     }
     expect(plan.total).toBeGreaterThan(80 * 0.15);
     expect(plan.total).toBeLessThan(80 * 0.45);
@@ -118,10 +147,13 @@ describe("fault mode", () => {
   });
 
   it("reads the text form, with all kinds by default", () => {
-    expect(parseFaults("rate=0.3,kinds=500|garbage|slow|drop|401|nonobject", "s")).toEqual({
+    expect(parseFaults("rate=0.3,kinds=500|garbage|slow|drop|dropafter|401|nonobject", "s")).toEqual({
       rate: 0.3,
       seed: "s",
       kinds: [...FAULT_KINDS],
+    });
+    expect(parseFaults("rate=1,kinds=dropafter,paths=tms/take-confirm|/shop/detail-common")).toMatchObject({
+      paths: ["tms/take-confirm", "/shop/detail-common"],
     });
     expect(parseFaults(" rate = .5 , slow = 20 ")).toMatchObject({ rate: 0.5, slowMs: 20 });
     for (const bad of [
@@ -130,6 +162,7 @@ describe("fault mode", () => {
       "rate=0.3,kinds=",
       "rate=0.3,kinds=500|teapot",
       "rate=0.3,slow=-1",
+      "rate=0.3,paths=",
       "x=1",
     ]) {
       expect(() => parseFaults(bad), bad).toThrow(/PDA_FAULTS/);

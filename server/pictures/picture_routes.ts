@@ -10,7 +10,8 @@ const GOODS_NAME = /^(\d{1,15})(?:_(\d{1,4})x(\d{1,4})\.jpg)?$/;
 const QR_NAME = /^(\d{1,15})\.png$/;
 const FULL_SIZE = 800;
 const MAX_SIZE = 1200;
-const CACHE_LIMIT = 400;
+/** Enough for every thumbnail of the large stall and then some; the least used go first. */
+const CACHE_BYTES = 32 * 1024 * 1024;
 
 function clampSize(text: string | undefined): number {
   return text === undefined ? FULL_SIZE : Math.min(MAX_SIZE, Math.max(16, Number(text)));
@@ -23,9 +24,23 @@ function sendPng(reply: FastifyReply, png: Buffer) {
 export async function pictureRoutes(app: FastifyInstance, options: { service: ServiceContext }) {
   const { stores } = options.service;
   const cache = new Map<string, Buffer>();
+  let cachedBytes = 0;
+  const cached = (key: string) => {
+    const png = cache.get(key);
+    if (png) {
+      cache.delete(key);
+      cache.set(key, png);
+    }
+    return png;
+  };
   const remember = (key: string, png: Buffer) => {
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value ?? "");
     cache.set(key, png);
+    cachedBytes += png.length;
+    for (const [oldKey, old] of cache) {
+      if (cachedBytes <= CACHE_BYTES) break;
+      cache.delete(oldKey);
+      cachedBytes -= old.length;
+    }
     return png;
   };
 
@@ -36,7 +51,7 @@ export async function pictureRoutes(app: FastifyInstance, options: { service: Se
     const width = clampSize(match[2]);
     const height = clampSize(match[3]);
     const key = `goods:${sku.skuId}:${sku.color}:${width}x${height}`;
-    const png = cache.get(key) ?? remember(key, renderSwatch(sku, width, height));
+    const png = cached(key) ?? remember(key, renderSwatch(sku, width, height));
     return sendPng(reply, png);
   };
 
@@ -52,7 +67,7 @@ export async function pictureRoutes(app: FastifyInstance, options: { service: Se
     if (!match || text === null) return reply.code(404).type("text/plain; charset=utf-8").send("图片不存在");
     const key = `qr:${match[1]}:${text}`;
     const png =
-      cache.get(key) ??
+      cached(key) ??
       remember(
         key,
         await bwipjs.toBuffer({

@@ -6,7 +6,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-const STYLE = `
+export const STYLE = `
   body { margin: 0; font: 15px/1.7 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; }
   main { padding: 16px 18px 32px; max-width: 720px; margin: 0 auto; }
   h1 { font-size: 20px; margin: 4px 0 4px; }
@@ -56,7 +56,7 @@ export function notFoundPage(): string {
 
 // The goods page reads the goods id from the address's hash ("#/item/<goods id>") and fills itself
 // from the item data; every text goes in through textContent.
-const ITEM_SCRIPT = `
+export const ITEM_SCRIPT = `
 (function () {
   var main = document.querySelector("main");
   function el(tag, className, text) {

@@ -3,6 +3,7 @@ import { AccountStore } from "./account_store";
 import { AdviceStore } from "./advice_store";
 import { GoodsStore } from "./goods_store";
 import { MarketStore } from "./market_store";
+import { PaymentKeyStore } from "./payment_key_store";
 import { PaymentStore } from "./payment_store";
 import { ShopStore } from "./shop_store";
 import { SmsStore } from "./sms_store";
@@ -13,6 +14,7 @@ export class Stores {
   readonly markets: MarketStore;
   readonly goods: GoodsStore;
   readonly payments: PaymentStore;
+  readonly paymentKeys: PaymentKeyStore;
   readonly shops: ShopStore;
   readonly advice: AdviceStore;
 
@@ -22,6 +24,7 @@ export class Stores {
     this.markets = new MarketStore(db);
     this.goods = new GoodsStore(db);
     this.payments = new PaymentStore(db);
+    this.paymentKeys = new PaymentKeyStore(db);
     this.shops = new ShopStore(db);
     this.advice = new AdviceStore(db);
   }

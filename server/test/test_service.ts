@@ -29,7 +29,13 @@ export interface TestService {
   seed: SeedData;
   advance(ms: number): void;
   get<T = unknown>(path: string, query?: FieldList, token?: string): Promise<Answer<T>>;
-  post<T = unknown>(path: string, fields: FieldList, token?: string): Promise<Answer<T>>;
+  /** `headers` go out besides the common ones. */
+  post<T = unknown>(
+    path: string,
+    fields: FieldList,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   login(password?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -68,12 +74,12 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
       });
       return (await response.json()) as Answer<T>;
     },
-    async post<T>(path: string, fields: FieldList, token = "") {
+    async post<T>(path: string, fields: FieldList, token = "", extra: Record<string, string> = {}) {
       const form = new FormData();
       for (const [key, value] of fields) form.append(key, value);
       const response = await fetch(`${origin}/api/${path}`, {
         method: "POST",
-        headers: headers(token),
+        headers: { ...headers(token), ...extra },
         body: form,
       });
       return (await response.json()) as Answer<T>;

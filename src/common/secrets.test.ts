@@ -106,8 +106,8 @@ describe("secrets", () => {
 
     const pay = new TakeGoodListHttp();
     const items = await openSubOrder(shopId);
-    expect((await pay.httpPay("1", "654321", items)).code).not.toBe(0);
-    expect((await pay.httpPay("1", DEMO_AGENT.payPassword, items)).code).toBe(0);
+    expect((await pay.httpPay("1", "654321", items, "key-1")).code).not.toBe(0);
+    expect((await pay.httpPay("1", DEMO_AGENT.payPassword, items, "key-2")).code).toBe(0);
 
     expect((await new SmsHttp().httpSms(DEMO_AGENT.phone)).code).toBe(0);
     expect(service.sms.map((sms) => sms.code)).toEqual([SMS_CODE]);
@@ -158,7 +158,12 @@ describe("secrets", () => {
         tokens.push(session.data.token);
         UserManager.instance.login(session.data);
       }
-      await new TakeGoodListHttp().httpPay("1", DEMO_AGENT.payPassword, await openSubOrder(shopId));
+      await new TakeGoodListHttp().httpPay(
+        "1",
+        DEMO_AGENT.payPassword,
+        await openSubOrder(shopId),
+        `key-${round}`,
+      );
       await new SmsHttp().httpSms(DEMO_AGENT.phone);
       service.advance(61_000);
       await new ChangePwdHttp().changePassword(DEMO_AGENT.phone, NEW_PASSWORD, NEW_PASSWORD, "000000");
@@ -182,10 +187,11 @@ describe("secrets", () => {
     await new LoginHttp().httpLogin(DEMO_AGENT.phone, DEMO_AGENT.password);
     await SpUtils.instance.setJson({ token });
     await UserManager.instance.init();
-    await new TakeGoodListHttp().httpPay("1", DEMO_AGENT.payPassword, {});
+    await new TakeGoodListHttp().httpPay("1", DEMO_AGENT.payPassword, {}, "key-lost");
     await new ChangePwdHttp().changePassword(DEMO_AGENT.phone, NEW_PASSWORD, NEW_PASSWORD, SMS_CODE);
     await httpGet("tms/markets", { shop_id: "1" });
-    expect(DebugLog.lines.filter((line) => line.includes("failed"))).toHaveLength(4);
+    // The payment, its answer lost, is sent twice more.
+    expect(DebugLog.lines.filter((line) => line.includes("failed"))).toHaveLength(6);
     const secrets = [DEMO_AGENT.password, DEMO_AGENT.payPassword, SMS_CODE, NEW_PASSWORD, token];
     expect(leaks(secrets, { debug: DebugLog.lines, printed: debugOutput })).toEqual([]);
   });

@@ -105,6 +105,12 @@ export interface PrinterChannel {
   invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown>;
 }
 
+/** A scanner that types each code as keystrokes: the scan head of a handheld, a USB scanner. */
+export interface KeyboardWedge {
+  /** Each code as it was typed, untrimmed. Returns a function that removes the listener. */
+  listen(onCode: (code: string) => void): () => void;
+}
+
 export interface Speech {
   setVolume(volume: number): Promise<void>;
   setPitch(pitch: number): Promise<void>;
@@ -189,6 +195,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly ble: BluetoothLe;
   readonly printerChannel: PrinterChannel;
+  readonly keyboardWedge: KeyboardWedge;
   readonly speech: Speech;
   readonly share: Share;
   readonly clipboard: Clipboard;

@@ -1,4 +1,6 @@
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import { HttpUtils } from "../kit/utils/http/http_utils";
+import { AnimationController } from "../toolkit/animation/animation_controller";
 import { typeCode } from "./keystrokes";
 import type { SimLinkSettings } from "../platform/sim/ble/sim_ble_world";
 import type { SimWorld } from "../platform/sim/sim_world";
@@ -31,6 +33,8 @@ export interface PdaSim {
   link(): SimLinkSettings;
   /** Bluetooth on, online, devices in range and well, no links, a phone's link pace, every log empty. */
   reset(): void;
+  /** Resolves once no transition or other animation and no request has run for two frames. */
+  settled(): Promise<void>;
 }
 
 declare global {
@@ -59,5 +63,19 @@ export function createPdaSim(world: SimWorld): PdaSim {
       world.resetLogs();
       ToastUtils.history.length = 0;
     },
+    settled,
   };
+}
+
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    let calmFrames = 0;
+    const look = () => {
+      const calm = AnimationController.runningCount === 0 && HttpUtils.instance.inFlight === 0;
+      calmFrames = calm ? calmFrames + 1 : 0;
+      if (calmFrames >= 2) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpUtils } from "../kit/utils/http/http_utils";
+import { HttpOption } from "../kit/utils/http/http_option";
+import { AnimationController } from "../toolkit/animation/animation_controller";
 import { composeLabel } from "../common/manager/print";
 import { gbkEncode } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
@@ -195,5 +198,25 @@ describe("pdaSim", () => {
       ["9", "body", 50],
       ["Enter", "body", 55],
     ]);
+  });
+
+  it("is settled only once no animation runs and no request is out", async () => {
+    vi.useFakeTimers();
+    const sim = createPdaSim(createSimPlatform().world);
+    let answer: (response: Response) => void = () => {};
+    vi.stubGlobal("fetch", () => new Promise((resolve) => (answer = resolve)));
+    const animation = new AnimationController({ duration: 300 });
+    void animation.forward();
+    const request = HttpUtils.instance.get("http://service.test/x", {}, new HttpOption({}));
+    let settled = false;
+    void sim.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(400);
+    expect([animation.status, settled]).toEqual(["completed", false]);
+    answer(new Response("{}"));
+    await request;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(true);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import { digest, hashSecret, verifySecret } from "../../domain/secret_hash";
 import { RIGHT_NAMES } from "../../domain/shop_texts";
 import type { ServiceContext } from "../../service_context";
+import type { Agent } from "../../store/account_store";
 import type { ApiRoute } from "../api_route";
 import { badInput, ok, refused } from "../envelope";
 
@@ -33,18 +34,23 @@ const login: ApiRoute = {
   method: "POST",
   path: "tms/login",
   session: false,
-  async handle({ fields }, service) {
+  async handle({ fields, address }, service) {
     const phone = fields.required("phone").trim();
     const password = fields.required("password");
-    const now = service.now();
-    if (service.loginGuard.isBlocked(phone, now)) throw refused("密码错误次数过多，请15分钟后再试");
-    const agent = service.stores.accounts.agentByPhone(phone);
-    const matches = agent !== undefined && (await verifySecret(password, agent.passwordHash));
-    if (!agent || !matches) {
-      service.loginGuard.fail(phone, now);
-      throw refused("手机号或密码错误");
+    const attempt = await service.loginGuard.reserve(phone, address);
+    if (!attempt) throw refused("密码错误次数过多，请15分钟后再试");
+    // An unknown phone pays for a check too, so the time of the answer does not tell it apart.
+    let agent: Agent | undefined;
+    try {
+      agent = service.stores.accounts.agentByPhone(phone);
+      const stored = agent?.passwordHash ?? (await service.dummyHash);
+      if (!(await verifySecret(password, stored))) agent = undefined;
+    } finally {
+      if (agent) attempt.passed();
+      else attempt.failed();
     }
-    service.loginGuard.clear(phone);
+    if (!agent) throw refused("手机号或密码错误");
+    const now = service.now();
     const session = service.stores.accounts.openSession(
       agent.id,
       now,
@@ -81,7 +87,9 @@ const smsCode: ApiRoute = {
   method: "POST",
   path: "tools/code",
   session: false,
-  handle({ fields }, service) {
+  handle({ fields, address }, service) {
+    if (service.codeRequests.isBlocked(address)) throw refused("请求过于频繁，请稍后再试");
+    service.codeRequests.record(address);
     const phone = fields.required("phone").trim();
     if (!PHONE.test(phone)) throw badInput("手机号格式不正确");
     const type = fields.choice("type", [CHANGE_PASSWORD_SMS]);

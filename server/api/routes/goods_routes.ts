@@ -3,8 +3,9 @@ import { REPORT_TITLE, WEBSITE, chineseCharCount, specOf } from "../../domain/sh
 import { tagText } from "../../domain/tag_text";
 import { goodsPictureUrl } from "../../pictures/picture_urls";
 import type { OrderRow, SkuRow } from "../../store/goods_store";
+import type { ServiceContext } from "../../service_context";
 import type { ApiRoute } from "../api_route";
-import { badInput, notFound, ok } from "../envelope";
+import { badInput, notFound, ok, type Envelope } from "../envelope";
 
 function orderRecord(order: OrderRow) {
   return {
@@ -47,24 +48,28 @@ const goods: ApiRoute = {
   session: true,
   handle({ fields, origin }, service) {
     const shopId = fields.id("shop_id");
-    const place = service.stores.goods.shopPlace(shopId);
-    if (!place) throw notFound("档口不存在");
-    const ordersBySku = new Map<number, OrderRow[]>();
-    for (const order of service.stores.goods.openOrdersOfShop(shopId)) {
-      ordersBySku.set(order.skuId, [...(ordersBySku.get(order.skuId) ?? []), order]);
-    }
-    const list = service.stores.goods
-      .openSkus(shopId)
-      .map((sku) => goodsRecord(sku, ordersBySku.get(sku.skuId) ?? [], origin));
-    return ok({
-      market_name: place.marketName,
-      shop_name: place.shopName,
-      pre_tag: REPORT_TITLE,
-      website: WEBSITE,
-      list,
-    });
+    return service.answers.get(`goods ${shopId} ${origin}`, () => goodsAnswer(shopId, origin, service));
   },
 };
+
+function goodsAnswer(shopId: number, origin: string, service: ServiceContext): Envelope {
+  const place = service.stores.goods.shopPlace(shopId);
+  if (!place) throw notFound("档口不存在");
+  const ordersBySku = new Map<number, OrderRow[]>();
+  for (const order of service.stores.goods.openOrdersOfShop(shopId)) {
+    ordersBySku.set(order.skuId, [...(ordersBySku.get(order.skuId) ?? []), order]);
+  }
+  const list = service.stores.goods
+    .openSkus(shopId)
+    .map((sku) => goodsRecord(sku, ordersBySku.get(sku.skuId) ?? [], origin));
+  return ok({
+    market_name: place.marketName,
+    shop_name: place.shopName,
+    pre_tag: REPORT_TITLE,
+    website: WEBSITE,
+    list,
+  });
+}
 
 const ID_TEXT = /^\d{1,15}$/;
 

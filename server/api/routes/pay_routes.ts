@@ -4,8 +4,11 @@ import { verifySecret } from "../../domain/secret_hash";
 import type { OrderRow } from "../../store/goods_store";
 import type { ApiRoute } from "../api_route";
 import { ApiCode, ApiError, badInput, notFound, ok, refused } from "../envelope";
+import { oncePerKey } from "../idempotent";
 
 const COUNT_TEXT = /^\d{1,6}$/;
+/** The most sub-orders of one stall (the large data set's stall); each is two fields. */
+const MAX_PAID_ITEMS = 6000;
 
 interface CountedItem {
   order: OrderRow;
@@ -24,6 +27,8 @@ const takeConfirm: ApiRoute = {
   method: "POST",
   path: "tms/take-confirm",
   session: true,
+  // 6,000 sub-orders make a form of about 1.5 MB.
+  body: { bytes: 2 * 1024 * 1024, parts: 2 + 2 * MAX_PAID_ITEMS },
   async handle({ fields, agent }, service) {
     const payType = Number(fields.choice("pay_type", ["1", "2"]));
     const password = fields.required("password");
@@ -36,14 +41,16 @@ const takeConfirm: ApiRoute = {
     if (counted.length === 0) throw badInput("请选择要支付的商品");
     if (new Set(counted.map((item) => item.submitId)).size !== counted.length) throw badInput("子订单重复");
 
-    const guardKey = `pay:${agent.id}`;
-    if (service.payGuard.isBlocked(guardKey, service.now()))
-      throw refused("支付密码错误次数过多，请15分钟后再试");
-    if (!(await verifySecret(password, agent.payPasswordHash))) {
-      service.payGuard.fail(guardKey, service.now());
-      throw refused("支付密码错误");
+    const attempt = await service.payGuard.reserve(`pay:${agent.id}`);
+    if (!attempt) throw refused("支付密码错误次数过多，请15分钟后再试");
+    let passed = false;
+    try {
+      passed = await verifySecret(password, agent.payPasswordHash);
+    } finally {
+      if (passed) attempt.passed();
+      else attempt.failed();
     }
-    service.payGuard.clear(guardKey);
+    if (!passed) throw refused("支付密码错误");
 
     // From here on nothing awaits, so no other request runs between the checks and the payment.
     const { goods, payments } = service.stores;
@@ -91,4 +98,4 @@ const takeConfirm: ApiRoute = {
   },
 };
 
-export const payRoutes: ApiRoute[] = [takeConfirm];
+export const payRoutes: ApiRoute[] = [oncePerKey(takeConfirm)];

@@ -162,6 +162,7 @@ describe("BaseBean", () => {
   it.each([
     ['{"code":"3","msg":5}', '{"code":3,"msg":"5"}'],
     ['{"data":{}}', '{"code":0,"msg":""}'],
+    ['{"code":null,"msg":null}', '{"code":0,"msg":""}'],
     ['{"code":401,"msg":"expired"}', '{"code":401,"msg":"expired"}'],
   ])("reads %s as %s", (text, encoded) => {
     const json = jsonDecode(text);

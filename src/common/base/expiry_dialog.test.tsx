@@ -11,6 +11,8 @@ import { toResponse } from "./http";
 import { SessionExpiry } from "./session_expiry";
 
 const message = "账户已过期，请重新登录";
+/** The dialog's area beside its card: a tap there is a tap outside the dialog. */
+const besideCard = () => document.querySelector("[data-dialog=affirm]")!;
 
 function loginWithToken(token: string): void {
   UserManager.instance.login(new LoginDataBean(1, "13800000000", token, 0, "", 0, 0, "", ""));
@@ -71,7 +73,7 @@ describe("expired-session dialog", () => {
       "close",
       "重新登录",
     ]);
-    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    await pass(600, () => fireEvent.click(besideCard()));
     await all();
   });
 
@@ -100,7 +102,7 @@ describe("expired-session dialog", () => {
 
   it("fails all with their 401 answers and ends the session on a tap outside the buttons", async () => {
     const { all } = await hold("a", "b", "c");
-    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    await pass(600, () => fireEvent.click(besideCard()));
     expect(await all()).toEqual(["expired a", "expired b", "expired c"]);
     expect(screen.queryByText(message)).toBeNull();
     expect(UserManager.instance.user).toBeNull();
@@ -117,7 +119,7 @@ describe("expired-session dialog", () => {
 
     const second = await hold("c");
     expect(screen.getAllByText(message)).toHaveLength(1);
-    await pass(600, () => fireEvent.click(screen.getByText(message)));
+    await pass(600, () => fireEvent.click(besideCard()));
     expect([...(await first.all()), ...(await second.all())]).toEqual([
       "expired a",
       "expired b",

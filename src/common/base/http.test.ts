@@ -128,16 +128,28 @@ describe("offline", () => {
     expect(fixture.requests).toEqual([]);
   });
 
-  it("still attempts a POST: 661 when it completed, 660 when it failed", async () => {
-    expect(await httpPost("tms/set-tags", { goods_id: "1" })).toEqual({
-      code: 661,
-      msg: "没有网络啦，请检查网络连接",
+  it("still attempts a POST and tells the answer that arrived, even a refusal", async () => {
+    fixture.reply = () => ({ body: '{"code":0,"msg":"","data":{"money":"85"}}' });
+    expect(await httpPost("tms/take-confirm", { pay_type: "1" })).toEqual({
+      code: 0,
+      msg: "",
+      data: { money: "85" },
     });
-    expect(fixture.requests).toHaveLength(1);
+    fixture.reply = () => ({ body: '{"code":10002,"msg":"存在退货商品"}' });
+    expect(await httpPost("tms/set-tags", { goods_id: "1" })).toEqual({ code: 10002, msg: "存在退货商品" });
+    expect(fixture.requests).toHaveLength(2);
+  });
+
+  it.each<[string, number, boolean | null]>([
+    ["offline", 661, false],
+    ["online", 660, true],
+    ["not yet reported", 660, null],
+  ])("answers a POST that got nothing back while %s with %i", async (_name, code, online) => {
+    NetworkManager.instance.online = online;
     Config.apiBaseUrl = "http://127.0.0.1:1/api/";
     expect(await httpPost("tms/login", { phone: "1", password: "pw-secret" })).toEqual({
-      code: 660,
-      msg: "服务器开了小差，请稍后重试",
+      code,
+      msg: code === 661 ? "没有网络啦，请检查网络连接" : "服务器开了小差，请稍后重试",
     });
     expect(DebugLog.lines.join()).not.toContain("pw-secret");
   });

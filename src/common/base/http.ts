@@ -24,11 +24,12 @@ export const errorNetJson: Readonly<JsonMap> = Object.freeze({
 export type Params = Record<string, string>;
 
 /**
- * POST as multipart form fields, in the order of `params`. Attempted even while offline: a
- * failed attempt gives errorJson, a completed one errorNetJson.
+ * POST as multipart form fields, in the order of `params`, with `headers` besides the common
+ * ones. Attempted even while offline: an answer that arrived is told as it is (the service may
+ * have acted on it already); a failed attempt gives errorNetJson while offline, errorJson otherwise.
  */
-export function httpPost(path: string, params: Params = {}): Promise<JsonMap> {
-  return post(path, params, true);
+export function httpPost(path: string, params: Params = {}, headers: Params = {}): Promise<JsonMap> {
+  return post(path, params, true, headers);
 }
 
 /** GET with `params` as the query; while offline nothing is sent and the answer is errorNetJson. */
@@ -57,13 +58,19 @@ export function toResponse(answer: JsonMap, repeat: () => Promise<JsonMap>): Pro
 
 // A replay after a new login runs without the expiry handling, so a second 401 reaches its
 // caller as a failure instead of opening yet another dialog.
-async function post(path: string, params: Params, handleExpiry: boolean): Promise<JsonMap> {
+async function post(path: string, params: Params, handleExpiry: boolean, headers: Params): Promise<JsonMap> {
+  let answer: JsonMap | null;
   try {
-    const answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header());
-    if (NetworkManager.instance.isOffline) return { ...errorNetJson };
-    if (answer === null) return { ...errorJson };
-    const read = told(answer);
-    return handleExpiry ? await toResponse(read, () => post(path, params, false)) : read;
+    answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
+  } catch (error) {
+    const fallback = failed("POST", path, error);
+    // Nothing came back; while offline, that is the reason to tell.
+    return NetworkManager.instance.isOffline ? { ...errorNetJson } : fallback;
+  }
+  if (answer === null) return { ...errorJson };
+  const read = told(answer);
+  try {
+    return handleExpiry ? await toResponse(read, () => post(path, params, false, headers)) : read;
   } catch (error) {
     return failed("POST", path, error);
   }
@@ -89,12 +96,13 @@ function told(answer: JsonMap): JsonMap {
   return answer === notAnObjectAnswer ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
 }
 
-/** The common headers, built anew for every request with the current session token. */
-function header(): HttpOption {
+/** The common headers, built anew for every request with the current session token, then `extra`. */
+function header(extra: Params = {}): HttpOption {
   return new HttpOption({
     Version: Config.version,
     Type: Platforms.instance.kind === "ios" ? "ios" : "android",
     "token-tms": UserManager.instance.token,
+    ...extra,
   });
 }
 

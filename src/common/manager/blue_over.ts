@@ -1,9 +1,13 @@
 import { createElement } from "react";
 import { MvcManager } from "../../framework/manager/mvc_manager";
+import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import type { ViewContext } from "../../toolkit/context/view_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
-import { BlueOverPop } from "../widget/blue_over_pop";
+import { debugLog } from "../../toolkit/debug_log";
+import { dp } from "../../toolkit/screen/screen_utils";
+import { BlueOverPop, type PillPlace, type PillPlacement } from "../widget/blue_over_pop";
+import { FIRST_PLACE_DP, onScreen, readPlace } from "./blue_over_place";
 
 function currentContext(): ViewContext | null {
   const controller = MvcManager.instance.current;
@@ -11,7 +15,7 @@ function currentContext(): ViewContext | null {
 }
 
 /** The floating pill with the printer and scanner states, above every page. */
-export class BlueOverManager {
+export class BlueOverManager implements PillPlacement {
   private static shared: BlueOverManager | null = null;
 
   static get instance(): BlueOverManager {
@@ -21,6 +25,31 @@ export class BlueOverManager {
 
   isShowing = false;
   private entry: OverlayEntry | null = null;
+  /** Where the agent last left the pill, in screen units; none until it is moved. */
+  private restedAt: PillPlace | null = null;
+
+  /** Reads where the agent left the pill in an earlier run; start-up waits for it. */
+  async init(): Promise<void> {
+    try {
+      this.restedAt = readPlace(await SpUtils.instance.getString(SpKeys.overPlace));
+    } catch (error) {
+      debugLog(`stored pill place unreadable: ${String(error)}`);
+    }
+  }
+
+  /** Where a new pill starts. */
+  get place(): PillPlace {
+    return onScreen(this.restedAt ?? FIRST_PLACE_DP);
+  }
+
+  /** Keeps the place a released pill glides to, for the next show and the next run. */
+  remember(place: PillPlace): void {
+    const unit = dp(1);
+    this.restedAt = { x: place.x / unit, y: place.y / unit };
+    SpUtils.instance
+      .setString(SpKeys.overPlace, JSON.stringify(this.restedAt))
+      .catch((error: unknown) => debugLog(`pill place not stored: ${String(error)}`));
+  }
 
   /** Inserts the pill into the overlay of the current page's navigator, once. */
   show(): void {
@@ -28,7 +57,7 @@ export class BlueOverManager {
     const context = currentContext();
     if (!context) return;
     this.isShowing = true;
-    this.entry = new OverlayEntry(() => createElement(BlueOverPop));
+    this.entry = new OverlayEntry(() => createElement(BlueOverPop, { placement: this }));
     Navigator.of(context).overlay.insert(this.entry);
   }
 

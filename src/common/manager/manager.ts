@@ -1,5 +1,7 @@
 import { BlueManager } from "./blue";
+import { BlueOverManager } from "./blue_over";
 import { NetworkManager } from "./network";
+import { PdaManager } from "./pda";
 import { TtsManager } from "./tts";
 import { UserManager } from "./user";
 
@@ -10,6 +12,8 @@ export class Manager {
     void TtsManager.instance.init();
     void BlueManager.instance.init();
     void NetworkManager.instance.init();
+    PdaManager.instance.init();
     await UserManager.instance.init();
+    await BlueOverManager.instance.init();
   }
 }

@@ -51,6 +51,7 @@ export class PdaManager {
 
   /** Android: the link state being followed, of the device being connected or current. */
   private watching: { deviceId: string; stop: () => void } | null = null;
+  private stopWedge: (() => void) | null = null;
 
   connect(device: BleDeviceHandle): Promise<boolean> {
     return Platforms.instance.kind === "ios" ? this.connectIos(device) : this.connectAndroid(device);
@@ -152,6 +153,12 @@ export class PdaManager {
     }
   }
 
+  /** Takes the codes of scanners that type them as keystrokes, beside the gun's; start-up calls it once. */
+  init(): void {
+    this.stopWedge?.();
+    this.stopWedge = Platforms.instance.keyboardWedge.listen((text) => this.onScannedText(text));
+  }
+
   private _onPdaListener(value: Uint8Array): void {
     let text: string;
     try {
@@ -160,6 +167,11 @@ export class PdaManager {
       if (error instanceof GbkDecodeError) return;
       throw error;
     }
+    this.onScannedText(text);
+  }
+
+  /** The one path of every scan, whichever scanner read it: trim, drop a quick repeat, dispatch. */
+  private onScannedText(text: string): void {
     const code = text.replace(EDGE_WHITE_SPACE, "");
     if (code === "") return;
     const now = Date.now();

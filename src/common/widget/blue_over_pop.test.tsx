@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "../../framework/base/base_controller";
 import { BasePage } from "../../framework/base/base_page";
 import { pass, startApp } from "../../framework/test_support";
+import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { DeviceController } from "../../mvc/user/device/device_controller";
 import { Platforms } from "../../platform/platform";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 describe("BlueOverPopState", () => {
-  const pill = () => new BlueOverPopState(() => undefined);
+  const pill = () => new BlueOverPopState(() => undefined, { x: dp(10), y: dp(120) });
 
   it.each([
     ["at most half the width minus 50", WIDTH / 2 - 50 - dp(10), dp(10)],
@@ -149,6 +150,56 @@ describe("the overlay", () => {
     expect(dots()).toEqual(["true", "false"]);
     act(() => platform.world.ble.printer.setInRange(false));
     expect(dots()).toEqual(["false", "false"]);
+  });
+
+  const placeOf = () => {
+    const pill = screen.getByTestId("blue-over-pop");
+    return [parseFloat(pill.style.left), parseFloat(pill.style.top)];
+  };
+  const showAgain = () =>
+    act(() => {
+      BlueOverManager.instance.dismiss();
+      BlueOverManager.instance.show();
+    });
+
+  it("starts at the right, then where it came to rest: after a new show and in the next run", async () => {
+    await home();
+    expect(placeOf()).toEqual([WIDTH - 110, 450]);
+    const pill = screen.getByTestId("blue-over-pop");
+    fireEvent.pointerDown(pill, { pointerId: 1, clientX: 300, clientY: 460 });
+    fireEvent.pointerMove(pill, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(pill, { pointerId: 1, clientX: 100, clientY: 300 });
+    showAgain();
+    expect(placeOf()).toEqual([10, 290]);
+    // Read through the store's queue, behind the write.
+    expect(await SpUtils.instance.getString(SpKeys.overPlace)).toBe('{"x":10,"y":290}');
+
+    // The next run: a new manager that knows only the store.
+    act(() => BlueOverManager.instance.dismiss());
+    (BlueOverManager as unknown as { shared: unknown }).shared = null;
+    await BlueOverManager.instance.init();
+    act(() => BlueOverManager.instance.show());
+    expect(placeOf()).toEqual([10, 290]);
+  });
+
+  it.each([
+    ["text that is no JSON", "{x:1"],
+    ["a place without numbers", '{"x":"10","y":290}'],
+    ["null", "null"],
+  ])("starts at its first place when the stored place is %s", async (_name, stored) => {
+    const { platform } = await home();
+    await platform.preferences.setString(SpKeys.overPlace, stored);
+    await BlueOverManager.instance.init();
+    showAgain();
+    expect(placeOf()).toEqual([WIDTH - 110, 450]);
+  });
+
+  it("keeps a stored place inside the limits of a drag", async () => {
+    const { platform } = await home();
+    await platform.preferences.setString(SpKeys.overPlace, '{"x":-40,"y":5000}');
+    await BlueOverManager.instance.init();
+    showAgain();
+    expect(placeOf()).toEqual([10, HEIGHT - 70]);
   });
 
   it("opens the device screen on a tap unless it is open", async () => {

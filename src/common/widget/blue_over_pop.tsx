@@ -18,14 +18,32 @@ interface Tween {
   to: number;
 }
 
+/** The pill's top left corner, in logical pixels. */
+export interface PillPlace {
+  x: number;
+  y: number;
+}
+
+/** Where a new pill starts, and who keeps the place it comes to rest at. */
+export interface PillPlacement {
+  readonly place: PillPlace;
+  remember(place: PillPlace): void;
+}
+
 /** Where the pill is and its snap to the nearer side; separate from the view so it can be driven directly. */
 export class BlueOverPopState {
-  x = dp(10);
-  y = dp(120);
+  x: number;
+  y: number;
   private tween: Tween | null = null;
   readonly controller = new AnimationController({ duration: SNAP_MS });
 
-  constructor(private readonly redraw: () => void) {
+  constructor(
+    private readonly redraw: () => void,
+    start: PillPlace,
+    private readonly onRest: (place: PillPlace) => void = () => undefined,
+  ) {
+    this.x = start.x;
+    this.y = start.y;
     this.controller.addListener(() => {
       const tween = this.tween;
       if (!tween) return;
@@ -58,6 +76,7 @@ export class BlueOverPopState {
     this.tween = null;
     this.controller.value = 0;
     this.tween = { from: this.x, to: target };
+    this.onRest({ x: target, y: this.y });
     void this.controller.forward();
   }
 
@@ -96,10 +115,12 @@ function DeviceIcon({ src, connected }: { src: string; connected: boolean }) {
 }
 
 /** The pill of the overlay: printer and scanner dots; drag it anywhere, tap it for the device screen. */
-export function BlueOverPop() {
+export function BlueOverPop({ placement }: { placement: PillPlacement }) {
   const context = useViewContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BlueOverPopState(redraw));
+  const [state] = useState(
+    () => new BlueOverPopState(redraw, placement.place, (place) => placement.remember(place)),
+  );
   useEffect(() => () => state.dispose(), [state]);
   const press = useRef<Press | null>(null);
 

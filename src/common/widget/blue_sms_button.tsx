@@ -1,3 +1,4 @@
+import { oneAtATime } from "../base/one_at_a_time";
 import { useEffect, useReducer, useState } from "react";
 import type { BaseController } from "../../framework/base/base_controller";
 import { useController } from "../../framework/page/controller_inherited";
@@ -21,7 +22,12 @@ export class BlueSmsButtonState {
   }
 
   /** Allowed at any time: a new code during a countdown restarts it. */
-  async onClick(controller: BaseController, phone: string): Promise<void> {
+  onClick(controller: BaseController, phone: string): Promise<void> {
+    // Shares the screen's guard: no second code, nor another request, while this one is out.
+    return oneAtATime(controller, () => this.send(controller, phone));
+  }
+
+  private async send(controller: BaseController, phone: string): Promise<void> {
     const bean = await behindLoading(controller, () => this.http.httpSms(phone));
     if (bean === null) return;
     if (bean.code !== 0) {

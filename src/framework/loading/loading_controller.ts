@@ -18,11 +18,18 @@ export class LoadingController {
   showing = false;
   state: LoadingView | null = null;
 
+  /** True while the overlay takes taps: from the call to showLoading until it has faded out. */
+  get covering(): boolean {
+    return this.showing || this.progress > 0;
+  }
+
   showLoading(): void {
     if (this.showing) return;
     this.showing = true;
     if (this.animController) void this.animController.forward(this.progress);
     else this.progress = 1;
+    // The tap-taking layer must stand before the next tap, not only at the first animation step.
+    this.redraw();
   }
 
   dismissLoading(): void {

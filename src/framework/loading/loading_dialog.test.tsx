@@ -6,7 +6,8 @@ import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
 fakeTimersInEachTest();
 
 const overlay = () => document.querySelector<HTMLElement>("[data-loading]");
-const opacity = () => Number(overlay()?.style.opacity ?? 0);
+const picture = () => document.querySelector<HTMLElement>("[data-loading] > div");
+const opacity = () => Number(picture()?.style.opacity ?? 0);
 
 async function shownPage() {
   const a = new RecordedController("A", []);
@@ -15,14 +16,14 @@ async function shownPage() {
 }
 
 describe("the loading overlay", () => {
-  it("fades and grows in over 400 ms and covers the page with an almost clear tap-taking layer", async () => {
+  it("fades and grows its spinner in over 400 ms and covers the page with an almost clear tap-taking layer", async () => {
     const a = await shownPage();
     expect(overlay()).toBeNull();
     act(() => a.showLoading());
     await pass(200);
     expect(opacity()).toBeGreaterThan(0.3);
     expect(opacity()).toBeLessThan(0.7);
-    expect(overlay()?.style.transform).toMatch(/^scale\(0\.\d+\)$/);
+    expect(picture()?.style.transform).toMatch(/^scale\(0\.\d+\)$/);
     await pass(220);
     expect(opacity()).toBe(1);
     expect(a.loadingController.progress).toBe(1);
@@ -31,6 +32,16 @@ describe("the loading overlay", () => {
     expect(layer.style.pointerEvents).toBe("auto");
     expect(layer.style.background).toMatch(/^rgba\(255, 255, 255, 0\.00\d*\)$/);
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it.each([0, 16, 100, 390])("covers the whole page, unscaled, %i ms after it is asked for", async (ms) => {
+    const a = await shownPage();
+    act(() => a.showLoading());
+    await pass(ms);
+    const layer = overlay();
+    expect(layer?.style.inset).toBe("0px");
+    expect(layer?.style.transform).toBe("");
+    expect(layer?.style.opacity).toBe("");
   });
 
   it("is hidden after showLoading twice and dismissLoading once", async () => {
@@ -70,7 +81,7 @@ describe("the loading overlay", () => {
     b.showLoading();
     await act(async () => void b.push(context));
     expect(opacity()).toBe(1);
-    expect(overlay()?.style.transform).toBe("");
+    expect(picture()?.style.transform).toBe("");
     act(() => b.dismissLoading());
     await pass(420);
     expect(overlay()).toBeNull();

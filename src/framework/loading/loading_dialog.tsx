@@ -10,8 +10,9 @@ interface ViewState extends LoadingView {
 const swallow = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /**
- * The loading overlay over a whole page: an almost transparent layer that takes every tap,
- * with the spinner in its centre; opacity and scale follow the progress.
+ * The loading overlay over a whole page: an almost transparent layer that takes every tap from
+ * the moment it is asked for, with the spinner in its centre. Only the spinner fades and grows
+ * with the progress: a layer that grew too would let taps pass beside it while it appears.
  */
 export function LoadingDialog({
   controller,
@@ -35,22 +36,24 @@ export function LoadingDialog({
       controller.detach(current);
     };
   }, [controller]);
+  if (!controller.covering) return null;
   const progress = controller.progress;
-  if (progress <= 0) return null;
-  const style: CSSProperties = {
+  const layer: CSSProperties = {
     position: "absolute",
     inset: 0,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     background: argb(0x01ffffff),
-    opacity: progress,
-    transform: progress < 1 ? `scale(${progress})` : undefined,
     pointerEvents: "auto",
   };
+  const picture: CSSProperties = {
+    opacity: progress,
+    transform: progress < 1 ? `scale(${progress})` : undefined,
+  };
   return (
-    <div style={style} data-loading="" onClick={swallow} onPointerDown={swallow}>
-      {children}
+    <div style={layer} data-loading="" onClick={swallow} onPointerDown={swallow}>
+      <div style={picture}>{children}</div>
     </div>
   );
 }

@@ -4,9 +4,7 @@ import { WebViewController } from "../../kit/widget/webview/web_view_controller"
 import { WebView } from "../../kit/widget/webview/web_view";
 import { DAppBar } from "../../common/widget/d_app_bar";
 import type { WebviewController } from "./webview_controller";
-
-const viewportScript =
-  "var meta = document.createElement('meta');meta.content='width=device-width,initial-scale=1.0,minimum-scale=.5,maximum-scale=3';meta.name='viewport';document.getElementsByTagName('head')[0].appendChild(meta);";
+import { viewportScript } from "./viewport_script";
 
 export class WebviewPage extends BasePage<WebviewController> {
   webViewController: WebViewController | null = null;

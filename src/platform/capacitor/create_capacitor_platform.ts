@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
 import type { Platform } from "../types";
+import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
 import { LABEL_PRINTER_SERVICE } from "../printer_channel/printer_uuids";
@@ -30,7 +31,8 @@ const SCAN_GUN_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
 
 export function createCapacitorPlatform(): Platform {
   const ble = new SharedScanBle(new CapacitorBle({ webServices: [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE] }));
-  const nativePrinter = Capacitor.isNativePlatform() && capacitorKind() === "android";
+  // Without the native component the channel is answered here, over Bluetooth LE, as in a browser.
+  const nativePrinter = capacitorKind() === "android" && NativePrinterChannel.isAvailable();
   return {
     kind: capacitorKind(),
     mode: "real",
@@ -42,6 +44,7 @@ export function createCapacitorPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     ble,
     printerChannel: nativePrinter ? new NativePrinterChannel() : new BlePrinterChannel(ble),
+    keyboardWedge: new DocumentKeyboardWedge(),
     speech: new CapacitorSpeech(),
     share: new CapacitorShare(),
     clipboard: new CapacitorClipboard(),

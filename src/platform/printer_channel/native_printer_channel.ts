@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { PrinterChannel, PrinterChannelMethod } from "../types";
 
 /** The app's native bridge of named method channels (see README.md beside this file). */
@@ -10,7 +10,8 @@ interface MethodChannelPlugin {
   }): Promise<{ result?: unknown }>;
 }
 
-const MethodChannel = registerPlugin<MethodChannelPlugin>("MethodChannel");
+const PLUGIN_NAME = "MethodChannel";
+const MethodChannel = registerPlugin<MethodChannelPlugin>(PLUGIN_NAME);
 
 export const PRINTER_CHANNEL_NAME = "com.hz.qmtx.pda/blue";
 
@@ -22,6 +23,11 @@ function nativeArgument(method: PrinterChannelMethod, args?: Record<string, stri
 
 /** The printer channel of the Android app, answered by its native printer component. */
 export class NativePrinterChannel implements PrinterChannel {
+  /** Whether this build carries the native component (a phone build may be made without it). */
+  static isAvailable(): boolean {
+    return Capacitor.isPluginAvailable(PLUGIN_NAME);
+  }
+
   async invoke(method: PrinterChannelMethod, args?: Record<string, string>): Promise<unknown> {
     const answer = await MethodChannel.invokeMethod({
       channel: PRINTER_CHANNEL_NAME,

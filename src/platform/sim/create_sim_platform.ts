@@ -1,3 +1,4 @@
+import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { SharedScanBle } from "../printer_channel/shared_scan_ble";
 import type {
@@ -5,6 +6,7 @@ import type {
   AppLifecycle,
   BackAction,
   BluetoothLe,
+  KeyboardWedge,
   OrientationLock,
   Platform,
   PlatformKind,
@@ -43,6 +45,7 @@ export interface SimPlatformOptions {
   tempFiles?: TempFiles;
   ble?: BluetoothLe;
   printerChannel?: PrinterChannel;
+  keyboardWedge?: KeyboardWedge;
 }
 
 export interface SimPlatform extends Platform {
@@ -64,6 +67,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     connectivity: new SimConnectivity(world),
     ble,
     printerChannel: options.printerChannel ?? new BlePrinterChannel(ble),
+    // The panel's keystroke sender types into the same document, as a scan head would.
+    keyboardWedge: options.keyboardWedge ?? new DocumentKeyboardWedge(),
     speech: new SimSpeech(world),
     share: new SimShare(world),
     clipboard: new SimClipboard(world),

@@ -21,6 +21,11 @@ interface Run {
  * starts from the current value and takes the share of the duration that is left to cover.
  */
 export class AnimationController implements Animation {
+  /** How many animations are running right now, in the whole app (tests wait for none). */
+  static get runningCount(): number {
+    return running.size;
+  }
+
   duration: number;
   private currentValue: number;
   private currentStatus: AnimationStatus;
@@ -80,6 +85,7 @@ export class AnimationController implements Animation {
     this.frameId = null;
     const run = this.run;
     this.run = null;
+    running.delete(this);
     run?.done();
   }
 
@@ -111,6 +117,7 @@ export class AnimationController implements Animation {
     this.setStatus(direction);
     return new Promise((done) => {
       this.run = { from: this.currentValue, to: target, startMs: this.scheduler.now(), durationMs, done };
+      running.add(this);
       this.frameId = this.scheduler.scheduleFrameCallback(this.tick);
     });
   }
@@ -124,6 +131,7 @@ export class AnimationController implements Animation {
       this.currentValue = run.to;
       this.frameId = null;
       this.run = null;
+      running.delete(this);
       this.notify();
       this.setStatus(run.to === 1 ? "completed" : "dismissed");
       run.done();
@@ -143,6 +151,8 @@ export class AnimationController implements Animation {
     for (const listener of [...this.statusListeners]) listener(status);
   }
 }
+
+const running = new Set<AnimationController>();
 
 function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));

@@ -103,7 +103,7 @@ function PageTransition({ route, children }: { route: Route; children: ReactNode
 function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNode }) {
   const animation = useAnimation(route.curvedAnimation);
   const onBarrier = () => {
-    if (route.barrierDismissible && route.isCurrent) route.navigator?.pop();
+    if (route.barrierDismissible && route.takesOutsideTaps) route.navigator?.pop();
   };
   return (
     <>

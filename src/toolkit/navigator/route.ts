@@ -55,6 +55,15 @@ export abstract class Route<T = unknown> {
     return this.navigator?.topRoute === this;
   }
 
+  /**
+   * A tap outside the route's view may close it only while the route is on top and fully shown:
+   * mid-transition the view is drawn smaller or elsewhere than where it stands, so a tap beside
+   * the drawn view may well be a tap on the view.
+   */
+  get takesOutsideTaps(): boolean {
+    return this.isCurrent && this.status === "completed";
+  }
+
   /** The route's view; called once per mount of the route's layer. */
   abstract buildContent(context: ViewContext): ReactNode;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { argb } from "../../../toolkit/color/argb";
 import { useViewContext } from "../../../toolkit/context/view_context";
-import { closeRoute } from "./close_route";
+import { closeOnOutsideTap, closeRoute } from "./close_route";
 
 export interface AffirmDialogProps {
   title: string;
@@ -17,6 +17,8 @@ export interface AffirmDialogProps {
 
 const line = "rgba(0, 0, 0, 0.05)";
 
+const stop = (event: MouseEvent) => event.stopPropagation();
+
 const button: CSSProperties = {
   flex: 1,
   height: "100%",
@@ -31,7 +33,7 @@ const button: CSSProperties = {
 /**
  * The confirmation dialog's view, in plain pixels: an area 10 narrower than the centre dialog
  * with a white card. Confirm closes with 1, cancel with 0, the close mark and the background
- * with no value.
+ * with no value; a tap on the card beside its buttons does nothing.
  */
 export function AffirmDialog(props: AffirmDialogProps) {
   const context = useViewContext();
@@ -39,6 +41,10 @@ export function AffirmDialog(props: AffirmDialogProps) {
   const act = (result: number | undefined, then?: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     if (closeRoute(context, result)) then?.();
+  };
+  const onBackground = (event: MouseEvent) => {
+    event.stopPropagation();
+    closeOnOutsideTap(context, props.onBackgroundClick);
   };
   return (
     <div
@@ -51,10 +57,11 @@ export function AffirmDialog(props: AffirmDialogProps) {
         display: "flex",
         alignItems: "center",
       }}
-      onClick={act(undefined, props.onBackgroundClick)}
+      onClick={onBackground}
       data-dialog="affirm"
     >
       <div
+        onClick={stop}
         style={{
           flex: 1,
           margin: "0 37px",

@@ -4,7 +4,7 @@ import { Curves } from "../../../toolkit/animation/curves";
 import { useAnimation } from "../../../toolkit/animation/use_animation";
 import { argb } from "../../../toolkit/color/argb";
 import type { ViewContext } from "../../../toolkit/context/view_context";
-import { closeRoute } from "./close_route";
+import { closeOnOutsideTap } from "./close_route";
 
 /**
  * The frame of a bottom sheet: a backdrop that fades with the transition and closes the sheet
@@ -21,7 +21,7 @@ export function BottomDialogFrame(props: { context: ViewContext; animation: Anim
     <div style={{ position: "absolute", inset: 0 }} data-dialog="bottom">
       <div
         style={{ position: "absolute", inset: 0, background: argb(0x66111111), opacity: t }}
-        onClick={() => closeRoute(context)}
+        onClick={() => closeOnOutsideTap(context)}
       />
       <div
         style={{

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import type { Animation } from "../../../toolkit/animation/animation";
 import { useAnimation } from "../../../toolkit/animation/use_animation";
 import type { ViewContext } from "../../../toolkit/context/view_context";
-import { closeRoute } from "./close_route";
+import { closeOnOutsideTap } from "./close_route";
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -35,7 +35,7 @@ export function CenterDialogFrame(props: {
   return (
     <div
       style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}
-      onClick={() => closeRoute(context)}
+      onClick={() => closeOnOutsideTap(context)}
       data-dialog="center"
     >
       <div style={area}>

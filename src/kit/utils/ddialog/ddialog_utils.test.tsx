@@ -49,8 +49,12 @@ describe("the confirmation dialog", () => {
   it.each<Outcome>([
     ["confirm", () => tap(screen.getByText("好的")), 1, ["confirm"]],
     ["cancel", () => tap(screen.getByText("取消")), 0, ["left"]],
-    ["the message", () => tap(screen.getByText("删除吗")), undefined, ["background"]],
-    ["the card's title", () => tap(screen.getByText("注意")), undefined, ["background"]],
+    [
+      "the area beside the card",
+      () => tap(document.querySelector("[data-dialog=affirm]")!),
+      undefined,
+      ["background"],
+    ],
     [
       "the strip beside the area",
       () => tap(document.querySelector("[data-dialog=center] > div")!),
@@ -89,6 +93,27 @@ describe("the confirmation dialog", () => {
     expect(dialogCount()).toBe(0);
     if (result === 1) expect(openWhenConfirmed).toBe(1);
     expect(log).toEqual([]);
+  });
+
+  it.each<[string, () => Element]>([
+    ["the message", () => screen.getByText("账户已过期，请重新登录")],
+    ["the title", () => screen.getByText("登陆失效")],
+    ["the card", () => screen.getByText("登陆失效").parentElement!.parentElement!],
+  ])("a tap on %s leaves it open and calls nothing", async (_, target) => {
+    const { context } = await openHome();
+    const background = vi.fn();
+    const outcome = await open(
+      (c) =>
+        DDialogUtils.showAffirmDialog(c, "账户已过期，请重新登录", () => {}, {
+          title: "登陆失效",
+          onBackgroundClick: background,
+        }),
+      context,
+    );
+    fireEvent.click(target());
+    await pass(520);
+    expect(outcome()).toBe("open");
+    expect(background).not.toHaveBeenCalled();
   });
 
   it("the close mark closes it with no value and calls nothing", async () => {
@@ -130,6 +155,38 @@ describe("the centre dialog", () => {
     expect(dialogCount()).toBe(1);
   });
 
+  const frame = () => document.querySelector("[data-dialog=center]")!;
+  it.each([0, 100, 300, 490])(
+    "takes no tap outside its view %i ms into its opening, then closes on one",
+    async (ms) => {
+      const { context } = await openHome();
+      let result: unknown = "open";
+      await pass(ms, () => {
+        void DDialogUtils.showCenterDialog(context, <div>card</div>).then((value) => (result = value));
+      });
+      fireEvent.click(frame());
+      await pass(520 - ms);
+      expect(result).toBe("open");
+      fireEvent.click(frame());
+      await pass(520);
+      expect(result).toBeUndefined();
+    },
+  );
+
+  it("calls no background action for a tap beside a confirmation card that is still opening", async () => {
+    const { context } = await openHome();
+    const background = vi.fn();
+    await pass(
+      0,
+      () => void DDialogUtils.showAffirmDialog(context, "m", () => {}, { onBackgroundClick: background }),
+    );
+    fireEvent.click(document.querySelector("[data-dialog=affirm]")!);
+    fireEvent.click(frame());
+    await pass(520);
+    expect(background).not.toHaveBeenCalled();
+    expect(dialogCount()).toBe(1);
+  });
+
   it("scales its view with the opening on an ease-out curve", async () => {
     const { context } = await openHome();
     await pass(100, () => void DDialogUtils.showCenterDialog(context, <div>card</div>));
@@ -142,6 +199,16 @@ describe("the centre dialog", () => {
 });
 
 describe("the bottom sheet", () => {
+  it("takes no backdrop tap while it slides in", async () => {
+    const { context } = await openHome();
+    await pass(0, () => void DDialogUtils.showBottomDialog(context, <div>sheet</div>));
+    fireEvent.click(document.querySelector("[data-dialog=bottom] > div")!);
+    await pass(300);
+    fireEvent.click(document.querySelector("[data-dialog=bottom] > div")!);
+    await pass(620);
+    expect(context.navigator.routes).toHaveLength(2);
+  });
+
   it("closes with no value on a backdrop tap and stays open on a tap on its view", async () => {
     const { context, log } = await openHome();
     const outcome = await open(

@@ -15,6 +15,8 @@ type Client = typeof fetch;
 export class HttpUtils {
   static readonly instance = new HttpUtils();
 
+  /** Requests sent and not yet answered or failed. */
+  inFlight = 0;
   private proxyNoted = false;
 
   constructor(
@@ -59,6 +61,7 @@ export class HttpUtils {
       }, timeoutMs);
     };
     arm();
+    this.inFlight++;
     try {
       const response = await this.client(url, { ...init, signal: abort.signal });
       if (response.status < 200 || response.status > 299) {
@@ -75,6 +78,7 @@ export class HttpUtils {
       if (timedOut) throw new HttpTimeoutError(withoutQuery(url), timeoutMs);
       throw error;
     } finally {
+      this.inFlight--;
       clearTimeout(timer);
     }
   }

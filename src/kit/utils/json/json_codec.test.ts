@@ -19,7 +19,8 @@ describe("json codec", () => {
     expect(jsonEncode(value)).toBe('{"__proto__":{"polluted":true}}');
   });
 
-  it.each(["", "ok", "{", "{'a':1}"])("rejects %j", (text) => {
+  // The unterminated strings also guard the fast path's scan, which must stop at the text's end.
+  it.each(["", "ok", "{", "{'a':1}", '{"a":"x', String.raw`["\"]`, '{"a":10.0,"b":"x'])("rejects %j", (text) => {
     expect(() => jsonDecode(text)).toThrow();
   });
 });
@@ -32,6 +33,8 @@ describe("jsonDecode's fast path", () => {
     String.raw`{"b":"\\\"","c":-0,"d":"\"y"}`,
     String.raw`["\"12\"",1.50]`,
     String.raw`["\\",10.0,"a\"b"]`,
+    String.raw`["\"",9.0,"\""]`,
+    '{"a":9.0,"b":19.90,"c":[1E5,-1.5E-3,2e+2],"d":0,"e":-0.0}',
   ])("keeps the numbers of %s", (text) => {
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });
@@ -65,6 +68,8 @@ describe("jsonDecode's fast path", () => {
         const exact = stringify(parse(json, null, { onDuplicateKey: ({ newValue }) => newValue }));
         expect(jsonEncode(jsonDecode(json))).toBe(exact);
       }),
+      // A fixed seed: the same texts in every run, so a pass or failure can be repeated.
+      { seed: 20261220 },
     );
   });
 });

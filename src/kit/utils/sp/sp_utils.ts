@@ -14,6 +14,8 @@ export const SpKeys = {
   pdaId: "pda.id",
   /** Id of the bound printer. */
   printId: "print.id",
+  /** Where the agent left the connection pill: JSON {"x", "y"} in screen units. */
+  overPlace: "over.place",
 } as const;
 
 /**

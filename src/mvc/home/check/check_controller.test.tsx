@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listenToKeystrokeScans, typeQuickly } from "../../../common/manager/testing/keystroke_scans";
 import { PrintManager } from "../../../common/manager/print";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { pass, RecordedController, startApp } from "../../../framework/test_support";
@@ -81,12 +82,49 @@ describe("search", () => {
     expect(ToastUtils.history).toEqual(sent === null ? ["请填写自订单号"] : ["未找到商品"]);
   });
 
+  it("looks up once for a double tap on 查询 while the look-up is out", async () => {
+    let answer: () => void = () => {};
+    vi.mocked(check.http.httpGoodsById).mockImplementation(async (id) => {
+      asked.push(id);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return GoodsBean.fromJson(found(id));
+    });
+    fireEvent.change(screen.getByPlaceholderText("请输入子订单ID"), { target: { value: "12" } });
+    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await pass(1000, () => answer());
+    expect(asked).toEqual(["12"]);
+    expect(sheets()).toHaveLength(1);
+  });
+
   it("focuses the field at open and takes the focus away once an answer is in", async () => {
     const field = screen.getByPlaceholderText("请输入子订单ID");
     expect(document.activeElement).toBe(field);
     answers.set("5", found("5"));
     await lookUp("5");
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe("a scanner that types its codes", () => {
+  it("types into the focused field, whose Enter looks up once; outside the field its burst is a scan", async () => {
+    const stopWedge = listenToKeystrokeScans();
+    try {
+      answers.set("880012345", found("880012345"));
+      answers.set("880012346", found("880012346"));
+      const field = screen.getByPlaceholderText<HTMLInputElement>("请输入子订单ID");
+      await pass(700, () => typeQuickly(field, "880012345"));
+      expect(asked).toEqual(["880012345"]);
+      expect(sheets()).toEqual(["goods 880012345"]);
+
+      // The look-up took the focus from the field: the next scan comes as a burst to the sheet.
+      await pass(1200, () => typeQuickly(document.body, "880012346"));
+      expect(asked).toEqual(["880012345", "880012346"]);
+      expect(sheets()).toEqual(["goods 880012346"]);
+      expect(field.value).toBe("880012345");
+    } finally {
+      stopWedge();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../common/base/one_at_a_time";
 import { createRef } from "react";
 import type { PdaController } from "../../../common/base/pda_controller";
 import { BaseController } from "../../../framework/base/base_controller";
@@ -56,7 +57,8 @@ export class CheckController extends BaseController implements PdaController {
       void ToastUtils.show("请填写自订单号");
       return;
     }
-    void this.httpGoods(this.searchText);
+    // Scans queue their look-ups; a tap on the search while one is out is ignored.
+    void oneAtATime(this, () => this.httpGoods(this.searchText));
   }
 
   /** Completes once this look-up is done: its sheet open, or its message shown. */

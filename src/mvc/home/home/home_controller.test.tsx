@@ -20,6 +20,7 @@ import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
+import { Navigator } from "../../../toolkit/navigator/navigator";
 import { HomeController } from "./home_controller";
 
 let app: ScreenApp;
@@ -72,6 +73,26 @@ describe("home page", () => {
     expect(entries()).toEqual(["仓库验货"]);
   });
 
+  it.each<[string, unknown, number]>([
+    ["after a lost rights load", undefined, 2],
+    ["after a refused rights load", { code: 3, msg: "无权限" }, 2],
+    ["after an undecodable rights load", { code: 0, data: { auth: [{ id: { no: 1 } }] } }, 2],
+    ["not after rights that arrived", { code: 0, data: { auth: [] } }, 1],
+  ])("loads the rights again on coming back on top %s", async (_, first, loads) => {
+    if (first === undefined) app.service.answer("tms/get-auth", () => Promise.reject(new TypeError("lost")));
+    else app.service.answer("tms/get-auth", first);
+    const home = await openHome();
+    app.service.answer("tms/get-auth", { code: 0, data: { auth: [{ id: "1" }] } });
+    await pass(400, () => home.onSetterClick());
+    expect(app.service.called("tms/get-auth")).toHaveLength(1);
+    await pass(400, () => Navigator.of(home.context).pop());
+    expect(app.service.called("tms/get-auth")).toHaveLength(loads);
+    expect(entries().includes("档口拿货")).toBe(loads === 2);
+    await pass(400, () => home.onSetterClick());
+    await pass(400, () => Navigator.of(home.context).pop());
+    expect(app.service.called("tms/get-auth")).toHaveLength(loads);
+  });
+
   it.each([
     ["the agent's name", "张三", "拿货员:张三", "13800138000"],
     ["nothing after the label for a session without a name", null, "拿货员:", "13800138000"],
@@ -110,11 +131,12 @@ describe("home page", () => {
     expect(MvcManager.instance.current).toBeInstanceOf(screenClass);
   });
 
-  it("opens nothing for warehouse receiving and the device sheet for the connection settings", async () => {
+  it("tells that warehouse receiving is not open yet and opens the device sheet for the connection settings", async () => {
     searches();
     const home = await openHome();
     await pass(400, () => fireEvent.click(screen.getByText("仓库领货")));
     expect(MvcManager.instance.current).toBe(home);
+    expect(ToastUtils.history).toEqual(["该功能暂未开放"]);
     await pass(700, () => fireEvent.click(screen.getByText("连接设置")));
     expect(MvcManager.instance.current).toBeInstanceOf(DeviceController);
   });

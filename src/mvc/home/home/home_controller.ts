@@ -39,6 +39,10 @@ export class HomeController extends BaseController implements PdaController {
   authData: AuthDataBean | null = null;
   authIds: string[] = [];
   readonly http = new HomeHttp();
+  private authFailed = false;
+  private authLoading = false;
+  /** Covered, or the app sent away, since the page was last on top. */
+  private left = false;
 
   constructor() {
     super(new HomePage());
@@ -52,23 +56,47 @@ export class HomeController extends BaseController implements PdaController {
     debugLog("codeResult-------\n" + code + "\n--------");
   }
 
+  override onPause(): void {
+    super.onPause();
+    this.left = true;
+  }
+
+  /** Coming back on top after a failed rights load loads them again, unless a load is out. */
+  override onResume(): void {
+    super.onResume();
+    const back = this.left;
+    this.left = false;
+    if (back && this.authFailed && !this.authLoading) void this.httpAuth();
+  }
+
   async httpAuth(): Promise<void> {
+    this.authLoading = true;
+    try {
+      this.authFailed = !(await this.loadAuth());
+    } finally {
+      this.authLoading = false;
+    }
+  }
+
+  /** True when the rights arrived; otherwise the agent is told and they stay as they were. */
+  private async loadAuth(): Promise<boolean> {
     let bean;
     try {
       bean = await this.http.getAuth();
     } catch (error) {
-      // The rights stay as they were, as after a refusal.
       debugLog(`rights undecodable: ${String(error)}`);
       void ToastUtils.show(undecodableAnswerText);
-      return;
+      return false;
     }
-    if (bean.code !== 0) {
-      void ToastUtils.show(bean.msg);
-    } else {
+    const loaded = bean.code === 0;
+    if (loaded) {
       this.authData = bean.data;
       this.authIds = (bean.data.auth ?? []).map((right) => right.id);
+    } else {
+      void ToastUtils.show(bean.msg);
     }
     this.setRootState();
+    return loaded;
   }
 
   async autoConnect(): Promise<void> {
@@ -92,7 +120,10 @@ export class HomeController extends BaseController implements PdaController {
   }
 
   /** Warehouse receiving has no function: the entry only reacts to the tap. */
-  onLeadClick(): void {}
+  /** Warehouse receiving is not offered yet; the tap says so instead of doing nothing. */
+  onLeadClick(): void {
+    void ToastUtils.show("该功能暂未开放");
+  }
 
   onCheckClick(): void {
     void new CheckController().push(this.context);

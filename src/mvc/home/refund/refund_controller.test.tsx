@@ -10,14 +10,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("opens with the title bar and an empty list, without a request or a message", async () => {
+it("opens with the title bar and the empty view, without a request or a message", async () => {
   const fetch = vi.spyOn(globalThis, "fetch");
   const { context } = await startApp(new RecordedController("home", []).widget);
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
   await pass(400, () => void new RefundController().push(context));
   expect(screen.getByText("档口退货")).toBeTruthy();
-  expect(screen.getByTestId("refund-list").childElementCount).toBe(0);
+  const list = screen.getByTestId("refund-list");
+  expect(list.textContent).toBe("没有退货");
+  expect(list.querySelector("img")?.getAttribute("src")).toBe("images/PDA_store_order_empty.png");
   expect(fetch).not.toHaveBeenCalled();
   expect(ToastUtils.history).toEqual([]);
 });

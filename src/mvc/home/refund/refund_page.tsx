@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { resBackgroundColor } from "../../../common/res/res";
 import { DAppBar } from "../../../common/widget/d_app_bar";
+import { EmptyView } from "../../../common/widget/empty_view";
 import { Line1Widget } from "../../../common/widget/lines";
 import { BasePage } from "../../../framework/base/base_page";
 import { dp } from "../../../toolkit/screen/screen_utils";
@@ -19,6 +20,7 @@ export class RefundPage extends BasePage<RefundController> {
         <div style={{ height: dp(8), flexShrink: 0 }} />
         <Line1Widget />
         <div data-testid="refund-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {records.length === 0 ? EmptyView.custom(500, "没有退货") : null}
           {records.map((record, index) => (
             <TakeRowItem
               key={index}

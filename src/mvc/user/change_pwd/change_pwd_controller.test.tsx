@@ -123,6 +123,20 @@ describe("change password page", () => {
     expect(loginOpened).toEqual([]);
   });
 
+  it.each<[string, () => HTMLElement]>([
+    ["the submit button", submit],
+    ["the SMS button", () => screen.getByText("获取验证码")],
+  ])("sends one request for a double tap on %s while the first is out", async (_, button) => {
+    const held = new Promise<BaseBean>(() => {});
+    const change = vi.spyOn(page.http, "changePassword").mockReturnValue(held);
+    sms.mockReturnValue(held);
+    fill("123456", "abcdef", "abcdef");
+    await pass(100, () => fireEvent.click(button()));
+    await pass(100, () => fireEvent.click(button()));
+    await pass(100, () => fireEvent.click(submit()));
+    expect(change.mock.calls.length + sms.mock.calls.length).toBe(1);
+  });
+
   describe("SMS button", () => {
     const label = () => screen.getByText(/获取验证码|重新发送/).textContent;
 

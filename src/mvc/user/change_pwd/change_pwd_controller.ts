@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../common/base/one_at_a_time";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
@@ -57,7 +58,12 @@ export class ChangePwdController extends BaseController {
     this.setState();
   }
 
-  async onSubmitClick(): Promise<void> {
+  /** A tap while the change is out is ignored. */
+  onSubmitClick(): Promise<void> {
+    return oneAtATime(this, () => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     if (!this.buttonEnable) return;
     const problem = checkNewPassword(this.passwordText, this.repeatText);
     if (problem !== null) {

@@ -11,6 +11,7 @@ import { pass, startApp } from "../../../framework/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../../platform/sim/create_sim_platform";
+import type { MemoryPreferences } from "../../../platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "../../../platform/types";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { DeviceController } from "./device_controller";
@@ -145,6 +146,40 @@ describe("the device screen", () => {
     );
     expect(PrintIosManager.instance.isConnected).toBe(false);
   });
+
+  it.each([
+    ["the scan gun", "android", "pda.id", false, (c: DeviceController) => c.onPdaItemClick(GUN)],
+    [
+      "the Android printer",
+      "android",
+      "print.id",
+      true,
+      (c: DeviceController) => c.onPrintItemClick(new BlueDevice("SIM:PRN:01", "LabelPrinter-01", "")),
+    ],
+    [
+      "the iOS printer",
+      "ios",
+      "print.id",
+      false,
+      (c: DeviceController) => c.onPrintIosItemClick({ id: "SIM:PRN:01", name: "LabelPrinter-01" }),
+    ],
+  ] as const)(
+    "tells 绑定成功 for %s on %s, storing %s first only for the Android printer",
+    async (_device, kind, key, first, bind) => {
+      const controller = await open(kind);
+      const values = (platform.preferences as MemoryPreferences).values;
+      const storedWhenTold: (string | null)[] = [];
+      const show = ToastUtils.show.bind(ToastUtils);
+      vi.spyOn(ToastUtils, "show").mockImplementation((message) => {
+        storedWhenTold.push(values.get(key) ?? null);
+        return show(message);
+      });
+      await pass(100, () => bind(controller));
+      expect(ToastUtils.history).toEqual(["绑定成功"]);
+      expect(storedWhenTold).toEqual([first ? values.get(key) : null]);
+      expect(values.get(key)).toMatch(/^SIM:/);
+    },
+  );
 
   it("takes the loading overlay down when the printer component fails", async () => {
     const failing: PrinterChannel = {

@@ -28,6 +28,9 @@ export interface DeviceControllerOptions {
   awaited?: (device: BleDeviceHandle) => boolean;
 }
 
+/** Whether a bind tells "绑定成功" before or after it has stored the device. */
+type BindOrder = "tell, then store" | "store, then tell";
+
 /** Asked one after the other before a Bluetooth search; the answers are not examined. */
 const SEARCH_PERMISSIONS: readonly PermissionName[] = [
   "location",
@@ -143,6 +146,7 @@ export class DeviceController extends BaseController implements PdaController {
     return this.bind(
       () => PrintManager.instance.connect(printer),
       () => SpUtils.instance.setString(SpKeys.printId, printer.address),
+      "store, then tell",
     );
   }
 
@@ -209,7 +213,11 @@ export class DeviceController extends BaseController implements PdaController {
    * Connects with the loading overlay up, which comes down whatever the link does; an error of
    * the link counts as a failed bind.
    */
-  private async bind(connect: () => Promise<boolean>, store: () => Promise<unknown>): Promise<void> {
+  private async bind(
+    connect: () => Promise<boolean>,
+    store: () => Promise<unknown>,
+    order: BindOrder = "tell, then store",
+  ): Promise<void> {
     this.showLoading();
     let connected = false;
     try {
@@ -221,8 +229,11 @@ export class DeviceController extends BaseController implements PdaController {
     }
     if (connected) {
       BlueOverManager.instance.setState();
+      const remember = () => store().catch((error: unknown) => debugLog(`bind store: ${String(error)}`));
+      // The Android printer is remembered before the agent is told; the others after.
+      if (order === "store, then tell") await remember();
       void ToastUtils.show("绑定成功");
-      await store().catch((error: unknown) => debugLog(`bind store: ${String(error)}`));
+      if (order === "tell, then store") await remember();
     } else {
       void ToastUtils.show("绑定失败");
     }

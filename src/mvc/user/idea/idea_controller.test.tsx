@@ -56,6 +56,14 @@ describe("checks", () => {
 });
 
 describe("sending", () => {
+  it("sends once for a double tap while the feedback is out", async () => {
+    submit.mockReturnValue(new Promise<BaseBean>(() => {}));
+    fill("张三", "13800138000", "屏幕坏了");
+    await pass(100, () => fireEvent.click(screen.getByText("提交")));
+    await pass(100, () => fireEvent.click(screen.getByText("提交")));
+    expect(submit).toHaveBeenCalledOnce();
+  });
+
   it("sends the trimmed texts as feedback when the category is untouched, then leaves", async () => {
     fill(" 张三 ", " 13800138000 ", "  屏幕坏了 ");
     await send();

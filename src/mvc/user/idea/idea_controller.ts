@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../common/base/one_at_a_time";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { behindLoading } from "../../../common/base/behind_loading";
@@ -42,7 +43,12 @@ export class IdeaController extends BaseController {
     this.setState();
   }
 
-  async onSubmitClick(): Promise<void> {
+  /** A tap while the feedback is out is ignored. */
+  onSubmitClick(): Promise<void> {
+    return oneAtATime(this, () => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const name = this.nameText.trim();
     const contact = this.contactText.trim();
     const details = this.detailsText.trim();

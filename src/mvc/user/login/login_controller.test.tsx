@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PdaManager } from "../../../common/manager/pda";
+import { listenToKeystrokeScans, typeQuickly } from "../../../common/manager/testing/keystroke_scans";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
@@ -46,6 +48,21 @@ async function stored(): Promise<unknown> {
 }
 
 describe("login page", () => {
+  it("keeps the phone and password typed as quickly as a scanner types for its fields", () => {
+    const stopWedge = listenToKeystrokeScans();
+    try {
+      PdaManager.instance.lastCode = "";
+      const phone = screen.getByPlaceholderText<HTMLInputElement>("请输入手机号");
+      const password = screen.getByPlaceholderText<HTMLInputElement>("请输入密码");
+      typeQuickly(phone, "13800138000");
+      typeQuickly(password, "pda123456");
+      expect([phone.value, password.value]).toEqual(["13800138000", "pda123456"]);
+      expect(PdaManager.instance.lastCode).toBe("");
+    } finally {
+      stopWedge();
+    }
+  });
+
   it("starts empty and unchecked; tapping the agreement text twice leaves it unchecked", async () => {
     expect(screen.getByPlaceholderText("请输入手机号")).toHaveProperty("value", "");
     const box = screen.getByRole("checkbox");
@@ -117,6 +134,19 @@ describe("logging in", () => {
     expect(login.mvcAttribute.route?.isActive).toBe(true);
     expect(ToastUtils.history).toEqual([]);
     expect(login.loadingController.showing).toBe(false);
+  });
+
+  it("sends one login for two taps while the first is out, and takes a tap again once answered", async () => {
+    let answer: (body: unknown) => void = () => {};
+    app.service.answer("tms/login", () => new Promise((resolve) => (answer = resolve)));
+    type("请输入手机号", "13800138000");
+    type("请输入密码", "wrong");
+    await tapLogin();
+    await tapLogin();
+    expect(app.service.called("tms/login")).toHaveLength(1);
+    await pass(500, () => answer({ code: 1, msg: "密码错误" }));
+    await tapLogin();
+    expect(app.service.called("tms/login")).toHaveLength(2);
   });
 
   it("stores a session without values when the answer has no data", async () => {

@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../common/base/one_at_a_time";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
@@ -42,7 +43,12 @@ export class LoginController extends BaseController {
     void new AgreementPrivateController().push(this.context);
   }
 
-  async onLoginClick(): Promise<void> {
+  /** A tap while a login is out is ignored. */
+  onLoginClick(): Promise<void> {
+    return oneAtATime(this, () => this.logIn());
+  }
+
+  private async logIn(): Promise<void> {
     const check = checkLogin(this.isAgree, this.phoneController.text, this.passwordController.text);
     if (!check.ok) {
       void ToastUtils.show(check.toast);

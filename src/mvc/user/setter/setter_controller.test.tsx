@@ -64,15 +64,17 @@ describe("clearing the picture cache", () => {
 });
 
 describe("account deletion", () => {
-  it("shows the four-line message and copies the mailbox alone", async () => {
+  it("shows the message as four paragraphs and copies the mailbox alone", async () => {
     await openSettings();
     await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
     expect(screen.getByText("确定要注销账户吗？")).toBeTruthy();
-    const blanks = "        ";
-    const message = screen.getByText(/^账户需先通过邮箱提交注销申/);
-    expect(message.textContent).toBe(
-      `账户需先通过邮箱提交注销申\n${blanks}请，15个工作日内工作人员会与您取\n${blanks}得联系，申请注销邮箱为：\n${blanks}${deleteAccountMailbox}`,
-    );
+    const paragraphs = [...document.querySelectorAll("[data-message=delete-account] > p")];
+    expect(paragraphs.map((p) => p.textContent)).toEqual([
+      "账户需先通过邮箱提交注销申",
+      "请，15个工作日内工作人员会与您取",
+      "得联系，申请注销邮箱为：",
+      deleteAccountMailbox,
+    ]);
     await pass(600, () => fireEvent.click(screen.getByText("复制")));
     expect(app.platform.world.clipboard).toBe(deleteAccountMailbox);
     expect(ToastUtils.history).toEqual(["复制成功"]);

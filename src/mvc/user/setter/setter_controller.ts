@@ -9,10 +9,9 @@ import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
 import { AboutController } from "../setters/about/about_controller";
 import { AppSetterController } from "../setters/app_setter/app_setter_controller";
-import { deleteAccountMailbox, deleteAccountMessage } from "./account_deletion";
+import { deleteAccountMailbox } from "./account_deletion";
+import { DeleteAccountMessage } from "./item/delete_account_message";
 import { SetterPage } from "./setter_page";
-
-const preserved = { whiteSpace: "pre-wrap" } as const;
 
 export class SetterController extends BaseController {
   declare readonly page: SetterPage;
@@ -60,8 +59,7 @@ export class SetterController extends BaseController {
 
   /** The account is deleted by mail: the dialog offers to copy the mailbox. */
   onDeleteUserClick(): void {
-    // One text: its line breaks and blanks are shown as they are.
-    const message = createElement("span", { style: preserved }, deleteAccountMessage(deleteAccountMailbox));
+    const message = createElement(DeleteAccountMessage, { mailbox: deleteAccountMailbox });
     void DDialogUtils.showAffirmDialog(this.context, message, () => void this.copyMailbox(), {
       title: "确定要注销账户吗？",
       leftButtonText: "取消",

@@ -92,13 +92,18 @@ describe("loading", () => {
     ]);
   });
 
-  it("empties only the all list when a load fails, keeps the totals and tells the agent", async () => {
+  it("empties all five tabs alike when a load fails, with nothing left counted, and tells the agent", async () => {
     const c = await loaded(answer(stall), JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" }));
     c.onCodeListener("p1");
     await c.httpList();
-    expect(c.allList).toEqual([]);
-    expect(skus(c.unmarkedList)).toEqual(["plain", "second"]);
-    expect([c.selectedNum, c.totalAmount]).toEqual([1, "10"]);
+    expect([c.allList, c.unmarkedList, c.unreportedList, c.markedList, c.reportedList]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([c.selectedNum, c.totalAmount, c.selectControllers]).toEqual([0, "0", []]);
     expect(toasts).toEqual(["服务器开了小差，请稍后重试"]);
   });
 
@@ -172,31 +177,36 @@ describe("scanning", () => {
     expect(c.selectControllers).toEqual([]);
   });
 
-  it("keeps the old totals over a tab switch until the next count", async () => {
+  it("shows the totals of the tab switched to at once", async () => {
     const c = await loaded(answer(stall));
     c.onCodeListener("m1");
-    c.tabController.onItemClick(1);
-    expect([c.selectedNum, c.totalAmount]).toEqual([1, "19.99"]);
-    c.onCodeListener("p2");
-    expect([c.selectedNum, c.totalAmount]).toEqual([1, "10.5"]);
-    expect(platform.world.spoken.at(-1)).toBe("1件");
+    c.onCodeListener("p1");
+    const seen: [number, string][] = [];
+    for (const tab of [1, 3, 2, 0]) {
+      c.tabController.onItemClick(tab);
+      seen.push([c.selectedNum, c.totalAmount]);
+    }
+    expect(seen).toEqual([
+      [1, "10"],
+      [1, "19.99"],
+      [1, "10"],
+      [2, "29.99"],
+    ]);
   });
 
-  it("keeps the totals when a counted price is not a number", async () => {
-    const c = await loaded(
-      answer([
-        {
-          orders: [
-            { id: "a", price: "3" },
-            { id: "b", tag: "abc" },
-          ],
-        },
-      ]),
-    );
+  it.each([
+    ["a tag price that is not a number", { id: "b", price: "4", tag: "abc" }],
+    ["an empty price", { id: "b", price: "" }],
+  ])("counts nothing for %s and says 商品价格有误, spoken and shown", async (_case, bad) => {
+    const c = await loaded(answer([{ orders: [{ id: "a", price: "3" }, bad] }]));
     c.onCodeListener("a");
     c.onCodeListener("b");
+    const goods = c.allList[0]!;
+    expect([goods.numController.num, goods.orders[1]!.numController.num]).toEqual([1, 0]);
     expect([c.selectedNum, c.totalAmount]).toEqual([1, "3"]);
-    expect(c.allList[0]!.numController.num).toBe(2);
+    expect(platform.world.spoken).toEqual(["1件", "商品价格有误"]);
+    expect(toasts).toEqual(["商品价格有误"]);
+    expect(c.selectControllers).toEqual([goods.numController]);
   });
 
   it("drops counts and highlights with a new load", async () => {

@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { createRef } from "react";
 import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
 import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
@@ -27,8 +28,12 @@ import { TakeGoodPage } from "./take_good_page";
 import { findScannedOrder } from "./take_good_scan";
 import { scrollOffsetFor } from "./take_good_scroll";
 import { takenTotals } from "./take_good_totals";
+import { hasEffectivePrice, wrongPriceText } from "./take_good_price";
 
 const scrollDurationMs = 1200;
+
+/** Spoken for a scan that arrives while a payment is confirmed or settled. */
+export const scanHeldText = "正在支付，请稍后扫码";
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
 export class TakeGoodController extends BaseController implements PdaController, ScanCodeSource {
@@ -101,33 +106,33 @@ export class TakeGoodController extends BaseController implements PdaController,
     }
   }
 
-  // Totals are not recomputed on a tab switch: they keep the last computation's values.
+  // The bottom bar follows the tab: it always shows what "支付" would pay.
   private readonly onTabClick = (index: number): void => {
     this.tabIndex = index;
-    this.setState();
+    this.asyncPriceNum();
   };
 
   /** Loads the goods; every count and highlight of the previous load is dropped. */
   async httpList(): Promise<void> {
     const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
     if (bean === null) return;
-    this.allList = [];
+    // A failed load empties every tab alike: the goods of an earlier load, paid or reported
+    // since, are no longer known to be right.
+    this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];
+    this.asyncList();
+    this.selectControllers.length = 0;
     if (bean.code === 0) {
       const data = bean.data;
-      this.allList = data.list ?? [];
-      this.asyncList();
       this.selectedNum = 0;
       this.totalAmount = "0.00";
       this.marketName = data.marketName ?? "";
       this.reportTitle = data.preTag ?? "";
       this.website = data.website ?? "";
-      this.selectControllers.length = 0;
-      this.asyncPriceNum();
     } else {
       // The emptied list alone would read as a stall with nothing left to take.
       void ToastUtils.show(bean.msg);
     }
-    this.setState();
+    this.asyncPriceNum();
   }
 
   /** Rebuilds the four derived lists from the all list; they hold the same records. */
@@ -147,33 +152,41 @@ export class TakeGoodController extends BaseController implements PdaController,
    * is not a decimal leaves both as they were.
    */
   asyncPriceNum(): void {
-    let totals;
     try {
-      totals = takenTotals(this.dataList);
+      const totals = takenTotals(this.dataList);
+      this.selectedNum = totals.pieces;
+      this.totalAmount = totals.amount;
     } catch (error) {
       debugLog(`totals of shop ${this.shopId} not computed: ${String(error)}`);
-      return;
     }
-    this.selectedNum = totals.pieces;
-    this.totalAmount = totals.amount;
     this.setState();
   }
 
-  /** A scanned code counts one piece on the first matching sub-order of the current list. */
+  /**
+   * A scanned code counts one piece on the first matching sub-order of the current list; none
+   * while a payment is confirmed or settled, and none that could not be priced.
+   */
   onCodeListener(code: string): void {
+    if (this.payAction.holdsCounters) {
+      this.speak(scanHeldText);
+      return;
+    }
     const match = findScannedOrder(this.dataList, code);
     if (!match) {
       this.speak("没有找到商品");
       return;
     }
     const { goods, order, index } = match;
-    if (order.numController.num < order.maxNum) {
+    if (order.numController.num >= order.maxNum) {
+      this.speak("当前商品满了");
+    } else if (!hasEffectivePrice(order.tagPrice, order.price)) {
+      void ToastUtils.show(wrongPriceText);
+      this.speak(wrongPriceText);
+    } else {
       order.numController.add();
       this.asyncPriceNum();
       goods.numController.add();
       this.speak(`${this.selectedNum}件`);
-    } else {
-      this.speak("当前商品满了");
     }
     this.falseSelectController();
     this.trueSelectController(goods.numController);
@@ -256,7 +269,7 @@ export class TakeGoodController extends BaseController implements PdaController,
 
   /** "支付": pays the counted pieces of the tab. */
   onPayClick(): void {
-    this.payAction.onPayClick();
+    void this.payAction.onPayClick();
   }
 
   /** "打印" of a row: the labels of every sub-order of the goods, after a confirmation. */
@@ -276,7 +289,11 @@ export class TakeGoodController extends BaseController implements PdaController,
   }
 
   /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
-  async confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+  confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
+    return oneAtATime(this, () => this.printGoods(message, goodsList));
+  }
+
+  private async printGoods(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
     const confirmed = await DDialogUtils.showAffirmDialog(this.context, message, () => {}, {
       leftButtonText: "取消",
     });

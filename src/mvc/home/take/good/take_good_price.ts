@@ -1,6 +1,9 @@
 import type Big from "big.js";
 import { big } from "../../../../common/res/big";
 
+/** Told when a sub-order's pick-up price cannot be read, so its pieces cannot be counted. */
+export const wrongPriceText = "商品价格有误";
+
 /**
  * The pick-up price per piece: the tag price when it is set and above 0, else the order price.
  * A tag price of "0" or "0.00" means no override. Throws when the chosen text is not a decimal.
@@ -11,6 +14,16 @@ export function effectivePrice(tagPrice: string, price: string): Big {
     if (tag.gt(0)) return tag;
   }
   return big(price);
+}
+
+/** Whether the pick-up price of a sub-order reads as a decimal. */
+export function hasEffectivePrice(tagPrice: string, price: string): boolean {
+  try {
+    effectivePrice(tagPrice, price);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The price text a row shows. Never throws: a tag price that is not a number is shown as sent. */

@@ -3,6 +3,8 @@ import { dp } from "../../../../toolkit/screen/screen_utils";
 
 export interface TakeRowItemProps {
   title: string;
+  /** A stall's number, shown whole in parentheses after the title, which gives way instead. */
+  number?: string;
   tips: string;
   toTakeNum: number;
   hasNoReport: number;
@@ -12,11 +14,19 @@ export interface TakeRowItemProps {
 }
 
 /** A market or stall row: name, red tips, then the pieces to take and an arrow at the right. */
-export function TakeRowItem({ title, tips, toTakeNum, hasNoReport, last, onClick }: TakeRowItemProps) {
+export function TakeRowItem({
+  title,
+  number,
+  tips,
+  toTakeNum,
+  hasNoReport,
+  last,
+  onClick,
+}: TakeRowItemProps) {
   return (
     <div
       role="button"
-      data-row={title}
+      data-row={number === undefined ? title : `${title}(${number})`}
       onClick={onClick}
       style={{ background: "#FFFFFF", cursor: "pointer" }}
     >
@@ -31,9 +41,19 @@ export function TakeRowItem({ title, tips, toTakeNum, hasNoReport, last, onClick
         }}
       >
         <span style={{ ...ellipsis, minWidth: dp(60) }}>{title}</span>
+        {number !== undefined && <span style={{ whiteSpace: "nowrap", flex: "none" }}>({number})</span>}
         {tips !== "" && (
-          // The tips give way first when the row is short of room.
-          <span style={{ ...ellipsis, color: "#FF3B30", fontSize: dp(12), marginLeft: dp(8), flexShrink: 4 }}>
+          // Short of room, the tips give way first, down to a word or two, then the title.
+          <span
+            style={{
+              ...ellipsis,
+              color: "#FF3B30",
+              fontSize: dp(12),
+              marginLeft: dp(8),
+              minWidth: dp(40),
+              flexShrink: 1000,
+            }}
+          >
             {tips}
           </span>
         )}

@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
 import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
@@ -69,7 +70,11 @@ export class ShopListController extends BaseController {
   }
 
   /** The labels of the market, one after another: each sub-order as many times as it has pieces. */
-  async httpPrint(all: MarketPrintScope): Promise<void> {
+  httpPrint(all: MarketPrintScope): Promise<void> {
+    return oneAtATime(this, () => this.printMarket(all));
+  }
+
+  private async printMarket(all: MarketPrintScope): Promise<void> {
     if (!PrintManager.instance.isConnected()) {
       void ToastUtils.show("打印机未连接");
       return;

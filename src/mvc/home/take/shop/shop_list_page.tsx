@@ -78,7 +78,8 @@ function composites(controller: ShopListController): Composite[] {
         const shop = shops[index]!;
         return (
           <TakeRowItem
-            title={`${shop.name}(${shop.number})`}
+            title={shop.name}
+            number={shop.number}
             tips={shop.tips}
             toTakeNum={shop.toTakeNum}
             hasNoReport={shop.hasNoReport}

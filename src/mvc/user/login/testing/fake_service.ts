@@ -7,6 +7,8 @@ export interface ServiceCall {
   /** Form fields of a POST, in the order they were sent. */
   fields: [string, string][];
   token: string;
+  /** The Idempotency-Key header, when there is one. */
+  idempotencyKey?: string;
 }
 
 /** An answer's body, or a promise of it to hold the answer back. */
@@ -42,11 +44,13 @@ export class FakeService {
       init.body.forEach((value, name) => fields.push([name, String(value)]));
     }
     const headers = new Headers(init.headers);
+    const key = headers.get("Idempotency-Key");
     const call: ServiceCall = {
       method: init.method ?? "GET",
       path: url.pathname.replace(/^\/api\//, ""),
       fields,
       token: headers.get("token-tms") ?? "",
+      ...(key === null ? {} : { idempotencyKey: key }),
     };
     this.calls.push(call);
     const reply = this.replies.get(call.path);

@@ -1,3 +1,4 @@
+import { LineWidget } from "../../../../common/widget/lines";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import "./click_item.css";
 
@@ -8,13 +9,13 @@ export interface ClickItemProps {
   onClick: () => void;
 }
 
-const line = { height: dp(1), background: "#EFEFEF" };
+const lineColor = "#F5F5F6";
 
 /** A white settings row between two light lines: title, value text and the chevron. */
 export function ClickItem({ title, value = "", onClick }: ClickItemProps) {
   return (
     <div>
-      <div style={line} />
+      <LineWidget color={lineColor} />
       <div
         role="button"
         className="click-item"
@@ -36,7 +37,7 @@ export function ClickItem({ title, value = "", onClick }: ClickItemProps) {
           style={{ width: dp(7), height: dp(12), marginLeft: dp(8) }}
         />
       </div>
-      <div style={line} />
+      <LineWidget color={lineColor} />
     </div>
   );
 }

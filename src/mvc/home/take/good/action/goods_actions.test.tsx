@@ -9,6 +9,7 @@ import { UnavailableError } from "../../../../../platform/unavailable";
 import { stopScreenApp } from "../../../../user/login/testing/screen_app";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { alipayMissingText } from "./pay_action";
+import { scanHeldText } from "../take_good_controller";
 import { shareUnavailableText } from "./report_action";
 import { labelsStoppedText } from "../../../../../common/manager/print";
 import {
@@ -144,6 +145,48 @@ describe("reports", () => {
     await pass(100, () => s.controller.onReportItemClick(goods("S3")));
     expect(toasts()).toEqual([copyFailedText]);
     expect(s.queries("tms/goods")).toHaveLength(2);
+  });
+});
+
+describe("a second tap while a request is out", () => {
+  const never = () => new Promise(() => {});
+  const double = (run: () => void) => () => {
+    run();
+    run();
+  };
+
+  it("sends one report", async () => {
+    s.service.answer("tms/goods-report", never);
+    await pass(
+      700,
+      double(() => s.controller.onReportItemClick(goods("S1"))),
+    );
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
+  });
+
+  it("sends one mark for a double tap on the sheet's 确定", async () => {
+    s.service.answer("tms/set-tags", never);
+    await pass(700, () => s.controller.onItemTagClick(goods("S1")));
+    const confirm = screen.getByText("确定", { exact: true });
+    await pass(
+      700,
+      double(() => fireEvent.click(confirm)),
+    );
+    expect(s.posts("tms/set-tags")).toHaveLength(1);
+  });
+
+  it("asks once and prints each label once", async () => {
+    const print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
+    s.service.answer("tms/goods-report", { code: 0 });
+    await pass(
+      700,
+      double(() => s.controller.onPrintItemClick(goods("S1"))),
+    );
+    expect(screen.getAllByText("确认要打印当前商品么?")).toHaveLength(1);
+    await tap("确定");
+    expect(print).toHaveBeenCalledTimes(2);
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
   });
 });
 
@@ -491,6 +534,103 @@ describe("payment", () => {
       const prefix = code === 10002 ? "退货" : "异常";
       expect(world().spoken).toEqual([`支付失败，存在${prefix}商品`, `${prefix}商品处理完成 请重新支付`]);
       expect(s.queries("tms/goods")).toHaveLength(1);
+    },
+  );
+
+  it("pays exactly the pieces and amount shown for the tab switched to, and nothing from a tab without any", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "12.50" } });
+    countPieces(s.controller, { "101": 2, "201": 1 });
+    s.controller.tabController.onItemClick(3);
+    expect([s.controller.selectedNum, s.controller.totalAmount]).toEqual([1, "12.5"]);
+    await pass(700, () => s.controller.onPayClick());
+    expect(screen.getByText("¥12.5", { selector: "[data-pop=pay] *" })).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+    await tap("确定");
+    expect(s.posts("tms/take-confirm")[0]?.slice(2)).toEqual([
+      ["order_goods_ids[0][order_goods_id]", "9201"],
+      ["order_goods_ids[0][num]", "1"],
+    ]);
+    expect(world().spoken).toEqual(["支付12.50元成功"]);
+
+    s.controller.tabController.onItemClick(0);
+    countPieces(s.controller, { "201": 1 });
+    s.controller.tabController.onItemClick(1);
+    expect([s.controller.selectedNum, s.controller.totalAmount]).toEqual([0, "0"]);
+    await pass(700, () => s.controller.onPayClick());
+    expect(screen.queryByText("货款支付")).toBeNull();
+    expect(toasts().at(-1)).toBe("请先添加商品");
+    expect(s.posts("tms/take-confirm")).toHaveLength(1);
+  });
+
+  it("refuses scans from the pop-up's opening until the payment is settled, and charges what it showed", async () => {
+    let answer: (body: unknown) => void = () => {};
+    s.service.answer("tms/take-confirm", () => new Promise((resolve) => (answer = resolve)));
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    expect(screen.getByText("¥10", { selector: "[data-pop=pay] *" })).toBeTruthy();
+    s.controller.onCodeListener("101");
+    s.controller.onCodeListener("301");
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+    await tap("确定");
+    s.controller.onCodeListener("101");
+    expect([order("101").numController.num, order("301").numController.num]).toEqual([1, 0]);
+    expect(new Map(s.posts("tms/take-confirm")[0]).get("order_goods_ids[0][num]")).toBe("1");
+    await pass(700, () => answer({ code: 0, data: { money: "10.00" } }));
+    s.controller.onCodeListener("101");
+    expect(world().spoken).toEqual([scanHeldText, scanHeldText, scanHeldText, "支付10.00元成功", "1件"]);
+  });
+
+  it("takes scans again once the pop-up is closed without paying", async () => {
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    await tap(screen.getByLabelText("关闭"));
+    s.controller.onCodeListener("101");
+    expect(world().spoken).toEqual(["2件"]);
+    expect(s.posts("tms/take-confirm")).toEqual([]);
+  });
+
+  it("sends one payment for a double tap on 确定", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "10" } });
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+    const confirm = screen.getByText("确定", { exact: true });
+    await pass(700, () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(s.posts("tms/take-confirm")).toHaveLength(1);
+    expect(world().spoken).toEqual(["支付10元成功"]);
+  });
+
+  it.each([
+    [1, 2, "支付成功", "支付10元成功"],
+    [3, 3, "服务器开了小差，请稍后重试", "支付失败"],
+  ])(
+    "sends a payment whose answer was lost %i time(s) again under its key; a new tap has a new key",
+    async (lost, sent, told, spoken) => {
+      let calls = 0;
+      s.service.answer("tms/take-confirm", () => {
+        if (calls++ < lost) throw new TypeError("Failed to fetch");
+        return { code: 0, data: { money: "10" } };
+      });
+      countPieces(s.controller, { "101": 1 });
+      await pay("123456");
+      await pass(2000);
+      const keys = s.service.called("tms/take-confirm").map((call) => call.idempotencyKey);
+      expect(keys).toEqual(
+        Array(3)
+          .fill(keys[0])
+          .slice(0, Math.min(lost + 1, 3)),
+      );
+      expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect([toasts()[0], world().spoken]).toEqual([told, [spoken]]);
+
+      countPieces(s.controller, { "101": 1 });
+      await pay("123456");
+      const next = s.service.called("tms/take-confirm").at(-1)?.idempotencyKey;
+      expect(next).toMatch(/^[0-9a-f-]{36}$/);
+      expect(next).not.toBe(keys[0]);
     },
   );
 

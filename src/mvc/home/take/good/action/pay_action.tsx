@@ -9,6 +9,10 @@ import { PriceErrPopWidget, RefundPopWidget } from "../pop/refund_pop_widget";
 import type { TakeGoodController } from "../take_good_controller";
 import type { PayDataListBean } from "./bean/pay_bean";
 import { behindLoading } from "../../../../../common/base/behind_loading";
+import type { Params } from "../../../../../common/base/http";
+import { newIdempotencyKey } from "../../../../../common/base/idempotency_key";
+import { takenTotals, type TakenTotals } from "../take_good_totals";
+import { wrongPriceText } from "../take_good_price";
 import { payPayPara } from "./pay_items";
 import { refundAction } from "./refund_action";
 
@@ -21,26 +25,67 @@ const priceAboveOrder = 10004;
 /** Shown when the phone has no app for the Alipay scan page. */
 export const alipayMissingText = "未检测到支付宝，请先安装支付宝";
 
-/** Paying the stall for the counted pieces of the tab shown. */
+/** What the agent is asked to confirm and what is then sent, taken at the same moment. */
+interface PayPlan {
+  items: Params;
+  totals: TakenTotals;
+}
+
+/**
+ * Paying the stall for the counted pieces of the tab shown. The pieces are frozen from the
+ * moment the pop-up opens until the payment is settled: scans meanwhile are refused, so that the
+ * amount confirmed is the amount charged.
+ */
 export class PayAction {
+  private phase: "idle" | "confirming" | "sending" = "idle";
+
   constructor(private readonly controller: TakeGoodController) {}
 
-  onPayClick(): void {
+  /** Whether a payment is being confirmed or settled, when the counters must stay as they are. */
+  get holdsCounters(): boolean {
+    return this.phase !== "idle";
+  }
+
+  async onPayClick(): Promise<void> {
+    if (this.phase !== "idle") return;
     const c = this.controller;
-    if (c.selectedNum === 0) {
+    let plan: PayPlan;
+    try {
+      plan = { items: payPayPara(c.dataList), totals: takenTotals(c.dataList) };
+    } catch (error) {
+      debugLog(`payment of shop ${c.shopId} not priced: ${String(error)}`);
+      void ToastUtils.show(wrongPriceText);
+      return;
+    }
+    if (plan.totals.pieces === 0) {
       void ToastUtils.show("请先添加商品");
       return;
     }
+    this.phase = "confirming";
     const pop = (
-      <PayWidget amount={c.totalAmount} onConfirm={(index, password) => void this.httpPay(index, password)} />
+      <PayWidget
+        amount={plan.totals.amount}
+        onConfirm={(index, password) => void this.send(plan, index, password)}
+      />
     );
-    void DDialogUtils.showCenterDialog(c.context, pop);
+    await DDialogUtils.showCenterDialog(c.context, pop);
+    if (this.phase === "confirming") this.phase = "idle";
   }
 
-  async httpPay(index: number, password: string): Promise<void> {
+  /** The tap on "确定": one payment under a key of its own, whatever else is tapped meanwhile. */
+  private async send(plan: PayPlan, index: number, password: string): Promise<void> {
+    if (this.phase !== "confirming") return;
+    this.phase = "sending";
+    try {
+      await this.httpPay(plan.items, index, password, newIdempotencyKey());
+    } finally {
+      this.phase = "idle";
+    }
+  }
+
+  private async httpPay(items: Params, index: number, password: string, key: string): Promise<void> {
     const c = this.controller;
-    const items = payPayPara(c.dataList);
-    const bean = await behindLoading(c, () => c.http.httpPay(String(2 - index), password, items));
+    const bean = await behindLoading(c, () => c.http.httpPay(String(2 - index), password, items, key));
     if (bean === null) return;
     const list = bean.data.list ?? [];
     switch (bean.code) {
@@ -61,13 +106,17 @@ export class PayAction {
     }
   }
 
+  // Counters stay held until the reload has replaced the paid pieces.
   private async paid(index: number, money: string): Promise<void> {
     const toast = ToastUtils.show("支付成功");
     this.speak(`支付${money}元成功`);
-    void this.controller.httpList();
-    if (index !== cashIndex) return;
-    // The question would stand over the toast, both in the middle of the screen: ask once the
-    // toast has gone, so that the agent reads it.
+    await this.controller.httpList();
+    if (index === cashIndex) void this.askAlipay(toast);
+  }
+
+  // The question would stand over the toast, both in the middle of the screen: ask once the
+  // toast has gone, so that the agent reads it.
+  private async askAlipay(toast: Promise<unknown>): Promise<void> {
     await toast;
     void DDialogUtils.showAffirmDialog(
       this.controller.context,

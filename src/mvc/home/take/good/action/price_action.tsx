@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
@@ -35,7 +36,10 @@ export class PriceAction {
 
   async httpPriceTags(goodsId: string, skuId: string, tagPrice: string, scope: string): Promise<void> {
     const c = this.controller;
-    const bean = await behindLoading(c, () => c.http.httpTagPrice(goodsId, skuId, tagPrice, scope));
+    const bean = await oneAtATime(c, () =>
+      behindLoading(c, () => c.http.httpTagPrice(goodsId, skuId, tagPrice, scope)),
+    );
+    if (bean === undefined) return;
     if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);

@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import { UserManager } from "../../../../../common/manager/user";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../../../platform/platform";
@@ -28,7 +29,11 @@ export class ReportAction {
   }
 
   /** Registers the report; once accepted, copies and shares its text, then reloads the goods. */
-  async httpReport(lines: readonly string[], ids: readonly string[]): Promise<void> {
+  httpReport(lines: readonly string[], ids: readonly string[]): Promise<void> {
+    return oneAtATime(this.controller, () => this.report(lines, ids));
+  }
+
+  private async report(lines: readonly string[], ids: readonly string[]): Promise<void> {
     const c = this.controller;
     const bean = await behindLoading(c, () => c.http.httpReport(ids, "1"));
     if (bean === null) return;

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useRef } from "react";
+import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
 import { EmptyView } from "../../../../../common/widget/empty_view";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../../framework/widget/stateful";
@@ -17,7 +18,8 @@ const overscanRows = 2;
 export function GoodsList() {
   const controller = useController<TakeGoodController>();
   return (
-    <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+    // Clips the list while it bounces past an end.
+    <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
       <Stateful
         // The marks decide the row heights, so a changed mark lays the list out anew.
         values={() => [
@@ -59,6 +61,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
   // passed by in a fast glide is an empty panel, and a new row starts loading its picture only
   // once the list rests, so the next count still makes the next frame.
   const motion = useScrollMotion(scrollElement);
+  useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
   const full = new Set<string>();
@@ -70,11 +73,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
   }
   built.current = { full, pictured };
   return (
-    <div
-      ref={attach}
-      data-goods-list=""
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
-    >
+    <div ref={attach} data-goods-list="" style={{ height: "100%", overflowY: "auto" }}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
           <div

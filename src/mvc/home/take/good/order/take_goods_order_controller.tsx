@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import type { PdaController } from "../../../../../common/base/pda_controller";
 import { PrintManager } from "../../../../../common/manager/print";
 import { TtsManager } from "../../../../../common/manager/tts";
@@ -63,7 +64,11 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
   };
 
   /** Labels of one sub-order with the copies asked; registered whether or not they print. */
-  async onPrintItemClick(order: TakeGoodListDataListOrdersBean): Promise<void> {
+  onPrintItemClick(order: TakeGoodListDataListOrdersBean): Promise<void> {
+    return oneAtATime(this, () => this.printOrder(order));
+  }
+
+  private async printOrder(order: TakeGoodListDataListOrdersBean): Promise<void> {
     const maxNum = String(order.maxNum);
     const copies = await DDialogUtils.showCenterDialog(this.context, <PrintNumPop defaultText={maxNum} />);
     if (typeof copies !== "string") return;

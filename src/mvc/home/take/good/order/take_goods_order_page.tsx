@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { DAppBar } from "../../../../../common/widget/d_app_bar";
 import { resBackgroundColor } from "../../../../../common/res/res";
+import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
 import { BasePage } from "../../../../../framework/base/base_page";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { BottomItem } from "./item/bottom_item";
@@ -17,16 +18,18 @@ export class TakeGoodsOrderPage extends BasePage<TakeGoodsOrderController> {
 function TakeGoodsOrderView() {
   const controller = useController<TakeGoodsOrderController>();
   const goods = controller.goods;
+  const list = useRef<HTMLDivElement>(null);
+  useEdgeBounce(list);
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: resBackgroundColor }}>
       <DAppBar title={goods.skuId} />
-      <div
-        data-orders-list=""
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-      >
-        {goods.orders.map((order, index) => (
-          <GoodsItem key={`${index}-${order.orderGoodsId}`} goods={goods} order={order} />
-        ))}
+      {/* Clips the list while it bounces past an end. */}
+      <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <div ref={list} data-orders-list="" style={{ height: "100%", overflowY: "auto" }}>
+          {goods.orders.map((order, index) => (
+            <GoodsItem key={`${index}-${order.orderGoodsId}`} goods={goods} order={order} />
+          ))}
+        </div>
       </div>
       <BottomItem />
     </div>

@@ -30,8 +30,8 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
       void ToastUtils.show("请输入确认密码");
       return;
     }
-    closeRoute(context);
-    onConfirm(index, password);
+    // A second tap while the pop-up fades out finds it closed already and pays nothing more.
+    if (closeRoute(context)) onConfirm(index, password);
   };
 
   return (

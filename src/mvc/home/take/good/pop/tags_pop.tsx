@@ -42,8 +42,8 @@ export function TagsPop({ onConfirm }: TagsPopProps) {
       reason.dayButtons === null
         ? ""
         : expireTimeText(new Date(), dayIndex !== -1 ? dayIndex + 1 : furtherIndex + 4);
-    closeRoute(context);
-    onConfirm(reason.type, expireTime, scope);
+    // A second tap lands on the closing sheet: it must not mark again.
+    if (closeRoute(context)) onConfirm(reason.type, expireTime, scope);
   };
 
   return (

@@ -36,7 +36,7 @@ export function GoodsItem({ goods, order }: GoodsItemProps) {
         }}
       >
         <div style={{ height: dp(40), display: "flex", alignItems: "center", flex: "none" }}>
-          <span style={{ fontSize: dp(14), fontWeight: 600, color: "#333333", whiteSpace: "nowrap" }}>
+          <span style={{ fontSize: dp(14), fontWeight: 700, color: "#333333", whiteSpace: "nowrap" }}>
             货号:{goods.codeNum}
           </span>
           <img

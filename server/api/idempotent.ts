@@ -1,0 +1,51 @@
+import { createHash } from "node:crypto";
+import type { ApiRoute } from "./api_route";
+import { ApiError, badInput, type Envelope } from "./envelope";
+import type { Fields } from "./fields";
+
+const MAX_KEY_LENGTH = 255;
+
+type SessionRoute = Extract<ApiRoute, { session: true }>;
+
+/**
+ * The route run at most once per Idempotency-Key of its agent: a repeated key, also one whose
+ * request is still running, gets the first answer again. Without the key the route simply runs.
+ */
+export function oncePerKey(route: SessionRoute): SessionRoute {
+  return {
+    ...route,
+    async handle(request, service) {
+      const key = request.idempotencyKey;
+      if (key === "") return route.handle(request, service);
+      if (key.length > MAX_KEY_LENGTH) throw badInput("Idempotency-Key过长");
+      const fingerprint = fingerprintOf(request.fields);
+      const store = service.stores.paymentKeys;
+      // No await between the look-up and the start: a resend arriving meanwhile must find it running.
+      const earlier = store.find(request.agent.id, key, service.now());
+      if (earlier === undefined) {
+        return store.run(request.agent.id, key, fingerprint, service.now(), () =>
+          answerOf(() => route.handle(request, service)),
+        );
+      }
+      const found = await earlier;
+      if (found.fingerprint !== fingerprint) throw badInput("Idempotency-Key已用于另一笔支付");
+      return found.answer;
+    },
+  };
+}
+
+/** Refusals are answers too and are kept; anything else thrown is a fault that changed nothing. */
+async function answerOf(run: () => Envelope | Promise<Envelope>): Promise<Envelope> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ApiError) return error.envelope();
+    throw error;
+  }
+}
+
+// The password stays out: a digest of a six-digit password is no secret.
+function fingerprintOf(fields: Fields): string {
+  const asked = fields.entries.filter(([name]) => name !== "password");
+  return createHash("sha256").update(JSON.stringify(asked)).digest("hex");
+}

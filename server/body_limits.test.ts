@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { Readable } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawRequest } from "./test/raw_client";
+import { startTestService, type TestService } from "./test/test_service";
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+const MB = 1024 * 1024;
+const BOUNDARY = "----bounded-body-test";
+
+/** A multipart form of 60 KB fields, made as it is sent, `total` bytes in all. */
+function hugeForm(total: number): Readable {
+  const value = "1".repeat(60 * 1024);
+  let sent = 0;
+  let i = 0;
+  return new Readable({
+    read() {
+      if (sent >= total) return void this.push(null);
+      const part = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${i++}"\r\n\r\n${value}\r\n`;
+      sent += part.length;
+      this.push(Buffer.from(part));
+    },
+  });
+}
+
+describe("bodies over their route's limit", () => {
+  it("are answered at once with an envelope, and the service's memory stays where it was", async () => {
+    const size = 200 * MB;
+    const cases = ["tms/login", "tools/code", "/index/advice"].flatMap((path) =>
+      [true, false].map((withLength) => ({ path, withLength })),
+    );
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    const answers = await Promise.all(
+      cases.map(({ path, withLength }) =>
+        rawRequest(`${service.origin}/api/${path}`, {
+          method: "POST",
+          headers: {
+            "content-type": `multipart/form-data; boundary=${BOUNDARY}`,
+            ...(withLength ? { "content-length": String(size) } : { "transfer-encoding": "chunked" }),
+          },
+          body: hugeForm(size),
+        }),
+      ),
+    );
+    clearInterval(sampler);
+    for (const answer of answers) {
+      expect(JSON.parse(answer.body.toString())).toEqual({ code: 400, msg: "请求内容过大" });
+      expect(answer.headers.connection).toBe("close");
+      expect(answer.sentBeforeAnswer).toBeLessThan(16 * MB);
+    }
+    expect((peak - before) / MB).toBeLessThan(50);
+    expect((await service.get("tms/markets")).code).toBe(401);
+  });
+
+  it("are refused on the payment only beyond what the largest stall's payment needs", async () => {
+    const token = await service.login();
+    const over = await rawRequest(`${service.origin}/api/tms/take-confirm`, {
+      method: "POST",
+      headers: {
+        "content-type": `multipart/form-data; boundary=${BOUNDARY}`,
+        "content-length": String(2 * MB + 1),
+        "token-tms": token,
+      },
+      body: hugeForm(2 * MB + 1),
+    });
+    expect(JSON.parse(over.body.toString())).toEqual({ code: 400, msg: "请求内容过大" });
+  });
+});
