@@ -124,7 +124,7 @@ describe("report and print flags", () => {
     expect((await markets())[0]?.has_no_report).toBe((before?.has_no_report ?? 0) - unreported);
   });
 
-  it("keeps printed sub-orders out of the unprinted market labels, and counts market labels as printed", async () => {
+  it("keeps printed sub-orders out of the unprinted market labels; handing labels out marks nothing", async () => {
     type Group = { shop_name: string; list: { order_goods_id: string; to_take_num: string }[] };
     const labels = async (all: string) =>
       (
@@ -148,7 +148,8 @@ describe("report and print flags", () => {
     expect(unprinted.length).toBeGreaterThan(1);
     expect(unprinted.every((group) => group.list.length > 0)).toBe(true);
 
-    expect(await labels("2")).toEqual([]);
+    // Only the app knows which labels came out: it registers them with type 2.
+    expect(await labels("2")).toEqual(unprinted);
     const all = await labels("1");
     expect(ids(all)).toEqual(expect.arrayContaining([...printed, ...ids(unprinted)]));
     const market = (await markets()).find((m) => m.market_id === 11);

@@ -77,6 +77,8 @@ export interface BleConnectOptions {
 /** Every call may reject with an Error; callers decide what a failure means. */
 export interface BluetoothLe {
   isEnabled(): Promise<boolean>;
+  /** Tells every switch of the adapter on or off. Returns a function that ends the subscription. */
+  enabledChanges(listener: (on: boolean) => void): () => void;
   /** Starts a search; results arrive through onResult until stopScan. */
   startScan(onResult: (result: BleScanResult) => void): Promise<void>;
   stopScan(): Promise<void>;
@@ -91,8 +93,15 @@ export interface BluetoothLe {
     characteristic: string,
     onValue: (value: Uint8Array) => void,
   ): Promise<void>;
-  /** Write with response. */
+  /** Write with response: completes when the device acknowledged it. */
   write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void>;
+  /** Write without response: completes when the phone has sent it; nothing tells it arrived. */
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void>;
   /** Largest payload of one write on this link (MTU - 3). */
   maxWriteLength(deviceId: string): Promise<number>;
   disconnect(deviceId: string): Promise<void>;

@@ -27,6 +27,10 @@ export interface PdaSim {
   /** Every toast text shown, in order. */
   toasts(): string[];
   setBluetooth(on: boolean): void;
+  /** Switches Bluetooth off when the printer starts on a label after that many more whole ones. */
+  switchBluetoothOffAfter(labels: number): void;
+  /** Gives the printer firmware whose write characteristic takes writes without response only. */
+  setPrinterWithoutResponse(only: boolean): void;
   setOnline(online: boolean): void;
   /** The pace of the Bluetooth links: the MTU of the next links, the interval of every write. */
   setLink(settings: Partial<SimLinkSettings>): void;
@@ -54,6 +58,10 @@ export function createPdaSim(world: SimWorld): PdaSim {
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
     setBluetooth: (on) => world.ble.setBluetooth(on),
+    switchBluetoothOffAfter: (labels) => world.ble.switchBluetoothOffAfter(labels),
+    setPrinterWithoutResponse: (only) => {
+      world.ble.printer.withoutResponseOnly = only;
+    },
     setOnline: (online) => world.setOnline(online),
     setLink: (settings) => world.ble.setLink(settings),
     link: () => world.ble.link,

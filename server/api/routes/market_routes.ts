@@ -113,11 +113,6 @@ const marketPrint: ApiRoute = {
       }
       last.group.list.push(printRecord(row));
     }
-    // The app prints every label it gets here and reports nothing back: handing them out is printing.
-    service.stores.goods.setFlag(
-      rows.map((row) => row.orderGoodsId),
-      "printed",
-    );
     return ok(groups.map((entry) => entry.group));
   },
 };

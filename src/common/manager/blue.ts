@@ -5,12 +5,20 @@ import type { PrinterChannel } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { BlueDevice } from "../entity/blue_device_bean";
 
-/** A boolean answer of the component; `whenNothing` when it answered nothing. */
+/** A boolean answer of the component; `whenNothing` when it answered nothing, false when it answered something else. */
 function booleanAnswer(method: string, answer: unknown, whenNothing: boolean): boolean {
   if (answer === null || answer === undefined) return whenNothing;
-  if (typeof answer !== "boolean")
-    throw new Error(`${method}: the printer component answered ${String(answer)}`);
-  return answer;
+  if (typeof answer === "boolean") return answer;
+  debugLog(`${method}: the printer component answered ${describe(answer)}, taken as false`);
+  return false;
+}
+
+function describe(answer: unknown): string {
+  try {
+    return JSON.stringify(answer) ?? String(answer);
+  } catch {
+    return String(answer);
+  }
 }
 
 /** The method channel of the Android printer component: search, connect, disconnect, write. */

@@ -153,12 +153,21 @@ describe("the scanner link", () => {
     expect(pda.device).toBeNull();
   });
 
-  it("on Android follows the connection state: a dropped link is no scanner", async () => {
-    install("android");
-    await pda.connect(GUN);
-    platform.world.ble.gun.setInRange(false);
-    expect(pda.device).toBeNull();
-  });
+  it.each([
+    ["android", "out of range", () => platform.world.ble.gun.setInRange(false)],
+    ["ios", "out of range", () => platform.world.ble.gun.setInRange(false)],
+    ["android", "Bluetooth off", () => platform.world.ble.setBluetooth(false)],
+    ["ios", "Bluetooth off", () => platform.world.ble.setBluetooth(false)],
+  ] as const)(
+    "on %s follows the connection state: a link dropped by %s is no scanner",
+    async (kind, _c, drop) => {
+      install(kind);
+      await pda.connect(GUN);
+      expect(pda.device).toEqual(GUN);
+      drop();
+      expect(pda.device).toBeNull();
+    },
+  );
 
   it("on Android follows the link of the scanner that won, when an overlapping connect fails", async () => {
     install("android");
@@ -169,15 +178,6 @@ describe("the scanner link", () => {
     expect(results).toEqual([false, true]);
     expect(pda.device).toEqual(GUN);
     platform.world.ble.gun.setInRange(false);
-    expect(pda.device).toBeNull();
-  });
-
-  it("on iOS keeps a scanner that went out of range until the next disconnect", async () => {
-    install("ios");
-    await pda.connect(GUN);
-    platform.world.ble.gun.setInRange(false);
-    expect(pda.device).toEqual(GUN);
-    await pda.disconnect();
     expect(pda.device).toBeNull();
   });
 

@@ -49,7 +49,7 @@ export class PdaManager {
   lastCode = "";
   lastCodeTime = 0;
 
-  /** Android: the link state being followed, of the device being connected or current. */
+  /** The link state being followed, of the device being connected or current. */
   private watching: { deviceId: string; stop: () => void } | null = null;
   private stopWedge: (() => void) | null = null;
 
@@ -80,6 +80,8 @@ export class PdaManager {
     const ble = Platforms.instance.ble;
     try {
       await ble.connect(device.id, { timeoutMs: IOS_CONNECT_TIMEOUT_MS, autoConnect: false });
+      // A link lost later (out of range, Bluetooth off) must show on the overlay.
+      this.watch(device);
       const target = findNotifyCharacteristic(await ble.discoverServices(device.id));
       if (!target) return this.refuse(device, "no scanner service");
       // iOS confirms the subscription late or never; the values come all the same.
@@ -127,7 +129,7 @@ export class PdaManager {
     return false;
   }
 
-  /** Android: follows the link for as long as it is the one being connected or current. */
+  /** Follows the link for as long as it is the one being connected or current. */
   private watch(device: BleDeviceHandle): void {
     this.unwatch();
     const stop = Platforms.instance.ble.connectionState(device.id, (state) =>

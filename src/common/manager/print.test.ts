@@ -9,6 +9,7 @@ import { ViewContext } from "../../toolkit/context/view_context";
 import { NavigatorState } from "../../toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
+import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
 
@@ -85,6 +86,15 @@ const request = (overrides: Partial<LabelRequest>): LabelRequest => ({
 });
 
 describe("composeLabel", () => {
+  it("prints the half-width yen sign as the full-width one GBK has, outside the goods line", () => {
+    const label = composeLabel(request({ skuCode: "A", skuId: "¥5", website: "¥站", barcodeContent: "¥1" }));
+    expect(label).toContain("TEXT 16 0 320 170 ￥1\n");
+    expect(label).toContain("M8A,￥1\n");
+    expect(label).toContain("sku:￥5 2件\n");
+    expect(label).toContain("TEXT 16 5 15 245 ￥站\n");
+    expect(label).not.toContain("¥");
+  });
+
   it("writes a 22-character goods line on two lines in the small size and leaves out the order block", () => {
     expect(composeLabel(request({ skuCode: "ABCDEFGHIJKLMNOPQRSTU中" }))).toBe(
       "! 0 200 330 300 2\n" +
@@ -144,10 +154,96 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
 
   it("repeats the count before 件 when maxNum is absent, and substitutes the price words", async () => {
     await connected(kind);
-    await print("5", "", "3", "P1.5批价￥9控价元", "S8", "w");
+    await print("5", "", "3", "P1.5批价￥9控价元¥7", "S8", "w");
     expect(platform.world.ble.printed()[0]).toContain(
-      "TEXT 16 5 5 30 #1-5##9##\nTEXT 16 5 5 110 sku:S8 3件\n",
+      "TEXT 16 5 5 30 #1-5##9###7\nTEXT 16 5 5 110 sku:S8 3件\n",
     );
+  });
+
+  it("prints hostile service text as values only: one label per job, the lines of the label drawn", async () => {
+    await connected(kind);
+    const hostile = (name: string) =>
+      `${name}\nFORM\nPRINT\r\n! 0 200 330 300 999\u0000\u001b\u0085\u2028END`;
+    const value = (name: string) => `${name} FORM PRINT  ! 0 200 330 300 999    END`;
+    const fields = ["9001", "Q", "sku", "S8", "site", "3"].map(hostile);
+    const [orderGoodsId, barcodeContent, skuCode, skuId, website, maxNum] = fields as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    for (let job = 0; job < 2; job++) {
+      await print(orderGoodsId, barcodeContent, "1", skuCode, skuId, website, { maxNum });
+    }
+    const order = value("Q");
+    const goods = value("sku").replaceAll("P", "#");
+    const pieces = Array.from({ length: Math.ceil(order.length / 9) }, (_, i) =>
+      order.slice(9 * i, 9 * i + 9),
+    );
+    const lines = [
+      "! 0 200 330 300 1",
+      `TEXT 16 0 5 30 ${goods.slice(0, 21)}`,
+      `TEXT 16 0 5 70 ${goods.slice(21)}`,
+      ...pieces.map((piece, i) => `TEXT 16 0 320 ${170 + 30 * i} ${piece}`),
+      `BOX 315 25 440 ${170 + 30 * pieces.length} 2`,
+      "B QR 330 31 M 2 U 4",
+      `M8A,${order}`,
+      "ENDQR",
+      "TEXT 16 0 335 140 外部单号",
+      `TEXT 16 5 5 110 sku:${value("S8")} ${value("3")}件`,
+      `BARCODE 128 1 1 50 10 160 ${value("9001")}`,
+      `TEXT 16 5 15 215 ${value("9001")}`,
+      `TEXT 16 5 15 245 ${value("site")}`,
+      "GAP-SENSE",
+      "FORM",
+      "PRINT",
+      "     ",
+    ];
+    expect(platform.world.ble.printed().map((label) => label.split("\n"))).toEqual([lines, lines]);
+  });
+
+  it("tells a label that did not reach the printer, and no printer is current after it", async () => {
+    await connected(kind);
+    const outcome = async (id: string) => {
+      const job = PrintManager.instance.print(id, "", "1", "A", "S", "w");
+      await vi.runAllTimersAsync();
+      return job;
+    };
+    expect(await outcome("1")).toBe("printed");
+    platform.world.ble.setBluetooth(false);
+    expect(PrintManager.instance.isConnected()).toBe(false);
+    expect(await outcome("2")).toBe("lost");
+    expect(platform.world.ble.printed()).toHaveLength(1);
+  });
+
+  it("prints on a printer whose write characteristic takes writes without response only, paced", async () => {
+    install(kind);
+    platform.world.ble.printer.withoutResponseOnly = true;
+    const sent: number[] = [];
+    const ble = platform.ble;
+    vi.spyOn(ble, "write");
+    const unacknowledged = ble.writeWithoutResponse.bind(ble);
+    vi.spyOn(ble, "writeWithoutResponse").mockImplementation((...args) => {
+      sent.push(Date.now());
+      return unacknowledged(...args);
+    });
+    const ok =
+      kind === "ios"
+        ? await PrintIosManager.instance.connect(IOS_PRINTER)
+        : await PrintManager.instance.connect(PRINTER);
+    expect(ok).toBe(true);
+    const job = PrintManager.instance.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx", {
+      maxNum: "1",
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await job).toBe("printed");
+    expect(platform.world.ble.printed()).toEqual([TEST_LABEL]);
+    expect(ble.write).not.toHaveBeenCalled();
+    expect(sent.length).toBeGreaterThan(1);
+    const gaps = sent.slice(1).map((time, i) => time - sent[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(30);
   });
 
   it.each([
@@ -229,6 +325,29 @@ describe("the Android printer", () => {
     expect(PrintManager.instance.deviceName).toBe("未连接");
   });
 
+  it.each([
+    ["answers false", false],
+    ["answers something else", "ok"],
+  ])("drops the printer whose writeStr %s and tells the label lost", async (_case, answer) => {
+    install("android", {
+      printerChannel: {
+        invoke: async (method) => (method === "writeStr" ? answer : method === "connection" ? true : null),
+      },
+    });
+    expect(await PrintManager.instance.connect(PRINTER)).toBe(true);
+    const job = PrintManager.instance.print("5", "", "1", "A", "S", "w");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await job).toBe("lost");
+    expect(PrintManager.instance.isConnected()).toBe(false);
+  });
+
+  it("no longer shows a printer connected once Bluetooth is switched off", async () => {
+    await connected("android");
+    platform.world.ble.setBluetooth(false);
+    expect(PrintManager.instance.isConnected()).toBe(false);
+    expect(PrintManager.instance.deviceName).toBe("未连接");
+  });
+
   it("tells a printer with the current address but another name apart", async () => {
     await connected("android");
     const print = PrintManager.instance;
@@ -262,6 +381,23 @@ describe("BlueManager and BlueDevice", () => {
       await expect(BlueManager.instance.startScan()).rejects.toThrow();
     },
   );
+
+  it.each([
+    ["connection", "yes"],
+    ["disconnection", 1],
+    ["writeStr", { written: true }],
+  ] as const)("takes an unexpected answer to %s as false and logs it", async (method, answer) => {
+    install("android", { printerChannel: answering(answer) });
+    DebugLog.capture = true;
+    DebugLog.lines.length = 0;
+    const blue = BlueManager.instance;
+    const result = method === "writeStr" ? await blue.writeStr(PRINTER, "x") : await blue[method](PRINTER);
+    DebugLog.capture = false;
+    expect(result).toBe(false);
+    expect(DebugLog.lines).toEqual([
+      `${method}: the printer component answered ${JSON.stringify(answer)}, taken as false`,
+    ]);
+  });
 
   it.each([
     ["connection", false],

@@ -3,6 +3,7 @@ import { Platforms } from "../../platform/platform";
 import { debugLog } from "../../toolkit/debug_log";
 import type { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
+import { BlueOverManager } from "./blue_over";
 import { PrintIosManager } from "./print_ios";
 import { undecodableAnswerText } from "../base/undecodable_answer";
 
@@ -33,11 +34,30 @@ const SKU_SUBSTITUTIONS: readonly (readonly [string, string])[] = [
   ["P", "#"],
   ["p", "#"],
   ["￥", "#"],
+  ["¥", "#"],
 ];
 
 export function substituteSkuCode(skuCode: string): string {
   return SKU_SUBSTITUTIONS.reduce((text, [from, to]) => text.replaceAll(from, to), skuCode);
 }
+
+/**
+ * A service text as one label value: a line break or another control character would end the
+ * TEXT line and start commands of its own, so each becomes a space. The half-width yen sign is
+ * missing from GBK; its full-width form is not.
+ */
+export function labelValue(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029]/gu, " ").replaceAll("¥", "￥");
+}
+
+/**
+ * What became of one label job: it went out whole, its count was refused (below 1, the agent
+ * was told), or it did not reach the printer (none connected, or the link failed).
+ */
+export type LabelOutcome = "printed" | "refused" | "lost";
+
+/** Shown for a count of copies below 1, and for copies typed that are no whole number. */
+export const countRefusedText = "打印数量不能小于1";
 
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
 export const labelsStoppedText = "打印中断，请检查打印机后重试";
@@ -62,8 +82,10 @@ export function parseCount(count: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** The CPCL text of one label. Lengths count UTF-16 code units. */
-export function composeLabel(r: LabelRequest): string {
+/** The CPCL text of one label, every value made one line. Lengths count UTF-16 code units. */
+export function composeLabel(request: LabelRequest): string {
+  const r = { ...request };
+  for (const key of Object.keys(r) as (keyof LabelRequest)[]) r[key] = labelValue(r[key]);
   let label = `! 0 200 330 300 ${r.count}\n`;
   if (r.skuCode.length <= SKU_LINE_LENGTH) {
     label += `TEXT 16 5 5 30 ${r.skuCode}\n`;
@@ -99,20 +121,49 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
-  /** The current Android printer; never set on iOS. */
-  device: BlueDevice | null = null;
+  private current: BlueDevice | null = null;
+  private followsAdapter = false;
+
+  /** The current Android printer; never set on iOS. The overlay follows every change. */
+  get device(): BlueDevice | null {
+    return this.current;
+  }
+
+  set device(device: BlueDevice | null) {
+    if (this.current === device) return;
+    this.current = device;
+    BlueOverManager.instance.setState();
+  }
 
   /** Android: drops the given printer first (not the current one), then connects it. */
   async connect(device: BlueDevice): Promise<boolean> {
     await this.disconnect(device);
     const connected = await BlueManager.instance.connection(device);
-    if (connected) this.device = device;
+    if (connected) {
+      this.followAdapter();
+      this.device = device;
+    }
     return connected;
   }
 
   async disconnect(device: BlueDevice): Promise<void> {
     this.device = null;
     await BlueManager.instance.disconnection(device);
+  }
+
+  /**
+   * The native component does not report a lost link; Bluetooth switched off takes every link
+   * with it, so the printer is no longer current then.
+   */
+  private followAdapter(): void {
+    if (this.followsAdapter) return;
+    this.followsAdapter = true;
+    Platforms.instance.ble.enabledChanges((on) => {
+      if (!on && this.current) {
+        debugLog(`printer ${this.current.address}: Bluetooth is off`);
+        this.device = null;
+      }
+    });
   }
 
   /** iOS: whether a printer is connected. Android: whether `device` (default the current one) is. */
@@ -129,7 +180,10 @@ export class PrintManager {
     return current?.name ?? "未连接";
   }
 
-  /** Prints one label; completes when it has been handed to the printer link. */
+  /**
+   * Prints one label; completes when it has been handed to the printer link, with what became
+   * of it. A count that is not a whole number throws PrintCountError before anything is sent.
+   */
   async print(
     orderGoodsId: string,
     barcodeContent: string,
@@ -138,20 +192,22 @@ export class PrintManager {
     skuId: string,
     website: string,
     { maxNum }: { maxNum?: string } = {},
-  ): Promise<void> {
-    if (parseCount(count) < 1) {
-      void ToastUtils.show("打印数量不能小于1");
-      return;
+  ): Promise<LabelOutcome> {
+    const copies = parseCount(count);
+    if (copies < 1) {
+      void ToastUtils.show(countRefusedText);
+      return "refused";
     }
-    await this.printT({
+    const sent = await this.printT({
       orderGoodsId,
       barcodeContent,
-      count,
+      count: String(copies),
       skuCode: substituteSkuCode(skuCode),
       skuId,
       website,
-      maxNum: maxNum ?? count,
+      maxNum: maxNum ?? String(copies),
     });
+    return sent ? "printed" : "lost";
   }
 
   /** The sample label of the device screen. */
@@ -161,17 +217,24 @@ export class PrintManager {
     );
   }
 
-  async printT(request: LabelRequest): Promise<void> {
+  /**
+   * Sends one composed label; true when it went out whole. On Android a printer that did not
+   * take it is no longer current: its link is gone or it cannot print.
+   */
+  async printT(request: LabelRequest): Promise<boolean> {
     const label = composeLabel(request);
     debugLog(request.skuCode);
     debugLog(label);
-    if (Platforms.instance.kind === "ios") {
-      await PrintIosManager.instance.write(label);
-      return;
-    }
+    if (Platforms.instance.kind === "ios") return PrintIosManager.instance.write(label);
     const printer = this.device;
-    if (!printer) return;
-    await BlueManager.instance.writeStr(printer, label);
+    if (!printer) return false;
+    const written = await BlueManager.instance.writeStr(printer, label);
+    if (!written) {
+      debugLog(`printer ${printer.address}: the label was not written`);
+      if (this.device === printer) this.device = null;
+      return false;
+    }
     await new Promise((resolve) => setTimeout(resolve, ANDROID_LABEL_PAUSE_MS));
+    return true;
   }
 }

@@ -140,8 +140,8 @@ describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) =
     const onPaper = world.ble.printed();
     expect(onPaper[0]).toBe(sent[0]);
     expect(onPaper.length).toBeLessThan(first.length);
-    // iOS forgets a printer whose link dropped; Android keeps it and sends the rest to nowhere.
-    expect(PrintManager.instance.isConnected()).toBe(kind === "android");
+    // A printer whose link dropped is forgotten: the run stopped at the first label it lost.
+    expect(PrintManager.instance.isConnected()).toBe(false);
 
     ble.beforeWrite = () => undefined;
     world.ble.printer.setInRange(true);

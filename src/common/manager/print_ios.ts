@@ -1,5 +1,5 @@
 import { gbkEncode, unmappableLine } from "../../platform/gbk/gbk";
-import { LinkWriter } from "../../platform/printer_channel/link_writer";
+import { LinkWriter, type WriteMode } from "../../platform/printer_channel/link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/printer_channel/printer_uuids";
 import { Platforms } from "../../platform/platform";
 import type { BleService } from "../../platform/types";
@@ -12,6 +12,7 @@ const CONNECT_TIMEOUT_MS = 30_000;
 interface WriteCharacteristic {
   service: string;
   uuid: string;
+  mode: WriteMode;
 }
 
 /** The last characteristic of the printer service that takes writes; a later match wins. */
@@ -21,8 +22,10 @@ function findWriteCharacteristic(services: BleService[]): WriteCharacteristic | 
     if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
     for (const c of service.characteristics) {
       const writable = c.properties.write || c.properties.writeWithoutResponse;
-      if (writable && c.uuid.toLowerCase() === LABEL_PRINTER_WRITE)
-        found = { service: service.uuid, uuid: c.uuid };
+      if (writable && c.uuid.toLowerCase() === LABEL_PRINTER_WRITE) {
+        const mode = c.properties.write ? "withResponse" : "withoutResponse";
+        found = { service: service.uuid, uuid: c.uuid, mode };
+      }
     }
   }
   return found;
@@ -61,11 +64,14 @@ export class PrintIosManager {
     }
   }
 
+  /** Drops the current printer; the overlay shows it at once. */
   async disconnect(): Promise<void> {
     const device = this.device;
-    if (device) Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
     this.device = null;
     this.characteristic = null;
+    if (!device) return;
+    Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
+    BlueOverManager.instance.setState();
   }
 
   private refuse(device: BleDeviceHandle, reason: string): false {
@@ -84,8 +90,6 @@ export class PrintIosManager {
       this.unwatch(device.id);
       if (this.device?.id !== device.id) return;
       void this.disconnect();
-      // The overlay would go on showing the printer green.
-      BlueOverManager.instance.setState();
     });
     this.watching = { deviceId: device.id, stop };
   }
@@ -104,19 +108,32 @@ export class PrintIosManager {
   }
 
   /**
-   * Sends the text as GBK bytes; nothing when no printer is connected. Long labels go out in
-   * pieces of the link's write size, each acknowledged, and never mix with another label.
+   * Sends the text as GBK bytes; true when every byte went out. Long labels go out in pieces of
+   * the link's write size and never mix with another label. Nothing is sent when no printer is
+   * connected; a printer whose write failed is dropped, since its link is gone or it cannot
+   * print.
    */
-  async write(text: string): Promise<void> {
+  async write(text: string): Promise<boolean> {
     const device = this.device;
     const characteristic = this.characteristic;
-    if (!device || !characteristic) return;
+    if (!device || !characteristic) return false;
     const bytes = gbkEncode(text, (char) => debugLog(unmappableLine(char)));
-    await LinkWriter.of(Platforms.instance.ble).write(
-      device.id,
-      characteristic.service,
-      characteristic.uuid,
-      bytes,
-    );
+    try {
+      await LinkWriter.of(Platforms.instance.ble).write(
+        device.id,
+        characteristic.service,
+        characteristic.uuid,
+        bytes,
+        characteristic.mode,
+      );
+      return true;
+    } catch (error) {
+      debugLog(`print write ${device.id}: ${String(error)}`);
+      if (this.device?.id === device.id) {
+        this.unwatch(device.id);
+        await this.disconnect();
+      }
+      return false;
+    }
   }
 }

@@ -13,6 +13,7 @@ const plugin = vi.hoisted(() => ({
   scanCallback: null as ((result: object) => void) | null,
   calls: [] as string[],
   mtu: 185,
+  onEnabled: null as ((on: boolean) => void) | null,
   requestDevice: vi.fn<() => Promise<{ deviceId: string; name?: string }>>(),
 }));
 
@@ -62,6 +63,11 @@ vi.mock("@capacitor-community/bluetooth-le", () => ({
       void plugin.calls.push(
         `write ${[...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]}`,
       ),
+    writeWithoutResponse: async (_id: string, _s: string, _c: string, value: DataView) =>
+      void plugin.calls.push(
+        `write without response ${[...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]}`,
+      ),
+    startEnabledNotifications: async (callback: (on: boolean) => void) => void (plugin.onEnabled = callback),
     getMtu: async () => plugin.mtu,
   },
 }));
@@ -77,6 +83,7 @@ beforeEach(() => {
   plugin.scanCallback = null;
   plugin.calls.length = 0;
   plugin.mtu = 185;
+  plugin.onEnabled = null;
   plugin.requestDevice.mockReset();
 });
 afterEach(() => vi.useRealTimers());
@@ -148,6 +155,26 @@ describe("CapacitorBle on a phone", () => {
     );
     plugin.onValue?.(new DataView(Uint8Array.of(9, 0x41, 0x42, 0x0d, 9).buffer, 1, 3));
     expect(values).toEqual([[0x41, 0x42, 0x0d]]);
+  });
+
+  it("tells the adapter's switches and takes every link down with it", async () => {
+    const link = ble();
+    const switches: boolean[] = [];
+    const states: BleConnectionState[] = [];
+    link.enabledChanges((on) => switches.push(on));
+    link.connectionState(GUN, (state) => states.push(state));
+    await link.connect(GUN, { timeoutMs: 30_000, autoConnect: false });
+    plugin.onEnabled?.(false);
+    plugin.onEnabled?.(true);
+    expect(switches).toEqual([false, true]);
+    expect(states).toEqual(["disconnected", "connected", "disconnected"]);
+  });
+
+  it("writes without response through the plugin's own call", async () => {
+    const link = ble();
+    await link.connect(GUN, { timeoutMs: 30_000, autoConnect: false });
+    await link.writeWithoutResponse(GUN, "s", "c", Uint8Array.of(1, 2, 3));
+    expect(plugin.calls.at(-1)).toBe("write without response 1,2,3");
   });
 
   it.each([

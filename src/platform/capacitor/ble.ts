@@ -49,6 +49,8 @@ export class CapacitorBle implements BluetoothLe {
   private readonly stateListeners = new Map<string, Listeners<BleConnectionState>>();
   private readonly cancelled = new Set<string>();
   private chooser: Promise<BleDevice> | null = null;
+  private readonly adapter = new Listeners<boolean>();
+  private adapterFollowed = false;
   private readonly web = Capacitor.getPlatform() === "web";
 
   constructor(private readonly options: CapacitorBleOptions) {}
@@ -60,6 +62,11 @@ export class CapacitorBle implements BluetoothLe {
       return false; // no adapter counts as Bluetooth off
     }
     return withTimeout(BleClient.isEnabled(), CALL_TIMEOUT_MS, "isEnabled");
+  }
+
+  enabledChanges(listener: (on: boolean) => void): () => void {
+    void this.followAdapter();
+    return this.adapter.add(listener);
   }
 
   async startScan(onResult: (result: BleScanResult) => void): Promise<void> {
@@ -133,6 +140,19 @@ export class CapacitorBle implements BluetoothLe {
     );
   }
 
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
+    return this.queued(deviceId, "writeWithoutResponse", () =>
+      BleClient.writeWithoutResponse(deviceId, service, characteristic, view(value), {
+        timeout: CALL_TIMEOUT_MS,
+      }),
+    );
+  }
+
   async maxWriteLength(deviceId: string): Promise<number> {
     if (this.web) return DEFAULT_WRITE_LENGTH; // Web Bluetooth does not tell the MTU
     const mtu = await this.queued(deviceId, "getMtu", () => BleClient.getMtu(deviceId));
@@ -155,6 +175,23 @@ export class CapacitorBle implements BluetoothLe {
       throw new UnavailableError(`ble (${String(error)})`);
     });
     return this.ready;
+  }
+
+  /** The plugin tells adapter switches to one callback; started once, on the first listener. */
+  private async followAdapter(): Promise<void> {
+    if (this.adapterFollowed) return;
+    this.adapterFollowed = true;
+    try {
+      await this.initialize();
+      await BleClient.startEnabledNotifications((on) => {
+        if (!on)
+          for (const [deviceId, state] of this.states)
+            if (state !== "disconnected") this.setState(deviceId, "disconnected");
+        this.adapter.emit(on);
+      });
+    } catch {
+      this.adapterFollowed = false; // no adapter, or a web view that cannot tell: nothing to follow
+    }
   }
 
   /** One chooser at a time: searches started together share it. */

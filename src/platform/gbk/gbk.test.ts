@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GbkDecodeError, gbkDecode, gbkEncode, unmappableLine } from "./gbk";
+import { CP936_SAMPLES } from "./testing/cp936_samples";
 
 function allTwoByteCodes(): Uint8Array {
   const bytes: number[] = [];
@@ -26,9 +27,21 @@ describe("gbkDecode", () => {
 });
 
 describe("gbkEncode", () => {
-  it("gives back the bytes of every two-byte code", () => {
-    const bytes = allTwoByteCodes();
+  it("gives back the bytes of every two-byte code outside the user-defined areas", () => {
+    const all = allTwoByteCodes();
+    const codes: number[] = [];
+    for (let i = 0; i < all.length; i += 2) {
+      const char = gbkDecode(all.subarray(i, i + 2)).charCodeAt(0);
+      const privateUse = char >= 0xe000 && char <= 0xf8ff;
+      if (!privateUse) codes.push(all[i]!, all[i + 1]!);
+    }
+    const bytes = Uint8Array.from(codes);
+    expect(bytes.length).toBeGreaterThan(2 * 21_000);
     expect(gbkEncode(gbkDecode(bytes))).toEqual(bytes);
+  });
+
+  it.each(CP936_SAMPLES)("encodes %j as code page 936 does", (text, bytes) => {
+    expect([...gbkEncode(text)]).toEqual(bytes);
   });
 
   it("encodes label text with CPCL commands", () => {

@@ -1,6 +1,9 @@
 // GBK text codec. Decoding is strict: the byte structure is checked first because some engines
 // (Node) silently drop a lone 0xFF where others (Chromium) throw, then the platform decoder runs
-// with fatal errors. There is no built-in GBK encoder, so one is derived from the decoder.
+// with fatal errors. Encoding uses the code page 936 table of iconv-lite, not the engine's
+// decoder: engines disagree on a few code points, and a label's bytes must not depend on them.
+
+import cp936 from "iconv-lite/encodings/tables/cp936.json";
 
 export class GbkDecodeError extends Error {
   constructor(message: string) {
@@ -9,7 +12,6 @@ export class GbkDecodeError extends Error {
   }
 }
 
-const LEAD_MIN = 0x81;
 const LEAD_MAX = 0xfe;
 const TRAIL_MIN = 0x40;
 const TRAIL_MAX = 0xfe;
@@ -53,40 +55,41 @@ export function gbkDecode(bytes: Uint8Array): string {
   }
 }
 
-let encodeTable: Map<number, number> | null = null;
-
-/** Character code to its GBK bytes (one byte < 0x100, two bytes as lead << 8 | trail). */
+/**
+ * Character code to its bytes (one byte < 0x100, two bytes as lead << 8 | trail). The table is
+ * a list of runs: a start code in hex, then texts (one character per code) or numbers (that
+ * many codes continuing from the previous character). A character listed twice keeps its
+ * lowest code.
+ */
 function buildEncodeTable(): Map<number, number> {
   const table = new Map<number, number>();
-  for (let byte = 0; byte <= 0x80; byte++) {
-    table.set(strictDecoder().decode(Uint8Array.of(byte)).charCodeAt(0), byte);
-  }
-  const codes: number[] = [];
-  for (let lead = LEAD_MIN; lead <= LEAD_MAX; lead++) {
-    for (let trail = TRAIL_MIN; trail <= TRAIL_MAX; trail++) {
-      if (trail !== TRAIL_HOLE) codes.push((lead << 8) | trail);
+  for (const [start, ...parts] of cp936 as [string, ...(string | number)[]][]) {
+    let code = Number.parseInt(start, 16);
+    let previous = 0;
+    const add = (char: number) => {
+      if (!table.has(char)) table.set(char, code);
+      code++;
+      previous = char;
+    };
+    for (const part of parts) {
+      if (typeof part === "number") {
+        for (let i = 0; i < part; i++) add(previous + 1);
+      } else {
+        for (let i = 0; i < part.length; i++) add(part.charCodeAt(i));
+      }
     }
   }
-  const bytes = new Uint8Array(codes.length * 2);
-  codes.forEach((code, i) => {
-    bytes[i * 2] = code >> 8;
-    bytes[i * 2 + 1] = code & 0xff;
-  });
-  // Every two-byte code decodes to one BMP character, so position i of the text is codes[i].
-  const text = strictDecoder().decode(bytes);
-  if (text.length !== codes.length) throw new Error("GBK decoder does not map every two-byte code");
-  codes.forEach((code, i) => {
-    const char = text.charCodeAt(i);
-    if (!table.has(char)) table.set(char, code);
-  });
   return table;
 }
+
+let encodeTable: Map<number, number> | null = null;
 
 const REPLACEMENT = 0x3f; // "?"
 
 /**
- * Encodes text as GBK. A character GBK lacks becomes "?" and is reported to onUnmappable: a print
- * job must never stop half-way because of one odd character. The table is built on first use.
+ * Encodes text as GBK (code page 936). A character GBK lacks becomes "?" and is reported to
+ * onUnmappable: a print job must never stop half-way because of one odd character. The table is
+ * built on first use.
  */
 export function gbkEncode(text: string, onUnmappable?: (char: string) => void): Uint8Array {
   encodeTable ??= buildEncodeTable();

@@ -1,7 +1,7 @@
 import { gbkEncode, unmappableLine } from "../gbk/gbk";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
-import { LinkWriter } from "./link_writer";
+import { LinkWriter, type WriteMode } from "./link_writer";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "./printer_uuids";
 import type { SharedScanBle } from "./shared_scan_ble";
 
@@ -16,6 +16,7 @@ const DEFAULTS: BlePrinterChannelOptions = { scanMs: 3000, connectTimeoutMs: 300
 interface PrinterLink {
   service: string;
   characteristic: string;
+  mode: WriteMode;
 }
 
 function log(line: string): void {
@@ -26,9 +27,10 @@ function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
   for (const service of services) {
     if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
     for (const c of service.characteristics) {
-      if (c.uuid.toLowerCase() === LABEL_PRINTER_WRITE && c.properties.write) {
-        return { service: service.uuid, characteristic: c.uuid };
-      }
+      if (c.uuid.toLowerCase() !== LABEL_PRINTER_WRITE) continue;
+      if (c.properties.write) return { service: service.uuid, characteristic: c.uuid, mode: "withResponse" };
+      if (c.properties.writeWithoutResponse)
+        return { service: service.uuid, characteristic: c.uuid, mode: "withoutResponse" };
     }
   }
   return null;
@@ -117,6 +119,7 @@ export class BlePrinterChannel implements PrinterChannel {
         link.service,
         link.characteristic,
         gbkEncode(content, (c) => log(unmappableLine(c))),
+        link.mode,
       );
       return true;
     } catch (error) {

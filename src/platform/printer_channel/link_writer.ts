@@ -10,11 +10,21 @@ const DEFAULT_WRITE_LENGTH = 20;
  * so that the printer does not join the next label to its start.
  */
 const CUT_OFF_END = new TextEncoder().encode("\r\nABORT\r\n");
+/**
+ * Time a piece written without response is given before the next: nothing acknowledges it, and
+ * a serial-over-LE module drops bytes when its buffer overruns. Two connection intervals of a
+ * phone (7.5 to 15 ms each).
+ */
+export const UNACKNOWLEDGED_PIECE_MS = 30;
+
+/** How a characteristic takes writes: acknowledged one by one, or sent and paced. */
+export type WriteMode = "withResponse" | "withoutResponse";
 
 /**
  * Writes byte blocks longer than one Bluetooth LE write: a label of 400 to 600 bytes is cut into
- * pieces of the link's write size, written in order with response, each awaited. One queue per
- * link keeps every block whole: the pieces of two labels never mix on the printer.
+ * pieces of the link's write size, written in order, each awaited: with response where the
+ * characteristic allows it, otherwise without response and paced. One queue per link keeps
+ * every block whole: the pieces of two labels never mix on the printer.
  */
 export class LinkWriter {
   private static readonly writers = new WeakMap<BluetoothLe, LinkWriter>();
@@ -34,7 +44,18 @@ export class LinkWriter {
     return writer;
   }
 
-  write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
+  write(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    bytes: Uint8Array,
+    mode: WriteMode = "withResponse",
+  ): Promise<void> {
+    const writePiece = async (piece: Uint8Array) => {
+      if (mode === "withResponse") return this.ble.write(deviceId, service, characteristic, piece);
+      await this.ble.writeWithoutResponse(deviceId, service, characteristic, piece);
+      await new Promise((resolve) => setTimeout(resolve, UNACKNOWLEDGED_PIECE_MS));
+    };
     return this.queues.run(deviceId, async () => {
       const size = await this.writeLength(deviceId);
       const cut = this.cutOff.has(deviceId);
@@ -42,7 +63,7 @@ export class LinkWriter {
       let sent = 0;
       try {
         for (; sent < block.length; sent += size) {
-          await this.ble.write(deviceId, service, characteristic, block.subarray(sent, sent + size));
+          await writePiece(block.subarray(sent, sent + size));
         }
       } catch (error) {
         if (sent > 0 || cut) this.cutOff.add(deviceId);

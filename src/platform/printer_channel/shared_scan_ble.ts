@@ -20,6 +20,10 @@ export class SharedScanBle implements BluetoothLe {
     return this.inner.isEnabled();
   }
 
+  enabledChanges(listener: (on: boolean) => void): () => void {
+    return this.inner.enabledChanges(listener);
+  }
+
   /** The app's search: replaces the app's previous one, leaves the sessions running. */
   startScan(onResult: ScanListener): Promise<void> {
     this.appListener = onResult;
@@ -72,6 +76,15 @@ export class SharedScanBle implements BluetoothLe {
 
   write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
     return this.inner.write(deviceId, service, characteristic, value);
+  }
+
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
+    return this.inner.writeWithoutResponse(deviceId, service, characteristic, value);
   }
 
   maxWriteLength(deviceId: string): Promise<number> {

@@ -20,9 +20,12 @@ describe("json codec", () => {
   });
 
   // The unterminated strings also guard the fast path's scan, which must stop at the text's end.
-  it.each(["", "ok", "{", "{'a':1}", '{"a":"x', String.raw`["\"]`, '{"a":10.0,"b":"x'])("rejects %j", (text) => {
-    expect(() => jsonDecode(text)).toThrow();
-  });
+  it.each(["", "ok", "{", "{'a':1}", '{"a":"x', String.raw`["\"]`, '{"a":10.0,"b":"x'])(
+    "rejects %j",
+    (text) => {
+      expect(() => jsonDecode(text)).toThrow();
+    },
+  );
 });
 
 describe("jsonDecode's fast path", () => {

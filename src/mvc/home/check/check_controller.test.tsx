@@ -36,7 +36,7 @@ let asked: string[];
 let print: ReturnType<typeof spyPrint>;
 
 function spyPrint() {
-  return vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+  return vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
 }
 
 beforeEach(async () => {

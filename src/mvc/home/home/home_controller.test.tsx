@@ -272,7 +272,7 @@ describe("back key", () => {
 });
 
 describe("logout", () => {
-  it("hides the overlay before asking and keeps it hidden when cancelled", async () => {
+  it("hides the overlay before asking and shows it again when cancelled", async () => {
     await openHome();
     await pass(600, () => fireEvent.click(screen.getByText("安全退出")));
     expect(BlueOverManager.instance.isShowing).toBe(false);
@@ -280,7 +280,8 @@ describe("logout", () => {
     expect(screen.getByText("确认")).toBeTruthy();
     await pass(600, () => fireEvent.click(screen.getByText("取消")));
     expect(screen.queryByText("确认退出登录吗？")).toBeNull();
-    expect(BlueOverManager.instance.isShowing).toBe(false);
+    expect(BlueOverManager.instance.isShowing).toBe(true);
+    expect(screen.getByTestId("blue-over-pop")).toBeTruthy();
     expect(UserManager.instance.user).not.toBeNull();
   });
 

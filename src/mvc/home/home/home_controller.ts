@@ -146,6 +146,9 @@ export class HomeController extends BaseController implements PdaController {
     void DDialogUtils.showAffirmDialog(this.context, "确认退出登录吗？", () => void this.logout(), {
       title: "确认",
       leftButtonText: "取消",
+    }).then((answer) => {
+      // Staying logged in: the agent still needs the device states.
+      if (answer !== 1) BlueOverManager.instance.show();
     });
   }
 

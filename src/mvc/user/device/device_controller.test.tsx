@@ -131,6 +131,50 @@ describe("the device screen", () => {
     expect(overlayDots()).toEqual(["false", "false"]);
   });
 
+  it("turns the printer dot red when a new Android printer bind fails", async () => {
+    const controller = await open("android");
+    act(() => BlueOverManager.instance.show());
+    await pass(100, () =>
+      controller.onPrintItemClick(new BlueDevice("SIM:PRN:01", "LabelPrinter-01", "ble")),
+    );
+    expect(overlayDots()).toEqual(["true", "false"]);
+    platform.world.ble.printer.withoutServices = true;
+    await pass(100, () =>
+      controller.onPrintItemClick(new BlueDevice("SIM:PRN:01", "LabelPrinter-01", "ble")),
+    );
+    expect(ToastUtils.history).toEqual(["绑定成功", "绑定失败"]);
+    expect(overlayDots()).toEqual(["false", "false"]);
+  });
+
+  it.each<PlatformKind>(["android", "ios"])(
+    "on %s turns both dots red when Bluetooth is switched off",
+    async (kind) => {
+      const controller = await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(100, () => controller.onPdaItemClick(GUN));
+      const printer = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
+      await pass(100, () =>
+        kind === "ios"
+          ? controller.onPrintIosItemClick(printer)
+          : controller.onPrintItemClick(new BlueDevice(printer.id, printer.name, "ble")),
+      );
+      expect(overlayDots()).toEqual(["true", "true"]);
+      await pass(100, () => platform.world.ble.setBluetooth(false));
+      expect(overlayDots()).toEqual(["false", "false"]);
+    },
+  );
+
+  it.each([
+    ["android", 2, 1],
+    ["ios", 2, 2],
+  ] as const)("on %s shows 搜索中… beside each search while it runs", async (kind, atStart, later) => {
+    await open(kind);
+    expect(screen.getAllByText("搜索中…")).toHaveLength(atStart);
+    // The component's printer search answers after its 3 s; the Bluetooth search goes on.
+    await pass(3500);
+    expect(screen.getAllByText("搜索中…")).toHaveLength(later);
+  });
+
   it("lists the BLE devices as printers on iOS and binds one by its identifier", async () => {
     await open("ios");
     await pass(500);

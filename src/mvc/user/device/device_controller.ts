@@ -61,6 +61,10 @@ export class DeviceController extends BaseController implements PdaController {
   /** Named devices of the current search, in order of discovery, each once. */
   readonly bleDevices: BleDeviceHandle[] = [];
   printers: BlueDevice[] = [];
+  /** This controller's Bluetooth search is running (until the next search of any controller). */
+  pdaSearching = false;
+  /** The Android printer search is waiting for the component's list. */
+  printSearching = false;
 
   constructor(options: DeviceControllerOptions = {}) {
     super(new DevicePage());
@@ -105,27 +109,40 @@ export class DeviceController extends BaseController implements PdaController {
     this.bleDevices.length = 0;
     await ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
     DeviceController.search?.end();
-    const search: RunningSearch = { end: () => this.pdacallback?.(this.bleDevices) };
+    const search: RunningSearch = {
+      end: () => {
+        this.pdaSearching = false;
+        this.setState();
+        this.pdacallback?.(this.bleDevices);
+      },
+    };
     DeviceController.search = search;
+    this.pdaSearching = true;
     try {
       await ble.startScan((result) => {
         if (DeviceController.search === search) this.onScanResult(result);
       });
     } catch (error) {
       debugLog(`scan: ${String(error)}`);
+      if (DeviceController.search === search) this.pdaSearching = false;
     }
     this.setState();
   }
 
   async onSearchPrintClick(): Promise<void> {
     if (this.isIos) return this.onSearchPdaClick();
+    this.printSearching = true;
+    this.setState();
     try {
       this.printers = await BlueManager.instance.startScan();
     } catch (error) {
       debugLog(`printer search: ${String(error)}`);
       return;
+    } finally {
+      this.printSearching = false;
+      // The header shows the search; the printer rows alone would be rebuilt for the new list.
+      this.setRootState();
     }
-    this.setState();
     this.printcallback?.(this.printers);
   }
 

@@ -35,6 +35,7 @@ export class DevicePage extends BasePage<DeviceController> {
             title="扫码枪"
             searchText="搜索蓝牙扫码枪"
             onSearchClick={() => void c.onSearchPdaClick()}
+            searching={c.pdaSearching}
             pairedName={pda.device?.name ?? "未连接"}
             {...(pda.device ? { onUnbindClick: () => void c.onPdaItemCancelClick() } : {})}
           />
@@ -58,6 +59,7 @@ export class DevicePage extends BasePage<DeviceController> {
             title="打印机"
             searchText="搜索蓝牙打印机"
             onSearchClick={() => void c.onSearchPrintClick()}
+            searching={c.isIos ? c.pdaSearching : c.printSearching}
             pairedName={PrintManager.instance.deviceName}
           />
           {c.isIos ? this.iosPrinters() : this.androidPrinters()}

@@ -37,6 +37,10 @@ export class SimBle implements BluetoothLe {
     return this.world.bluetoothOn;
   }
 
+  enabledChanges(listener: (on: boolean) => void): () => void {
+    return this.world.adapterSwitched.add(listener);
+  }
+
   async startScan(onResult: (result: BleScanResult) => void): Promise<void> {
     this.requireAdapter();
     this.endScan();
@@ -91,15 +95,39 @@ export class SimBle implements BluetoothLe {
   }
 
   async write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
+    await this.deliver(deviceId, service, characteristic, value, "write");
+  }
+
+  async writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+  ): Promise<void> {
+    await this.deliver(deviceId, service, characteristic, value, "writeWithoutResponse");
+  }
+
+  private async deliver(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+    kind: "write" | "writeWithoutResponse",
+  ): Promise<void> {
     const peripheral = this.requireLink(deviceId);
-    if (!peripheral.findCharacteristic(service, characteristic)?.write) {
-      throw new Error(`${characteristic} does not take writes with response`);
+    if (!peripheral.findCharacteristic(service, characteristic)?.[kind]) {
+      throw new Error(
+        `${characteristic} does not take ${kind === "write" ? "writes with response" : "writes without response"}`,
+      );
     }
     const limit = peripheral.mtu - ATT_HEADER;
     if (value.length > limit) throw new Error(`write of ${value.length} bytes exceeds the link's ${limit}`);
     const bytes = value.slice();
-    await peripheral.exchange(this.world.link.connectionIntervalMs);
+    // A write with response waits for the device's answer; one without goes out with the next
+    // connection event and is not waited for.
+    if (kind === "write") await peripheral.exchange(this.world.link.connectionIntervalMs);
     peripheral.receive(characteristic, bytes);
+    if (!peripheral.connected) throw new Error(`${deviceId}: the link dropped during the write`);
   }
 
   async maxWriteLength(deviceId: string): Promise<number> {

@@ -52,6 +52,8 @@ export class SimBleWorld {
   private linkSettings: SimLinkSettings = { ...DEFAULT_LINK };
   /** Fired when the adapter is switched off. */
   readonly adapterOff = new Listeners<void>();
+  /** Fired at every switch of the adapter, with its new state. */
+  readonly adapterSwitched = new Listeners<boolean>();
 
   constructor(private readonly host: SimBleHost) {
     this.gun = new SimScanGun("SIM:GUN:01", "PDA-Scanner-01");
@@ -84,6 +86,7 @@ export class SimBleWorld {
     } else {
       for (const peripheral of this.peripherals) peripheral.reachable.emit();
     }
+    this.adapterSwitched.emit(on);
     this.host.changed();
   }
 
@@ -108,6 +111,11 @@ export class SimBleWorld {
 
   printed(): string[] {
     return this.printer.printed();
+  }
+
+  /** Bluetooth goes off when the printer starts on a label after `labels` more whole ones. */
+  switchBluetoothOffAfter(labels: number): void {
+    this.printer.switchBluetoothOffAfter(labels, () => this.setBluetooth(false));
   }
 
   /** Back to the starting world: Bluetooth on, devices in range and well, no links, no labels. */

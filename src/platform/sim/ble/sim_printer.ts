@@ -1,4 +1,5 @@
 import { gbkDecode } from "../../gbk/gbk";
+import type { BleService } from "../../types";
 import { properties, SimPeripheral } from "./sim_peripheral";
 
 export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
@@ -35,6 +36,11 @@ export class SimPrinter extends SimPeripheral {
   /** The bytes of the label still arriving; empty between labels. */
   private arriving: number[] = [];
   private afterPrint = true;
+  /** Firmware whose write characteristic takes writes without response only. */
+  withoutResponseOnly = false;
+  /** Switches Bluetooth off once this many more labels have arrived; null: never. */
+  private labelsBeforeBluetoothOff: number | null = null;
+  private switchOff: () => void = () => undefined;
 
   constructor(
     id: string,
@@ -52,22 +58,52 @@ export class SimPrinter extends SimPeripheral {
     ]);
   }
 
+  override get services(): BleService[] {
+    const services = super.services;
+    if (!this.withoutResponseOnly) return services;
+    return services.map((service) => ({
+      uuid: service.uuid,
+      characteristics: service.characteristics.map((c) =>
+        c.uuid === PRINTER_WRITE
+          ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) }
+          : c,
+      ),
+    }));
+  }
+
+  /** Bluetooth goes off when a label starts to arrive after `labels` more whole ones. */
+  switchBluetoothOffAfter(labels: number, switchOff: () => void): void {
+    this.labelsBeforeBluetoothOff = labels;
+    this.switchOff = switchOff;
+  }
+
   override receive(characteristic: string, value: Uint8Array): void {
     if (characteristic !== PRINTER_WRITE) return;
     for (const byte of value) {
       const idle = byte === SPACE || byte === CR || byte === LF;
       if (this.afterPrint) {
-        if (idle) this.appendBlank(byte);
-        else {
-          this.afterPrint = false;
-          this.arriving = [byte];
+        if (idle) {
+          this.appendBlank(byte);
+          continue;
         }
+        if (this.labelsBeforeBluetoothOff === 0) {
+          // The next label meets a dead link: its bytes are lost with the rest of this write.
+          this.labelsBeforeBluetoothOff = null;
+          this.switchOff();
+          return;
+        }
+        this.afterPrint = false;
+        this.arriving = [byte];
         continue;
       }
       const label = this.arriving;
       label.push(byte);
       if (ABORT_LINES.some((line) => endsWithLine(label, line))) this.endLabel(false);
-      else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) this.endLabel(true);
+      else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
+        this.endLabel(true);
+        if (this.labelsBeforeBluetoothOff !== null && this.labelsBeforeBluetoothOff > 0)
+          this.labelsBeforeBluetoothOff--;
+      }
     }
     this.onChange();
   }
@@ -91,6 +127,8 @@ export class SimPrinter extends SimPeripheral {
     this.labels.length = 0;
     this.arriving = [];
     this.afterPrint = true;
+    this.withoutResponseOnly = false;
+    this.labelsBeforeBluetoothOff = null;
     this.onChange();
   }
 

@@ -1,7 +1,9 @@
 import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { createRef } from "react";
 import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
-import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
+import { runLabels } from "../../../../common/manager/label_run";
+import { PrintManager } from "../../../../common/manager/print";
+import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
 import { BaseController } from "../../../../framework/base/base_controller";
@@ -302,30 +304,25 @@ export class TakeGoodController extends BaseController implements PdaController,
       void ToastUtils.show("请连接打印机");
       return;
     }
-    // Only labels that went out are registered, so a stopped run leaves the rest for "未打印打印".
-    const printed: string[] = [];
-    try {
-      for (const goods of goodsList) {
-        for (const order of goods.orders) {
-          // One label job per sub-order, its ordered pieces as the copies.
-          await PrintManager.instance.print(
+    // One label job per sub-order, its ordered pieces as the copies.
+    const jobs = goodsList.flatMap((goods) =>
+      goods.orders.map((order) => ({
+        orderGoodsId: order.orderGoodsId,
+        print: () =>
+          PrintManager.instance.print(
             order.orderGoodsId,
             order.barcodeContent,
             String(order.maxNum),
             goods.skuCode,
             goods.skuId,
             `${this.website}-${order.shipname}`,
-          );
-          printed.push(order.orderGoodsId);
-        }
-      }
-    } catch (error) {
-      debugLog(`goods labels stopped: ${String(error)}`);
-      if (printed.length > 0) await this.httpPrint(printed);
-      void ToastUtils.show(labelsStoppedMessage(error));
-      return;
-    }
-    await this.httpPrint(printed);
+          ),
+      })),
+    );
+    await runLabels(jobs, {
+      showProgress: (progress) => showPrintProgress(this.context, progress),
+      register: (ids) => this.httpPrint(ids),
+    });
   }
 
   /** "复制数据": the goods answer, exactly as received, onto the clipboard. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseBean } from "../../../../common/base/base_bean";
 import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
+import type { LabelRunProgress } from "../../../../common/manager/label_run";
 import { labelsStoppedText, PrintManager, type LabelRequest } from "../../../../common/manager/print";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
@@ -32,6 +34,11 @@ class ScriptedHttp extends ShopListHttp {
     this.asked.push(`print ${marketId} ${all}`);
     return MarketPrintBean.fromJson(json(this.prints.shift() ?? {}));
   }
+
+  override async httpPrinted(ids: readonly string[]): Promise<BaseBean> {
+    this.asked.push(`printed ${ids.join(",")}`);
+    return BaseBean.fromJson(json({ code: 0 }));
+  }
 }
 
 function areas(...names: string[]) {
@@ -49,7 +56,10 @@ beforeEach(() => {
   labels = [];
   vi.spyOn(ToastUtils, "show").mockImplementation(async (text) => void toasts.push(String(text)));
   vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
-  vi.spyOn(PrintManager.instance, "printT").mockImplementation(async (request) => void labels.push(request));
+  vi.spyOn(PrintManager.instance, "printT").mockImplementation(async (request) => {
+    labels.push(request);
+    return true;
+  });
   http = new ScriptedHttp();
   controller = new ShopListController("m1", "南油", http);
 });
@@ -87,13 +97,24 @@ function record(id: string, toTakeNum: string) {
 }
 
 describe("printing a whole market", () => {
-  it("sends each sub-order's label in server order with its pieces as copies", async () => {
+  /** The progress of each run shown, as its pop-up got it. */
+  let shown: LabelRunProgress[];
+  beforeEach(() => {
+    shown = [];
+    vi.spyOn(controller, "context", "get").mockReturnValue({} as never);
+    vi.spyOn(DDialogUtils, "showCenterDialog").mockImplementation(async (_context, view) => {
+      shown.push((view as { props: { progress: LabelRunProgress } }).props.progress);
+    });
+  });
+
+  it("sends each sub-order's label in server order with its pieces as copies, then registers them", async () => {
     http.prints.push({
       code: 0,
       data: [{ list: [record("1", "1")] }, { list: [record("2", "2"), record("3", "1")] }],
     });
     await controller.httpPrint("2");
-    expect(http.asked).toEqual(["print m1 2"]);
+    expect(http.asked).toEqual(["print m1 2", "printed 1,2,3"]);
+    expect(shown.map((p) => [p.current, p.total, p.finished])).toEqual([[3, 3, true]]);
     expect(
       labels.map((label) => [label.orderGoodsId, label.count, label.maxNum, label.barcodeContent]),
     ).toEqual([
@@ -112,18 +133,38 @@ describe("printing a whole market", () => {
     await controller.httpPrint("1");
     expect(toasts).toEqual(["打印数量不能小于1", undecodableAnswerText]);
     expect(labels.map((label) => label.orderGoodsId)).toEqual(["2"]);
+    expect(http.asked).toEqual(["print m1 1", "printed 2"]);
     expect(controller.loadingController.showing).toBe(false);
   });
 
-  it("stops at a label the printer link failed on, and says the rest were not printed", async () => {
+  it.each([
+    ["threw", () => Promise.reject(new Error("write failed"))],
+    ["was not taken", () => Promise.resolve(false)],
+  ])("stops at a label the printer link %s, registers only those before it and says so", async (_c, fail) => {
     http.prints.push({ code: 0, data: [{ list: [record("1", "1"), record("2", "1"), record("3", "1")] }] });
     vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
-      if (request.orderGoodsId === "2") throw new Error("write failed");
+      if (request.orderGoodsId === "2") return fail();
       labels.push(request);
+      return true;
     });
     await controller.httpPrint("1");
     expect(labels.map((label) => label.orderGoodsId)).toEqual(["1"]);
+    expect(http.asked).toEqual(["print m1 1", "printed 1"]);
     expect(toasts).toEqual([labelsStoppedText]);
+  });
+
+  it("ends the run after the label going out when the agent stops it, and says how many were printed", async () => {
+    http.prints.push({ code: 0, data: [{ list: ["1", "2", "3", "4"].map((id) => record(id, "1")) }] });
+    vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
+      if (request.orderGoodsId === "2") shown[0]!.stop();
+      labels.push(request);
+      return true;
+    });
+    await controller.httpPrint("1");
+    expect(labels.map((label) => label.orderGoodsId)).toEqual(["1", "2"]);
+    expect(http.asked).toEqual(["print m1 1", "printed 1,2"]);
+    expect(toasts).toEqual(["已停止打印，已打印2张"]);
+    expect(shown[0]!.finished).toBe(true);
   });
 
   it.each([
@@ -135,6 +176,7 @@ describe("printing a whole market", () => {
     await controller.httpPrint("1");
     expect(toasts).toEqual(expected);
     expect(labels).toEqual([]);
+    expect(http.asked).toEqual(["print m1 1"]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { oneAtATime } from "../../../../common/base/one_at_a_time";
-import { labelsStoppedMessage, PrintManager } from "../../../../common/manager/print";
+import { runLabels } from "../../../../common/manager/label_run";
+import { PrintManager } from "../../../../common/manager/print";
+import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
 import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
-import { debugLog } from "../../../../toolkit/debug_log";
 import { TakeGoodController } from "../good/take_good_controller";
 import { behindLoading } from "../../../../common/base/behind_loading";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";
@@ -89,10 +90,11 @@ export class ShopListController extends BaseController {
       void ToastUtils.show("暂无打印内容");
       return;
     }
-    try {
-      for (const group of bean.data) {
-        for (const record of group.list) {
-          await PrintManager.instance.print(
+    const jobs = bean.data.flatMap((group) =>
+      group.list.map((record) => ({
+        orderGoodsId: record.orderGoodsId,
+        print: () =>
+          PrintManager.instance.print(
             record.orderGoodsId,
             record.barcodeContent,
             record.toTakeNum,
@@ -100,14 +102,19 @@ export class ShopListController extends BaseController {
             record.skuId,
             record.website,
             { maxNum: record.toTakeNum },
-          );
-        }
-      }
-    } catch (error) {
-      // The run ends here; labels sent so far stay printed.
-      debugLog(`labels of market ${this.marketId} stopped: ${String(error)}`);
-      void ToastUtils.show(labelsStoppedMessage(error));
-    }
+          ),
+      })),
+    );
+    await runLabels(jobs, {
+      showProgress: (progress) => showPrintProgress(this.context, progress),
+      register: (ids) => this.httpPrinted(ids),
+    });
+  }
+
+  /** Tells the service which sub-orders have their labels printed, so "未打印打印" leaves them out. */
+  async httpPrinted(ids: readonly string[]): Promise<void> {
+    const bean = await behindLoading(this, () => this.http.httpPrinted(ids));
+    if (bean && bean.code !== 0) void ToastUtils.show(bean.msg);
   }
 
   private confirmPrint(message: string, all: MarketPrintScope): void {

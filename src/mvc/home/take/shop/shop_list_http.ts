@@ -1,4 +1,6 @@
+import type { BaseBean } from "../../../../common/base/base_bean";
 import { httpGet } from "../../../../common/base/http";
+import { TakeGoodListHttp } from "../good/take_good_list_http";
 import { MarketPrintBean } from "./bean/market_print_bean";
 import { ShopListBean } from "./bean/shop_list_bean";
 
@@ -13,5 +15,10 @@ export class ShopListHttp {
 
   async httpPrint(marketId: string, all: MarketPrintScope): Promise<MarketPrintBean> {
     return MarketPrintBean.fromJson(await httpGet("tms/goods-by-market", { market_id: marketId, all }));
+  }
+
+  /** Registers printed labels, as the goods screen does. */
+  httpPrinted(ids: readonly string[]): Promise<BaseBean> {
+    return new TakeGoodListHttp().httpReport(ids, "2");
   }
 }

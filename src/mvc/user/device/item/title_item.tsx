@@ -10,14 +10,26 @@ export interface TitleItemProps {
   pairedName: string;
   /** Shown after the paired device when given. */
   onUnbindClick?: () => void;
+  /** A search of this section is running. */
+  searching?: boolean;
 }
 
 /** The head of a device section: its title, the search button and the paired device. */
-export function TitleItem({ title, searchText, onSearchClick, pairedName, onUnbindClick }: TitleItemProps) {
+export function TitleItem({
+  title,
+  searchText,
+  onSearchClick,
+  pairedName,
+  onUnbindClick,
+  searching = false,
+}: TitleItemProps) {
   return (
     <div style={{ padding: `0 ${dp(16)}px`, background: "#fff" }}>
       <div style={{ height: dp(44), display: "flex", alignItems: "center" }}>
         <div style={{ flex: 1, fontSize: 15, fontWeight: 600, color: "#333333" }}>{title}</div>
+        {searching ? (
+          <div style={{ marginRight: dp(10), fontSize: 13, color: "#999999" }}>搜索中…</div>
+        ) : null}
         <div
           role="button"
           onClick={onSearchClick}

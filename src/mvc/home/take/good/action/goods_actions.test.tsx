@@ -176,7 +176,7 @@ describe("a second tap while a request is out", () => {
   });
 
   it("asks once and prints each label once", async () => {
-    const print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    const print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
     vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
     s.service.answer("tms/goods-report", { code: 0 });
     await pass(
@@ -194,7 +194,7 @@ describe("labels and copying", () => {
   let print: MockInstance<PrintManager["print"]>;
   let connected: MockInstance<PrintManager["isConnected"]>;
   beforeEach(() => {
-    print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue();
+    print = vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
     connected = vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
     s.service.answer("tms/goods-report", { code: 0 });
   });
@@ -214,7 +214,7 @@ describe("labels and copying", () => {
     "prints %s once confirmed, each label after the previous one, then registers them",
     async (_, message, start, ids) => {
       const jobs: (() => void)[] = [];
-      print.mockImplementation(() => new Promise<void>((resolve) => jobs.push(resolve)));
+      print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
       await pass(700, start);
       expect(screen.getByText(message)).toBeTruthy();
       await tap("确定");
@@ -232,6 +232,53 @@ describe("labels and copying", () => {
     },
   );
 
+  it("shows the run's progress and stops after the label going out, registering what went out", async () => {
+    const jobs: (() => void)[] = [];
+    print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(screen.getByRole("status").textContent).toBe("正在打印 1/4");
+    await pass(10, () => jobs[0]!());
+    expect(screen.getByRole("status").textContent).toBe("正在打印 2/4");
+    await tap("停止打印", 10);
+    await pass(700, () => jobs[1]!());
+    expect(print).toHaveBeenCalledTimes(2);
+    expect(s.queries("tms/goods-report")).toEqual([
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", "101"],
+        ["order_goods_ids[1]", "102"],
+      ],
+    ]);
+    expect(toasts()).toEqual(["已停止打印，已打印2张"]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("stops the run when its progress is popped, as the back key does", async () => {
+    const jobs: (() => void)[] = [];
+    print.mockImplementation(() => new Promise((resolve) => jobs.push(() => resolve("printed"))));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    await pass(700, () => s.controller.context.navigator.pop());
+    expect(screen.queryByRole("status")).toBeNull();
+    await pass(700, () => jobs[0]!());
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(["已停止打印，已打印1张"]);
+  });
+
+  it.each([
+    ["its count refused", "refused", ["101", "201", "301"], []],
+    ["the printer not reached", "lost", ["101"], [labelsStoppedText]],
+  ])("registers only what went out when a label has %s", async (_case, outcome, ids, told) => {
+    print.mockImplementation(async (id) => (id === "102" ? (outcome as "refused" | "lost") : "printed"));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(s.queries("tms/goods-report")).toEqual([
+      [["type", "2"], ...ids.map((id, i): [string, string] => [`order_goods_ids[${i}]`, id])],
+    ]);
+    expect(toasts()).toEqual(told);
+  });
+
   it("prints and registers nothing when cancelled or without a printer", async () => {
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("取消");
@@ -244,7 +291,7 @@ describe("labels and copying", () => {
   });
 
   it("says so and registers only the labels that went out when a label job fails midway", async () => {
-    print.mockResolvedValueOnce().mockRejectedValueOnce(new Error("link lost"));
+    print.mockResolvedValueOnce("printed").mockRejectedValueOnce(new Error("link lost"));
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
     expect(print).toHaveBeenCalledTimes(2);

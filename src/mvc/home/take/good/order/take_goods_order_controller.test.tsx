@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { PrintManager } from "../../../../../common/manager/print";
+import { labelsStoppedText, PrintManager } from "../../../../../common/manager/print";
 import { MvcManager } from "../../../../../framework/manager/mvc_manager";
 import { pass } from "../../../../../framework/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
@@ -86,8 +86,10 @@ describe("sub-orders screen", () => {
 
 describe("printing", () => {
   let print: MockInstance<PrintManager["print"]>;
+  let connected: MockInstance<PrintManager["isConnected"]>;
   beforeEach(() => {
     print = vi.spyOn(PrintManager.instance, "print");
+    connected = vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
   });
 
   async function printRow(copies: string): Promise<void> {
@@ -100,6 +102,7 @@ describe("printing", () => {
     ["", "3"],
     ["5", "5"],
   ])("prints %j as %s copies with the sub-order's pieces, and registers it", async (typed, copies) => {
+    print.mockResolvedValue("printed");
     await printRow(typed);
     expect(print.mock.calls).toEqual([
       ["101", "EXT1", copies, "A12 P10元", "S1", "qv.cn-顺丰", { maxNum: "3" }],
@@ -112,10 +115,16 @@ describe("printing", () => {
     ]);
   });
 
-  it("registers the printing even when the copies are refused", async () => {
-    await printRow("0");
-    expect(ToastUtils.history).toEqual(["打印数量不能小于1"]);
-    expect(s.queries("tms/goods-report")).toHaveLength(1);
+  it.each([
+    ["copies of 0", "0", () => undefined, "打印数量不能小于1"],
+    ["copies that are no number", "abc", () => undefined, "打印数量不能小于1"],
+    ["no printer", "", () => connected.mockReturnValue(false), "请连接打印机"],
+    ["a label the printer did not take", "", () => print.mockResolvedValue("lost"), labelsStoppedText],
+  ])("registers nothing and says so for %s", async (_case, typed, arrange, told) => {
+    arrange();
+    await printRow(typed);
+    expect(ToastUtils.history).toEqual([told]);
+    expect(s.queries("tms/goods-report")).toEqual([]);
   });
 
   it("prints nothing when the pop-up is closed", async () => {
@@ -126,8 +135,7 @@ describe("printing", () => {
   });
 
   it("prints all sub-orders one after the other with their ordered pieces as copies", async () => {
-    vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
-    print.mockResolvedValue();
+    print.mockResolvedValue("printed");
     await pass(700, () => fireEvent.click(screen.getAllByText("全部打印").at(-1)!));
     await pass(700, () => fireEvent.click(screen.getByText("确定")));
     expect(print.mock.calls.map((call) => [call[0], call[2], call[6]])).toEqual([

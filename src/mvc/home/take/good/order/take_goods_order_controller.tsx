@@ -1,6 +1,11 @@
 import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import type { PdaController } from "../../../../../common/base/pda_controller";
-import { PrintManager } from "../../../../../common/manager/print";
+import {
+  countRefusedText,
+  labelsStoppedText,
+  PrintCountError,
+  PrintManager,
+} from "../../../../../common/manager/print";
 import { TtsManager } from "../../../../../common/manager/tts";
 import { BaseController } from "../../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
@@ -63,7 +68,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
     this.setState();
   };
 
-  /** Labels of one sub-order with the copies asked; registered whether or not they print. */
+  /** Labels of one sub-order with the copies asked; registered only when they went out. */
   onPrintItemClick(order: TakeGoodListDataListOrdersBean): Promise<void> {
     return oneAtATime(this, () => this.printOrder(order));
   }
@@ -72,13 +77,30 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
     const maxNum = String(order.maxNum);
     const copies = await DDialogUtils.showCenterDialog(this.context, <PrintNumPop defaultText={maxNum} />);
     if (typeof copies !== "string") return;
+    if (!PrintManager.instance.isConnected()) {
+      void ToastUtils.show("请连接打印机");
+      return;
+    }
     const g = this.goods;
-    PrintManager.instance
-      .print(order.orderGoodsId, order.barcodeContent, copies, g.skuCode, g.skuId, this.labelSite(order), {
-        maxNum,
-      })
-      .catch((error: unknown) => debugLog(`sub-order label not printed: ${String(error)}`));
-    await this.parent.httpPrint([order.orderGoodsId]);
+    let outcome;
+    try {
+      outcome = await PrintManager.instance.print(
+        order.orderGoodsId,
+        order.barcodeContent,
+        copies,
+        g.skuCode,
+        g.skuId,
+        this.labelSite(order),
+        { maxNum },
+      );
+    } catch (error) {
+      if (!(error instanceof PrintCountError)) throw error;
+      // What the agent typed is no number of copies.
+      void ToastUtils.show(countRefusedText);
+      return;
+    }
+    if (outcome === "lost") void ToastUtils.show(labelsStoppedText);
+    if (outcome === "printed") await this.parent.httpPrint([order.orderGoodsId]);
   }
 
   onAllPrintClick(): void {

@@ -1,0 +1,61 @@
+import { useEffect, useReducer } from "react";
+import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
+import { type ViewContext, useViewContext } from "../../toolkit/context/view_context";
+import { dp } from "../../toolkit/screen/screen_utils";
+import type { LabelRunProgress } from "../manager/label_run";
+import { DDBlueButton } from "./dd_buttons";
+
+/** The pop-up of a running label run: "正在打印 n/N" and the stop. Closes itself at the end. */
+export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
+  const context = useViewContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const follow = () => {
+      if (progress.finished) closeOwnRoute(context);
+      else redraw();
+    };
+    follow();
+    return progress.changes.add(follow);
+  }, [progress, context]);
+  return (
+    <div
+      data-pop="print-progress"
+      style={{
+        width: dp(260),
+        boxSizing: "border-box",
+        padding: dp(20),
+        background: "#FFFFFF",
+        borderRadius: dp(10),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div role="status" style={{ fontSize: dp(17), fontWeight: 600, color: "#333333" }}>
+        正在打印 {progress.current}/{progress.total}
+      </div>
+      <DDBlueButton
+        text={progress.stopRequested ? "正在停止…" : "停止打印"}
+        onClick={() => progress.stop()}
+        style={{ marginTop: dp(20), width: "100%", height: dp(44), fontSize: dp(16) }}
+      />
+    </div>
+  );
+}
+
+// At once, and the pop-up itself: a toast may lie above it, and the run's closing toast must
+// not show behind a pop-up still on its way out.
+function closeOwnRoute(context: ViewContext): void {
+  const route = context.route;
+  if (route?.isActive) context.navigator.removeRoute(route);
+}
+
+/**
+ * Shows a run's progress over the page of `context`. Closed by other means than its run's end
+ * (the back key), it stops the run: the agent would have no stop left to press.
+ */
+export function showPrintProgress(context: ViewContext, progress: LabelRunProgress): void {
+  void DDialogUtils.showCenterDialog(context, <PrintProgressPop progress={progress} />, () =>
+    progress.stop(),
+  );
+}
