@@ -60,10 +60,10 @@ async function connected(kind: PlatformKind): Promise<void> {
   expect(ok).toBe(true);
 }
 
-/** print() with its Android pause run out. */
+/** print() with the link's writes and its Android pause run out. */
 async function print(...args: Parameters<PrintManager["print"]>): Promise<void> {
   const job = PrintManager.instance.print(...args);
-  await vi.advanceTimersByTimeAsync(200);
+  await vi.runAllTimersAsync();
   await job;
 }
 
@@ -208,7 +208,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
     await connected(kind);
     const outcome = async (id: string) => {
       const job = PrintManager.instance.print(id, "", "1", "A", "S", "w");
-      await vi.advanceTimersByTimeAsync(200);
+      await vi.runAllTimersAsync();
       return job;
     };
     expect(await outcome("1")).toBe("printed");
@@ -296,8 +296,10 @@ describe("the Android printer", () => {
     await connected("android");
     let done = false;
     void PrintManager.instance.print("5", "", "1", "A", "S", "w").then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(199);
+    // The label is short: one write, one connection interval.
+    await vi.advanceTimersByTimeAsync(platform.world.ble.link.connectionIntervalMs);
     expect(platform.world.ble.printed()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(199);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);

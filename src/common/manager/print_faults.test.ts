@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../platform/platform";
 import { SimBle } from "../../platform/sim/ble/sim_ble";
+import { WEB_MTU } from "../../platform/sim/ble/sim_ble_world";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { SimWorld } from "../../platform/sim/sim_world";
 import type { PlatformKind } from "../../platform/types";
@@ -35,6 +36,8 @@ let ble: FaultyBle;
 
 function install(kind: PlatformKind): void {
   world = new SimWorld();
+  // A web link's small writes: a label goes out in many pieces.
+  world.ble.setLink({ mtu: WEB_MTU });
   ble = new FaultyBle(world.ble);
   Platforms.install(createSimPlatform({ kind, world, ble }));
   for (const type of [BlueManager, PrintManager, PrintIosManager]) {
@@ -91,7 +94,7 @@ async function run(requests: LabelRequest[]): Promise<unknown> {
     () => null,
     (error: unknown) => error,
   );
-  await vi.advanceTimersByTimeAsync(200 * (requests.length + 1));
+  await vi.runAllTimersAsync();
   return job;
 }
 
