@@ -12,6 +12,7 @@ import { BlueManager } from "./blue";
 import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
+import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
 
 const TEST_LABEL =
   "! 0 200 330 300 1\n" +
@@ -62,9 +63,7 @@ async function connected(kind: PlatformKind): Promise<void> {
 
 /** print() with the link's writes and its Android pause run out. */
 async function print(...args: Parameters<PrintManager["print"]>): Promise<void> {
-  const job = PrintManager.instance.print(...args);
-  await vi.runAllTimersAsync();
-  await job;
+  await timeUntilSettled(PrintManager.instance.print(...args));
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -207,9 +206,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   it("tells a label that did not reach the printer, and no printer is current after it", async () => {
     await connected(kind);
     const outcome = async (id: string) => {
-      const job = PrintManager.instance.print(id, "", "1", "A", "S", "w");
-      await vi.runAllTimersAsync();
-      return job;
+      return timeUntilSettled(PrintManager.instance.print(id, "", "1", "A", "S", "w"));
     };
     expect(await outcome("1")).toBe("printed");
     platform.world.ble.setBluetooth(false);
