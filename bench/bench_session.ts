@@ -79,11 +79,28 @@ async function largeStall(url: string, token: string): Promise<{ body: string; g
   return { body, goods };
 }
 
+export interface BenchOptions {
+  /** Extra query of the app's address, e.g. "os=ios". */
+  query?: string;
+  /**
+   * The simulator panel beside the phone, in a laptop's window; without it the phone alone at
+   * its own size.
+   */
+  withPanel?: boolean;
+  /** Binds the virtual label printer too. */
+  withPrinter?: boolean;
+}
+
 /**
  * The service with the large data set on a fresh file, and the built app in Chromium at the
  * phone's size, logged in, with the virtual scan gun bound, showing the large stall's market.
+ * Only the Bluetooth devices live in the phone (#app): the panel beside it names them too.
  */
-export async function openBench(appDir: string, chromiumPath: string): Promise<BenchSession> {
+export async function openBench(
+  appDir: string,
+  chromiumPath: string,
+  options: BenchOptions = {},
+): Promise<BenchSession> {
   const dbPath = join(mkdtempSync(join(tmpdir(), "taklo-bench-")), "large.sqlite");
   const server = await startServer({
     port: 0,
@@ -110,7 +127,7 @@ export async function openBench(appDir: string, chromiumPath: string): Promise<B
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: options.withPanel ? { width: 1366, height: 768 } : { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: "zh-CN",
   });
@@ -119,25 +136,31 @@ export async function openBench(appDir: string, chromiumPath: string): Promise<B
     ["com.hz.user.qmtx.seller.login", JSON.stringify(session)],
   ];
   await context.addInitScript(
-    (entries: [string, string][]) => {
+    ({ entries, withPanel }: { entries: [string, string][]; withPanel: boolean }) => {
       // Helpers the TypeScript runner adds around the functions handed to the page.
       (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
       // The simulator panel beside the phone is a desktop tool a phone does not have: measure
-      // the app without it (window.pdaSim stays).
-      new MutationObserver(() => document.getElementById("sim-panel")?.remove()).observe(document, {
-        childList: true,
-        subtree: true,
-      });
+      // the app without it (window.pdaSim stays), unless the panel is what is measured.
+      if (!withPanel) {
+        new MutationObserver(() => document.getElementById("sim-panel")?.remove()).observe(document, {
+          childList: true,
+          subtree: true,
+        });
+      }
       for (const [key, value] of entries) localStorage.setItem(key, value);
     },
-    stored.map(([key, value]) => [storePrefix + key, value] as [string, string]),
+    {
+      entries: stored.map(([key, value]) => [storePrefix + key, value] as [string, string]),
+      withPanel: options.withPanel ?? false,
+    },
   );
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${String(error)}`));
-  await page.goto(`${server.url}index.html`);
+  await page.goto(`${server.url}index.html${options.query ? `?${options.query}` : ""}`);
   const cdp = await context.newCDPSession(page);
   await page.getByText("安全退出").waitFor();
   await bindGun(page);
+  if (options.withPrinter) await bindPrinter(page);
   await tapVisible(page, "档口拿货");
   await tapVisible(page, largeMarketName);
   await page.locator(`[data-row="${largeStallRow}"]:visible`).waitFor();
@@ -162,9 +185,28 @@ export async function tapVisible(page: Page, text: string): Promise<void> {
 
 /** Binds the virtual scan gun on the device screen, as the agent does. */
 async function bindGun(page: Page): Promise<void> {
-  await page.getByText("连接设置", { exact: true }).first().click();
-  await page.getByRole("listitem").filter({ hasText: "PDA-Scanner-01" }).first().click();
-  await page.getByText("配对的设备(PDA-Scanner-01)").waitFor();
-  await page.getByLabel("关闭").click();
-  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+  const phone = page.locator("#app");
+  await phone.getByText("连接设置", { exact: true }).first().click();
+  await phone.getByRole("listitem").filter({ hasText: "PDA-Scanner-01" }).first().click();
+  await phone.getByText("配对的设备(PDA-Scanner-01)").waitFor();
+  await phone.getByLabel("关闭").click();
+  await phone.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+}
+
+/**
+ * Binds the virtual label printer on the device screen. The printer section lists it last, once
+ * the printer search (a few seconds on Android) has heard it.
+ */
+async function bindPrinter(page: Page): Promise<void> {
+  const phone = page.locator("#app");
+  await phone.getByText("连接设置", { exact: true }).first().click();
+  const rows = phone.getByRole("listitem").filter({ hasText: "LabelPrinter-01" });
+  for (let tries = 0; (await rows.count()) < 2; tries++) {
+    if (tries === 100) throw new Error("the printer search did not list LabelPrinter-01");
+    await page.waitForTimeout(100);
+  }
+  await rows.last().click();
+  await phone.getByText("配对的设备(LabelPrinter-01)").waitFor();
+  await phone.getByLabel("关闭").click();
+  await phone.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
 }

@@ -176,3 +176,59 @@ export async function idleFrameGaps(count: number): Promise<number[]> {
   }
   return gaps;
 }
+
+export interface LabelRunResult {
+  /** When each label of the run was seen on the sim printer (performance.now()), in order. */
+  times: number[];
+  /** Longest gap between two frames while the run went on. */
+  longestFrameMs: number;
+  /** Longest animation frame the browser itself reported, 0 when none was long (over 50 ms). */
+  longestReportedMs: number;
+  frames: number;
+  /** Labels the printer had before the run. */
+  before: number;
+}
+
+/**
+ * Watches every frame until `count` labels more have come out of the sim printer, or
+ * `timeoutMs` has passed. Started before the run, so that it sees the run's first label.
+ */
+export async function labelRun({
+  count,
+  timeoutMs,
+}: {
+  count: number;
+  timeoutMs: number;
+}): Promise<LabelRunResult> {
+  const sim = window.pdaSim!;
+  const before = sim.printed().length;
+  let longestReportedMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestReportedMs = Math.max(longestReportedMs, entry.duration);
+  });
+  try {
+    observer.observe({ type: "long-animation-frame", buffered: false });
+  } catch {
+    // Browsers without frame timing still give the gaps between frames.
+  }
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const times: number[] = [];
+    let last = NaN;
+    let longestFrameMs = 0;
+    let frames = 0;
+    const onFrame = (time: number) => {
+      if (!Number.isNaN(last)) longestFrameMs = Math.max(longestFrameMs, time - last);
+      last = time;
+      frames++;
+      const now = performance.now();
+      const printed = sim.printed().length - before;
+      while (times.length < Math.min(printed, count)) times.push(now);
+      if (times.length >= count || now - start > timeoutMs) {
+        observer.disconnect();
+        resolve({ times, longestFrameMs, longestReportedMs, frames, before });
+      } else requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  });
+}

@@ -3,15 +3,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
+import { marketRun } from "./market_run";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
 import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
 import { startupRows } from "./startup";
 import { formatTable, median, ms, percentile, type TableRow } from "./stats";
 
-// npm run bench: the cold start of the browser and the phone build, and the goods screen of a
-// stall of 2,000 goods and 6,000 sub-orders, measured in Chromium on production builds. A
-// benchmark, not a test: it prints what it measured. `npm run bench -- startup` (or `goods`)
-// runs one section only.
+// npm run bench: the cold start of the browser and the phone build, the goods screen of a
+// stall of 2,000 goods and 6,000 sub-orders and a whole-market label run, measured in Chromium
+// on production builds. A benchmark, not a test: it prints what it measured.
+// `npm run bench -- startup` (or `goods`, `market`) runs the sections named only.
 
 const root = new URL("..", import.meta.url).pathname;
 // Builds and results stay out of the working tree.
@@ -24,7 +25,7 @@ const phoneDir = prebuiltPhone ?? join(results, "phone");
 const probe = join(results, "probe/decode_probe.js");
 const frameMs = 1000 / 60;
 
-const sections = ["startup", "goods"] as const;
+const sections = ["startup", "goods", "market"] as const;
 type Section = (typeof sections)[number];
 
 function viteBuild(args: string[], env: Record<string, string> = {}): void {
@@ -209,10 +210,35 @@ async function goodsRows(): Promise<TableRow[]> {
   return rows;
 }
 
+async function labelRows(): Promise<TableRow[]> {
+  const rows: TableRow[] = [];
+  for (const os of ["ios", "android"] as const) {
+    progress(
+      `500 labels of the whole market on ${os} (about ${os === "ios" ? "half a minute" : "two minutes"})`,
+    );
+    rows.push(...(await marketRun(appDir, chromiumPath(), os)));
+  }
+  return rows;
+}
+
 const titles: Record<Section, string> = {
   startup: "Start-up of the browser build (sim) and the phone build (Chromium, production builds)",
   goods: "Goods screen of a stall with 2,000 goods and 6,000 sub-orders (Chromium, production build)",
+  market: "Whole-market label run through the simulator, its panel on, in a 1366 x 768 window",
 };
+
+async function sectionRows(section: Section): Promise<TableRow[]> {
+  if (section === "goods") return goodsRows();
+  if (section === "market") return labelRows();
+  return startupRows(
+    [
+      { name: "browser", dir: appDir },
+      { name: "phone", dir: phoneDir },
+    ],
+    chromiumPath(),
+    progress,
+  );
+}
 
 async function main(): Promise<void> {
   const named = process.argv.slice(2);
@@ -222,18 +248,7 @@ async function main(): Promise<void> {
   build(asked);
   const tables: string[] = [];
   for (const section of asked) {
-    const rows =
-      section === "startup"
-        ? await startupRows(
-            [
-              { name: "browser", dir: appDir },
-              { name: "phone", dir: phoneDir },
-            ],
-            chromiumPath(),
-            progress,
-          )
-        : await goodsRows();
-    const table = `${titles[section]}\n\n${formatTable(rows)}`;
+    const table = `${titles[section]}\n\n${formatTable(await sectionRows(section))}`;
     console.log(`\n${table}\n`);
     tables.push(table);
   }

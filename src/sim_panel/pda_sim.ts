@@ -2,6 +2,8 @@ import { ToastUtils } from "../kit/utils/dialog/toast_utils";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
 import { AnimationController } from "../toolkit/animation/animation_controller";
+import { typeCode } from "./keystrokes";
+import type { SimLinkSettings } from "../platform/sim/ble/sim_ble_world";
 import type { SimWorld } from "../platform/sim/sim_world";
 import type { ShareRequest } from "../platform/types";
 
@@ -9,7 +11,12 @@ import type { ShareRequest } from "../platform/types";
 export interface PdaSim {
   /** The scan gun sends one notification: a text as GBK bytes, or the bytes as given. */
   scan(code: string | Uint8Array): void;
-  /** Every label text the printer received, decoded, in order. */
+  /**
+   * A built-in scan head reads a code: its characters as a fast burst of keystrokes and an
+   * Enter, into the phone's focused element. Resolves after the Enter.
+   */
+  typeScan(code: string): Promise<void>;
+  /** Every label the printer printed (received whole), decoded, in order. */
   printed(): string[];
   /** Every text handed to speech, in order. */
   spoken(): string[];
@@ -30,7 +37,10 @@ export interface PdaSim {
   /** Gives the printer firmware whose write characteristic takes writes without response only. */
   setPrinterWithoutResponse(only: boolean): void;
   setOnline(online: boolean): void;
-  /** Bluetooth on, online, devices in range and well, no links, every log empty. */
+  /** The pace of the Bluetooth links: the MTU of the next links, the interval of every write. */
+  setLink(settings: Partial<SimLinkSettings>): void;
+  link(): SimLinkSettings;
+  /** Bluetooth on, online, devices in range and well, no links, a phone's link pace, every log empty. */
   reset(): void;
   /** Resolves once no transition or other animation and no request has run for two frames. */
   settled(): Promise<void>;
@@ -48,6 +58,7 @@ export function createPdaSim(world: SimWorld): PdaSim {
   const device = (name: SimDeviceName): SimPeripheral => world.ble[name];
   return {
     scan: (code) => void world.ble.gun.scan(code),
+    typeScan: (code) => typeCode(document, code),
     printed: () => world.ble.printed(),
     spoken: () => [...world.spoken],
     clipboard: () => world.clipboard,
@@ -62,6 +73,8 @@ export function createPdaSim(world: SimWorld): PdaSim {
       world.ble.printer.withoutResponseOnly = only;
     },
     setOnline: (online) => world.setOnline(online),
+    setLink: (settings) => world.ble.setLink(settings),
+    link: () => world.ble.link,
     reset: () => {
       world.ble.reset();
       world.setOnline(true);

@@ -1,12 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import { composeLabel } from "../common/manager/print";
 import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
-import { createSimPlatform } from "../platform/sim/create_sim_platform";
+import { PRINTER_WRITE } from "../platform/sim/ble/sim_printer";
+import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
 
@@ -16,42 +17,53 @@ const PRINTER = "SIM:PRN:01";
 const GUN = "SIM:GUN:01";
 const SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
 const WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
+const SCANNER_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
+const SCANNER_NOTIFY = "00002aa1-0000-1000-8000-00805f9b34fb";
 
-afterEach(cleanup);
-
-const label = composeLabel({
-  orderGoodsId: "880011",
-  barcodeContent: "wwwwwww",
-  count: "2",
-  skuCode: "c123 #60-00#",
-  skuId: "123455",
-  website: "qmtx",
-  maxNum: "1",
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
 });
 
-describe("the simulator", () => {
+const labelFor = (id: string, count = "2") =>
+  composeLabel({
+    orderGoodsId: id,
+    barcodeContent: "wwwwwww",
+    count,
+    skuCode: "c123 #60-00#",
+    skuId: "123455",
+    website: "qmtx",
+    maxNum: "1",
+  });
+const label = labelFor("880011");
+
+/** Lets the link's writes and the panel's next frame happen. */
+const pass = (ms = 100) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function gunHeard(platform: SimPlatform): Promise<number[][]> {
+  const received: number[][] = [];
+  await platform.ble.connect(GUN, { timeoutMs: 1000, autoConnect: false });
+  await platform.ble.startNotifications(GUN, SCANNER_SERVICE, SCANNER_NOTIFY, (v) => received.push([...v]));
+  return received;
+}
+
+describe("the simulator panel", () => {
   it("draws each printed label with its copy count and scans its code from a button", async () => {
     const platform = createSimPlatform();
     const { ble } = platform;
     render(<SimPanel platform={platform} />);
-    await act(async () => {
-      await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
-      await LinkWriter.of(ble).write(PRINTER, SERVICE, WRITE, gbkEncode(label));
-    });
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    const written = LinkWriter.of(ble).write(PRINTER, SERVICE, WRITE, gbkEncode(label));
+    await pass();
+    await written;
     expect(screen.getByText("打印机 LabelPrinter-01（1 张）")).toBeTruthy();
     const preview = screen.getByTestId("label-preview");
     expect(preview.textContent).toContain("×2");
     expect(preview.textContent).toContain("外部单号");
     expect(preview.querySelectorAll("rect").length).toBeGreaterThan(20);
 
-    const received: number[][] = [];
-    await ble.connect(GUN, { timeoutMs: 1000, autoConnect: false });
-    await ble.startNotifications(
-      GUN,
-      "0000feea-0000-1000-8000-00805f9b34fb",
-      "00002aa1-0000-1000-8000-00805f9b34fb",
-      (v) => received.push([...v]),
-    );
+    const received = await gunHeard(platform);
     fireEvent.click(screen.getByRole("button", { name: "880011" }));
     expect(received).toEqual([[...gbkEncode("880011")]]);
 
@@ -61,13 +73,93 @@ describe("the simulator", () => {
     ).toBeTruthy();
   });
 
-  it("resets the world through pdaSim", async () => {
+  it("never draws a label still arriving, and draws only the newest of a long run", async () => {
+    const platform = createSimPlatform();
+    const { printer } = platform.world.ble;
+    render(<SimPanel platform={platform} />);
+    const bytes = gbkEncode(label);
+    printer.receive(PRINTER_WRITE, bytes.subarray(0, 100));
+    await pass(20);
+    expect(screen.queryAllByTestId("label-preview")).toEqual([]);
+    expect(screen.getByText("正在接收第 1 张（已收到 100 字节）")).toBeTruthy();
+    printer.receive(PRINTER_WRITE, bytes.subarray(100));
+    await pass(20);
+    expect(screen.getAllByTestId("label-preview")).toHaveLength(1);
+
+    for (let i = 2; i <= 300; i++) printer.receive(PRINTER_WRITE, gbkEncode(labelFor(String(800000 + i))));
+    await pass(20);
+    const list = screen.getByLabelText("打印的标签");
+    const drawn = within(list).getAllByTestId("label-preview");
+    expect(drawn.length).toBeLessThanOrEqual(4);
+    expect(within(list).getAllByRole("button")[0]!.textContent).toBe("800300");
+    expect(screen.getByText("打印机 LabelPrinter-01（300 张）")).toBeTruthy();
+  });
+
+  it("lists the codes of the screen shown, scans one with a click, from the gun or as keystrokes", async () => {
+    const platform = createSimPlatform();
+    const codes = [
+      { code: "7001", caption: "A1 0/2" },
+      { code: "7002", caption: "A1 1/1" },
+    ];
+    render(<SimPanel platform={platform} screenCodes={() => codes} />);
+    const received = await gunHeard(platform);
+    fireEvent.click(screen.getByRole("button", { name: "7002" }));
+    expect(received).toEqual([[...gbkEncode("7002")]]);
+    expect(screen.getByText("A1 0/2")).toBeTruthy();
+
+    const keys: string[] = [];
+    const listen = (event: KeyboardEvent) => keys.push(event.key);
+    document.addEventListener("keydown", listen);
+    fireEvent.click(screen.getByLabelText("按键发送（内置扫描头）"));
+    fireEvent.click(screen.getByRole("button", { name: "7001" }));
+    await pass(100);
+    document.removeEventListener("keydown", listen);
+    expect(keys).toEqual(["7", "0", "0", "1", "Enter"]);
+    expect(received).toHaveLength(1);
+  });
+
+  it("tells when the gun is not bound, clears logs and labels, and sets the link's pace", async () => {
+    const platform = createSimPlatform();
+    const { world } = platform;
+    render(<SimPanel platform={platform} />);
+    fireEvent.change(screen.getByLabelText("scan code"), { target: { value: "123" } });
+    fireEvent.click(screen.getByRole("button", { name: "扫描" }));
+    expect(screen.getByText(/手机没有收到/)).toBeTruthy();
+
+    await platform.speech.speak("1件");
+    await platform.share.share({ text: "报单\n第二行" });
+    world.ble.printer.receive(PRINTER_WRITE, gbkEncode(label));
+    await pass(20);
+    expect(screen.getByText("报单\n第二行", { normalizer: (text) => text })).toBeTruthy();
+    for (const what of ["语音", "分享", "标签"]) fireEvent.click(screen.getByLabelText(`清空${what}`));
+    await pass(20);
+    expect([world.spoken, world.shared, world.ble.printed()]).toEqual([[], [], []]);
+    expect(screen.queryAllByTestId("label-preview")).toEqual([]);
+
+    fireEvent.change(screen.getByLabelText("连接间隔（毫秒）"), { target: { value: "30" } });
+    fireEvent.change(screen.getByLabelText("MTU"), { target: { value: "23" } });
+    fireEvent.change(screen.getByLabelText("连接间隔（毫秒）"), { target: { value: "2" } });
+    expect(world.ble.link).toEqual({ mtu: 23, connectionIntervalMs: 30 });
+  });
+
+  it("asks before the platform switch reloads the page", () => {
+    const confirm = vi.spyOn(window, "confirm").mockReturnValue(false);
+    render(<SimPanel platform={createSimPlatform()} />);
+    fireEvent.click(screen.getByLabelText("ios"));
+    expect(confirm).toHaveBeenCalledWith(expect.stringContaining("重新载入"));
+    expect((screen.getByLabelText("android") as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe("pdaSim", () => {
+  it("resets the world", async () => {
     const platform = createSimPlatform();
     const sim = createPdaSim(platform.world);
     await platform.speech.speak("1件");
     await platform.clipboard.setText("report");
     sim.setBluetooth(false);
     sim.setOnline(false);
+    sim.setLink({ mtu: 23, connectionIntervalMs: 50 });
     expect([
       sim.spoken(),
       sim.clipboard(),
@@ -80,7 +172,34 @@ describe("the simulator", () => {
       sim.clipboard(),
       await platform.ble.isEnabled(),
       await platform.connectivity.isOnline(),
-    ]).toEqual([[], "", true, true]);
+      sim.link(),
+    ]).toEqual([[], "", true, true, { mtu: 185, connectionIntervalMs: 15 }]);
+  });
+
+  it("types a code as a fast burst of keys and an Enter into the phone's focused element", async () => {
+    document.body.innerHTML = '<div id="app"><input aria-label="field"></div><input aria-label="outside">';
+    const sim = createPdaSim(createSimPlatform().world);
+    const seen: [string, string, number][] = [];
+    document.addEventListener("keydown", (event) =>
+      seen.push([event.key, (event.target as HTMLElement).getAttribute("aria-label") ?? "body", Date.now()]),
+    );
+    const start = Date.now();
+    for (const [focus, code] of [
+      ["field", "A1"],
+      ["outside", "9"],
+    ] as const) {
+      screen.getByLabelText(focus).focus();
+      const typed = sim.typeScan(code);
+      await vi.advanceTimersByTimeAsync(50);
+      await typed;
+    }
+    expect(seen.map(([key, target, at]) => [key, target, at - start])).toEqual([
+      ["A", "field", 0],
+      ["1", "field", 5],
+      ["Enter", "field", 10],
+      ["9", "body", 50],
+      ["Enter", "body", 55],
+    ]);
   });
 
   it("is settled only once no animation runs and no request is out", async () => {

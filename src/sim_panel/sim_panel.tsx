@@ -1,206 +1,33 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import type { ScanCode } from "../common/base/pda_controller";
 import { CapacitorSpeech } from "../platform/capacitor/speech";
-import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
 import type { SimPlatform } from "../platform/sim/create_sim_platform";
 import type { SimWorld } from "../platform/sim/sim_world";
-import { labelCodes } from "./cpcl";
-import { LabelPreview } from "./label_preview";
-
-const REPEAT_GAP_MS = 100;
-const PREVIEW_WIDTH = 312;
+import { Guide } from "./guide";
+import { LinkSettings } from "./link_settings";
+import { ClearButton, Log, Section, Switch, textStyle } from "./panel_ui";
+import { usePhoneFit } from "./phone_fit";
+import { Printer } from "./printer";
+import { ScanGun } from "./scan_gun";
+import { useWorld } from "./use_world";
 
 const panelStyle: CSSProperties = {
-  width: 344,
-  height: 812,
+  width: 360,
+  height: "min(812px, calc(100vh - 32px))",
   overflowY: "auto",
+  // The scroll bar's room is kept whether it shows or not, so no line wraps when it comes.
+  scrollbarGutter: "stable",
   background: "#fff",
   borderRadius: 12,
   boxShadow: "0 8px 40px rgba(0, 0, 0, 0.12)",
-  padding: "12px 16px",
+  padding: "12px 10px 12px 16px",
   boxSizing: "border-box",
   fontSize: 13,
   color: "#333",
 };
-const sectionStyle: CSSProperties = { borderTop: "1px solid #eee", padding: "10px 0" };
-const buttonStyle: CSSProperties = {
-  border: "1px solid #1779F1",
-  background: "#fff",
-  color: "#1779F1",
-  borderRadius: 4,
-  padding: "2px 8px",
-  margin: "2px 4px 2px 0",
-  cursor: "pointer",
-  fontSize: 12,
-};
-const logStyle: CSSProperties = {
-  margin: "4px 0 0",
-  paddingLeft: 18,
-  maxHeight: 120,
-  overflowY: "auto",
-  wordBreak: "break-all",
-};
 
-/** Redraws on every change of the simulated world. */
-function useWorld(world: SimWorld): number {
-  const version = useRef(0);
-  return useSyncExternalStore(
-    (listener) =>
-      world.changes.add(() => {
-        version.current++;
-        listener();
-      }),
-    () => version.current,
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section style={sectionStyle}>
-      <h3 style={{ margin: "0 0 6px", fontSize: 14 }}>{title}</h3>
-      {children}
-    </section>
-  );
-}
-
-function Switch({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <label style={{ marginRight: 12, whiteSpace: "nowrap", cursor: "pointer" }}>
-      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} /> {label}
-    </label>
-  );
-}
-
-function Log({ items, empty }: { items: readonly string[]; empty: string }) {
-  if (items.length === 0) return <div style={{ color: "#999" }}>{empty}</div>;
-  return (
-    <ol style={logStyle}>
-      {items.map((item, i) => (
-        <li key={i}>{item}</li>
-      ))}
-    </ol>
-  );
-}
-
-/** The switches of one virtual device: the ways real ones fail. */
-function DeviceSwitches({ device, world }: { device: SimPeripheral; world: SimWorld }) {
-  return (
-    <div>
-      <Switch
-        label="在范围内"
-        checked={device.inRange}
-        onChange={(on) => {
-          device.setInRange(on);
-          world.changed();
-        }}
-      />
-      <Switch
-        label="开机"
-        checked={device.powered}
-        onChange={(on) => {
-          device.setPowered(on);
-          world.changed();
-        }}
-      />
-      <Switch
-        label="连接无响应"
-        checked={device.connectHangs}
-        onChange={(on) => {
-          device.setConnectHangs(on);
-          world.changed();
-        }}
-      />
-      <Switch
-        label="无服务"
-        checked={device.withoutServices}
-        onChange={(on) => {
-          device.withoutServices = on;
-          world.changed();
-        }}
-      />
-      <span style={{ color: device.connected ? "#0a0" : "#999" }}>
-        {device.connected ? "已连接" : "未连接"}
-      </span>
-    </div>
-  );
-}
-
-function ScanGun({ world }: { world: SimWorld }) {
-  const [code, setCode] = useState("");
-  const [twice, setTwice] = useState(false);
-  const scan = (text: string) => {
-    if (text === "") return;
-    world.ble.gun.scan(text);
-    if (twice) setTimeout(() => world.ble.gun.scan(text), REPEAT_GAP_MS);
-  };
-  const printedCodes = labelCodes(world.ble.printed());
-  return (
-    <Section title={`扫码枪 ${world.ble.gun.name}`}>
-      <DeviceSwitches device={world.ble.gun} world={world} />
-      <form
-        style={{ display: "flex", gap: 6, margin: "6px 0" }}
-        onSubmit={(event) => {
-          event.preventDefault();
-          scan(code);
-        }}
-      >
-        <input
-          value={code}
-          onChange={(event) => setCode(event.target.value)}
-          placeholder="条码 / 子单号"
-          style={{ flex: 1, fontSize: 13 }}
-          aria-label="scan code"
-        />
-        <button type="submit" style={buttonStyle}>
-          扫描
-        </button>
-      </form>
-      <Switch label={`每个码发两遍（相隔 ${REPEAT_GAP_MS} ms）`} checked={twice} onChange={setTwice} />
-      {printedCodes.length > 0 ? (
-        <div style={{ marginTop: 6 }}>
-          已打印标签：
-          {printedCodes.map((printed) => (
-            <button key={printed} type="button" style={buttonStyle} onClick={() => scan(printed)}>
-              {printed}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </Section>
-  );
-}
-
-function Printer({ world }: { world: SimWorld }) {
-  const [raw, setRaw] = useState(false);
-  const labels = world.ble.printed();
-  return (
-    <Section title={`打印机 ${world.ble.printer.name}（${labels.length} 张）`}>
-      <DeviceSwitches device={world.ble.printer} world={world} />
-      <Switch label="显示 CPCL" checked={raw} onChange={setRaw} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 8 }}>
-        {[...labels].reverse().map((text, i) =>
-          raw ? (
-            <pre
-              key={labels.length - i}
-              style={{ fontSize: 11, background: "#f6f6f6", padding: 6, margin: 0, whiteSpace: "pre-wrap" }}
-            >
-              {text}
-            </pre>
-          ) : (
-            <LabelPreview key={labels.length - i} text={text} width={PREVIEW_WIDTH} />
-          ),
-        )}
-      </div>
-    </Section>
-  );
-}
+const RELOAD_WARNING =
+  "切换平台要重新载入页面：登录和绑定的设备会保留，手机上还没支付的计数会清零。要切换吗？";
 
 function Speech({ world }: { world: SimWorld }) {
   const [aloud, setAloud] = useState(false);
@@ -218,7 +45,7 @@ function Speech({ world }: { world: SimWorld }) {
     for (const text of fresh) voice.current.speak(text).catch(() => undefined);
   }, [world, count, aloud]);
   return (
-    <Section title="语音">
+    <Section title="语音" action={<ClearButton what="语音" onClear={() => world.clearLog("spoken")} />}>
       <Switch label="朗读" checked={aloud} onChange={setAloud} />
       <Log items={world.spoken} empty="（无）" />
     </Section>
@@ -228,6 +55,7 @@ function Speech({ world }: { world: SimWorld }) {
 function Platform({ platform }: { platform: SimPlatform }) {
   const world = platform.world;
   const reloadAs = (os: "android" | "ios") => {
+    if (!window.confirm(RELOAD_WARNING)) return;
     const url = new URL(location.href);
     url.searchParams.set("os", os);
     location.assign(url.toString());
@@ -245,33 +73,58 @@ function Platform({ platform }: { platform: SimPlatform }) {
           </label>
         ))}
       </div>
+      <LinkSettings world={world} />
     </Section>
   );
 }
 
 /** The simulator beside the phone: the virtual devices and what the app handed to other apps. */
-export function SimPanel({ platform }: { platform: SimPlatform }) {
+export function SimPanel({
+  platform,
+  screenCodes = () => [],
+}: {
+  platform: SimPlatform;
+  /** The codes the phone's current screen would match. */
+  screenCodes?: () => ScanCode[];
+}) {
   const world = platform.world;
   useWorld(world);
+  usePhoneFit();
   return (
     <div style={panelStyle} data-testid="sim-panel">
-      <h2 style={{ margin: "0 0 8px", fontSize: 16 }}>设备模拟器</h2>
+      <h2 style={{ margin: "0 0 6px", fontSize: 16 }}>设备模拟器</h2>
+      <Guide />
       <Platform platform={platform} />
-      <ScanGun world={world} />
+      <ScanGun world={world} screenCodes={screenCodes} />
       <Printer world={world} />
       <Speech world={world} />
-      <Section title="剪贴板">
-        <div style={{ wordBreak: "break-all", color: world.clipboard ? "#333" : "#999" }}>
+      <Section
+        title="剪贴板"
+        action={
+          world.clipboard ? <ClearButton what="剪贴板" onClear={() => world.clearLog("clipboard")} /> : null
+        }
+      >
+        <div
+          style={{
+            ...textStyle,
+            color: world.clipboard ? "#333" : "#999",
+            maxHeight: 160,
+            overflowY: "auto",
+          }}
+        >
           {world.clipboard || "（空）"}
         </div>
       </Section>
-      <Section title="分享">
+      <Section title="分享" action={<ClearButton what="分享" onClear={() => world.clearLog("shared")} />}>
         <Log
-          items={world.shared.map((s) => (s.subject ? `${s.subject}: ${s.text}` : s.text))}
+          items={world.shared.map((s) => (s.subject ? `${s.subject}：\n${s.text}` : s.text))}
           empty="（无）"
         />
       </Section>
-      <Section title="打开的链接">
+      <Section
+        title="打开的链接"
+        action={<ClearButton what="链接" onClear={() => world.clearLog("launched")} />}
+      >
         <Log items={world.launched} empty="（无）" />
       </Section>
     </div>

@@ -11,3 +11,22 @@ export function isPdaController(value: unknown): value is PdaController {
     typeof (value as Partial<PdaController>).onCodeListener === "function"
   );
 }
+
+/** A code a screen would match, with what it stands for. */
+export interface ScanCode {
+  code: string;
+  caption: string;
+}
+
+/** A screen that can tell which codes it matches now: the device simulator offers them. */
+export interface ScanCodeSource {
+  scanCodes(): ScanCode[];
+}
+
+export function isScanCodeSource(value: unknown): value is ScanCodeSource {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Partial<ScanCodeSource>).scanCodes === "function"
+  );
+}

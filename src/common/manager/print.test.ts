@@ -12,6 +12,7 @@ import { BlueManager } from "./blue";
 import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
+import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
 
 const TEST_LABEL =
   "! 0 200 330 300 1\n" +
@@ -60,11 +61,9 @@ async function connected(kind: PlatformKind): Promise<void> {
   expect(ok).toBe(true);
 }
 
-/** print() with its Android pause run out. */
+/** print() with the link's writes and its Android pause run out. */
 async function print(...args: Parameters<PrintManager["print"]>): Promise<void> {
-  const job = PrintManager.instance.print(...args);
-  await vi.advanceTimersByTimeAsync(200);
-  await job;
+  await timeUntilSettled(PrintManager.instance.print(...args));
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -207,9 +206,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   it("tells a label that did not reach the printer, and no printer is current after it", async () => {
     await connected(kind);
     const outcome = async (id: string) => {
-      const job = PrintManager.instance.print(id, "", "1", "A", "S", "w");
-      await vi.advanceTimersByTimeAsync(200);
-      return job;
+      return timeUntilSettled(PrintManager.instance.print(id, "", "1", "A", "S", "w"));
     };
     expect(await outcome("1")).toBe("printed");
     platform.world.ble.setBluetooth(false);
@@ -296,8 +293,10 @@ describe("the Android printer", () => {
     await connected("android");
     let done = false;
     void PrintManager.instance.print("5", "", "1", "A", "S", "w").then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(199);
+    // The label is short: one write, one connection interval.
+    await vi.advanceTimersByTimeAsync(platform.world.ble.link.connectionIntervalMs);
     expect(platform.world.ble.printed()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(199);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);

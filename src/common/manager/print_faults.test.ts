@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../platform/platform";
 import { SimBle } from "../../platform/sim/ble/sim_ble";
+import { WEB_MTU } from "../../platform/sim/ble/sim_ble_world";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { SimWorld } from "../../platform/sim/sim_world";
 import type { PlatformKind } from "../../platform/types";
@@ -11,6 +12,7 @@ import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
+import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
 
 // A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a
 // connect never answers. Whatever happens, a label on paper is one label, never pieces of two,
@@ -35,6 +37,8 @@ let ble: FaultyBle;
 
 function install(kind: PlatformKind): void {
   world = new SimWorld();
+  // A web link's small writes: a label goes out in many pieces.
+  world.ble.setLink({ mtu: WEB_MTU });
   ble = new FaultyBle(world.ble);
   Platforms.install(createSimPlatform({ kind, world, ble }));
   for (const type of [BlueManager, PrintManager, PrintIosManager]) {
@@ -91,8 +95,7 @@ async function run(requests: LabelRequest[]): Promise<unknown> {
     () => null,
     (error: unknown) => error,
   );
-  await vi.advanceTimersByTimeAsync(200 * (requests.length + 1));
-  return job;
+  return timeUntilSettled(job);
 }
 
 const composed = (requests: LabelRequest[]) =>

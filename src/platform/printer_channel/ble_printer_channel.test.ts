@@ -43,7 +43,9 @@ describe("BlePrinterChannel", () => {
   it("prints the content as GBK on a connected printer, however long", async () => {
     const label = `! 0 200 330 300 1\n${"TEXT 16 5 5 30 c123 #60-00#\n".repeat(20)}FORM\nPRINT\n     `;
     await expect(channel.invoke("connection", { address: PRINTER })).resolves.toBe(true);
-    await expect(channel.invoke("writeStr", { address: PRINTER, content: label })).resolves.toBe(true);
+    const written = channel.invoke("writeStr", { address: PRINTER, content: label });
+    await vi.runAllTimersAsync();
+    await expect(written).resolves.toBe(true);
     expect(world.ble.printed()).toEqual([label]);
   });
 

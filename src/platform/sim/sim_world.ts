@@ -38,6 +38,13 @@ export class SimWorld {
     this.changes.emit();
   }
 
+  /** Empties one of the logs the simulator panel shows. */
+  clearLog(log: "spoken" | "shared" | "launched" | "clipboard"): void {
+    if (log === "clipboard") this.clipboard = "";
+    else this[log] = [];
+    this.changed();
+  }
+
   resetLogs(): void {
     this.spoken = [];
     this.shared = [];

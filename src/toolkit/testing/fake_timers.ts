@@ -15,3 +15,14 @@ export function fakeTimersInEachTest(): void {
     vi.useRealTimers();
   });
 }
+
+/**
+ * Lets fake time pass in small steps until `job` settles, then gives its outcome. Unlike running
+ * all timers out, it stops there: timers that repeat for ever (a reconnect schedule) keep waiting.
+ */
+export async function timeUntilSettled<T>(job: Promise<T>, stepMs = 10): Promise<T> {
+  let settled = false;
+  const outcome = job.finally(() => (settled = true));
+  while (!settled) await vi.advanceTimersByTimeAsync(stepMs);
+  return outcome;
+}

@@ -3,6 +3,7 @@ import { loadGbkEncoder } from "../../gbk/gbk";
 import { LinkWriter } from "../../printer_channel/link_writer";
 import { SimWorld } from "../sim_world";
 import { SimBle } from "./sim_ble";
+import { DEFAULT_CONNECTION_INTERVAL_MS, PHONE_MTU, WEB_MTU } from "./sim_ble_world";
 import { PRINTER_SERVICE, PRINTER_WRITE } from "./sim_printer";
 import { SCANNER_NOTIFY, SCANNER_SERVICE } from "./sim_scan_gun";
 
@@ -99,26 +100,83 @@ describe("SimBle", () => {
     ).rejects.toThrow();
   });
 
-  it("refuses a write longer than the link, like a real one", async () => {
+  it.each([
+    ["a phone's", PHONE_MTU, 182],
+    ["a web", WEB_MTU, 20],
+  ])("agrees %s MTU when the link comes up and refuses a longer write", async (_name, mtu, length) => {
+    world.ble.setLink({ mtu });
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
-    await expect(ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, new Uint8Array(21))).rejects.toThrow(
-      "exceeds",
-    );
+    world.ble.setLink({ mtu: 247 });
+    expect(await ble.maxWriteLength(PRINTER)).toBe(length);
+    await expect(
+      ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, new Uint8Array(length + 1)),
+    ).rejects.toThrow("exceeds");
   });
 
-  it("cuts the printer's byte stream into labels, trailing blanks included", async () => {
+  it("takes one connection interval per write with response, one write after another", async () => {
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    const label = gbkEncode("! 0 200 330 300 1\nFORM\nPRINT\n");
+    const done: number[] = [];
+    const start = Date.now();
+    const writes = [label.subarray(0, 10), label.subarray(10)].map((piece) =>
+      ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, piece).then(() => done.push(Date.now() - start)),
+    );
+    await vi.advanceTimersByTimeAsync(29);
+    expect([done, world.ble.printed()]).toEqual([[DEFAULT_CONNECTION_INTERVAL_MS], []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all(writes);
+    expect(done).toEqual([15, 30]);
+    expect(world.ble.printed()).toHaveLength(1);
+
+    world.ble.setLink({ connectionIntervalMs: 45 });
+    const slow = ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, label.subarray(0, 1));
+    await vi.advanceTimersByTimeAsync(44);
+    expect(done).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await slow;
+  });
+
+  it("fails a write whose link drops before the response, and the bytes never arrive", async () => {
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    const write = ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode("! 0 200 330 300 1\n"));
+    const outcome = expect(write).rejects.toThrow("disconnected");
+    world.ble.printer.setInRange(false);
+    world.ble.printer.setInRange(true);
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    await vi.advanceTimersByTimeAsync(DEFAULT_CONNECTION_INTERVAL_MS);
+    await outcome;
+    expect(world.ble.printer.arrivingBytes).toBe(0);
+  });
+
+  it.each([
+    ["an MTU below 23", { mtu: 22 }],
+    ["an MTU above 517", { mtu: 518 }],
+    ["an interval below 7.5 ms", { connectionIntervalMs: 5 }],
+    ["an interval that is no number", { connectionIntervalMs: Number.NaN }],
+  ])("refuses %s", (_name, settings) => {
+    expect(() => world.ble.setLink(settings)).toThrow(RangeError);
+    expect(world.ble.link).toEqual({ mtu: PHONE_MTU, connectionIntervalMs: DEFAULT_CONNECTION_INTERVAL_MS });
+  });
+
+  it("cuts the printer's byte stream into labels, trailing blanks included, and shows none half-way", async () => {
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
     const first = "! 0 200 330 300 1\nTEXT 16 0 335 140 外部单号\nFORM\nPRINT\n     ";
     const second = "! 0 200 330 300 2\nPRINT\r\n";
-    await LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(first + second));
+    const bytes = gbkEncode(first + second);
+    world.ble.printer.receive(PRINTER_WRITE, bytes.subarray(0, 30));
+    expect([world.ble.printed(), world.ble.printer.arrivingBytes]).toEqual([[], 30]);
+    world.ble.printer.receive(PRINTER_WRITE, bytes.subarray(30));
     expect(world.ble.printed()).toEqual([first, second]);
+    expect(world.ble.printer.arrivingBytes).toBe(0);
   });
 
   it("drops a label that an ABORT line ends, and ignores one outside a label", async () => {
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
     const whole = "! 0 200 330 300 1\nFORM\nPRINT\n";
     const stream = `! 0 200 330 300 1\nTEXT 16 0 3\r\nABORT\r\n${whole}ABORT\n${whole}`;
-    await LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(stream));
+    const written = LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(stream));
+    await vi.runAllTimersAsync();
+    await written;
     expect(world.ble.printed()).toEqual([whole, whole]);
   });
 });

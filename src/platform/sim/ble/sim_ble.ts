@@ -12,6 +12,8 @@ import type { SimPeripheral } from "./sim_peripheral";
 /** Devices advertise over and over; a search hears each one about once a second. */
 const ADVERTISING_INTERVAL_MS = 1000;
 const FIRST_ADVERTISEMENT_MS = 100;
+/** The header of a write request: a write carries MTU - 3 bytes. */
+const ATT_HEADER = 3;
 
 interface RunningScan {
   first: ReturnType<typeof setTimeout>;
@@ -58,7 +60,7 @@ export class SimBle implements BluetoothLe {
     const peripheral = this.requirePeripheral(deviceId);
     if (peripheral.connected) return;
     if (peripheral.connectable) {
-      peripheral.linkUp();
+      peripheral.linkUp(this.world.link.mtu);
       return;
     }
     await this.waitUntilReachable(peripheral, options.timeoutMs);
@@ -93,7 +95,7 @@ export class SimBle implements BluetoothLe {
   }
 
   async write(deviceId: string, service: string, characteristic: string, value: Uint8Array): Promise<void> {
-    this.deliver(deviceId, service, characteristic, value, "write");
+    await this.deliver(deviceId, service, characteristic, value, "write");
   }
 
   async writeWithoutResponse(
@@ -102,32 +104,34 @@ export class SimBle implements BluetoothLe {
     characteristic: string,
     value: Uint8Array,
   ): Promise<void> {
-    this.deliver(deviceId, service, characteristic, value, "writeWithoutResponse");
+    await this.deliver(deviceId, service, characteristic, value, "writeWithoutResponse");
   }
 
-  private deliver(
+  private async deliver(
     deviceId: string,
     service: string,
     characteristic: string,
     value: Uint8Array,
     kind: "write" | "writeWithoutResponse",
-  ): void {
+  ): Promise<void> {
     const peripheral = this.requireLink(deviceId);
     if (!peripheral.findCharacteristic(service, characteristic)?.[kind]) {
       throw new Error(
         `${characteristic} does not take ${kind === "write" ? "writes with response" : "writes without response"}`,
       );
     }
-    if (value.length > this.world.writeLength) {
-      throw new Error(`write of ${value.length} bytes exceeds the link's ${this.world.writeLength}`);
-    }
-    peripheral.receive(characteristic, value.slice());
+    const limit = peripheral.mtu - ATT_HEADER;
+    if (value.length > limit) throw new Error(`write of ${value.length} bytes exceeds the link's ${limit}`);
+    const bytes = value.slice();
+    // A write with response waits for the device's answer; one without goes out with the next
+    // connection event and is not waited for.
+    if (kind === "write") await peripheral.exchange(this.world.link.connectionIntervalMs);
+    peripheral.receive(characteristic, bytes);
     if (!peripheral.connected) throw new Error(`${deviceId}: the link dropped during the write`);
   }
 
   async maxWriteLength(deviceId: string): Promise<number> {
-    this.requireLink(deviceId);
-    return this.world.writeLength;
+    return this.requireLink(deviceId).mtu - ATT_HEADER;
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -145,7 +149,7 @@ export class SimBle implements BluetoothLe {
       const stopWaiting = peripheral.reachable.add(() => {
         if (!peripheral.connectable || !this.world.bluetoothOn) return;
         finish();
-        peripheral.linkUp();
+        peripheral.linkUp(this.world.link.mtu);
         resolve();
       });
       const timer = setTimeout(() => {

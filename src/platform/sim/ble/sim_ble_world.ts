@@ -10,8 +10,35 @@ export interface SimBleHost {
   changed(): void;
 }
 
-/** The payload of one write on a web link (MTU 23). */
-export const SIM_WRITE_LENGTH = 20;
+/** The timing of the radio link between the phone and a device. */
+export interface SimLinkSettings {
+  /** The MTU the phone asks for when it connects; the link uses it until it drops. */
+  mtu: number;
+  /** One write with response takes this long: the request goes out, the response comes back. */
+  connectionIntervalMs: number;
+}
+
+/** What phones agree with serial-over-LE modules; a browser's Web Bluetooth stays at 23. */
+export const PHONE_MTU = 185;
+export const WEB_MTU = 23;
+/** The largest MTU Bluetooth LE allows (512 bytes of payload). */
+export const MAX_MTU = 517;
+/** The connection interval phones choose for a busy link; Bluetooth LE allows 7.5 ms to 4 s. */
+export const DEFAULT_CONNECTION_INTERVAL_MS = 15;
+const MIN_CONNECTION_INTERVAL_MS = 7.5;
+const MAX_CONNECTION_INTERVAL_MS = 4000;
+
+export const DEFAULT_LINK: SimLinkSettings = {
+  mtu: PHONE_MTU,
+  connectionIntervalMs: DEFAULT_CONNECTION_INTERVAL_MS,
+};
+
+function within(value: number, low: number, high: number, what: string): number {
+  if (!Number.isFinite(value) || value < low || value > high) {
+    throw new RangeError(`${what} ${value} is outside ${low} to ${high}`);
+  }
+  return value;
+}
 
 /**
  * The virtual Bluetooth surroundings of the phone: a scan gun, a label printer and one device
@@ -22,8 +49,7 @@ export class SimBleWorld {
   readonly printer: SimPrinter;
   readonly stranger: SimPeripheral;
   readonly peripherals: readonly SimPeripheral[];
-  /** Largest payload of one write on every link. */
-  writeLength = SIM_WRITE_LENGTH;
+  private linkSettings: SimLinkSettings = { ...DEFAULT_LINK };
   /** Fired when the adapter is switched off. */
   readonly adapterOff = new Listeners<void>();
   /** Fired at every switch of the adapter, with its new state. */
@@ -66,6 +92,25 @@ export class SimBleWorld {
     this.host.changed();
   }
 
+  get link(): SimLinkSettings {
+    return { ...this.linkSettings };
+  }
+
+  /** New links follow the MTU; every write from now on takes the new interval. */
+  setLink(settings: Partial<SimLinkSettings>): void {
+    const next = { ...this.linkSettings, ...settings };
+    this.linkSettings = {
+      mtu: Math.round(within(next.mtu, WEB_MTU, MAX_MTU, "MTU")),
+      connectionIntervalMs: within(
+        next.connectionIntervalMs,
+        MIN_CONNECTION_INTERVAL_MS,
+        MAX_CONNECTION_INTERVAL_MS,
+        "connection interval",
+      ),
+    };
+    this.host.changed();
+  }
+
   printed(): string[] {
     return this.printer.printed();
   }
@@ -86,7 +131,7 @@ export class SimBleWorld {
       peripheral.withoutServices = false;
     }
     this.printer.clear();
-    this.writeLength = SIM_WRITE_LENGTH;
+    this.linkSettings = { ...DEFAULT_LINK };
     this.host.changed();
   }
 }

@@ -16,6 +16,12 @@ export class SimPeripheral {
   connectHangs = false;
   withoutServices = false;
   connected = false;
+  /** The MTU agreed when the link came up. */
+  mtu = 23;
+  /** Counts links, so that a write knows whether its link is still the one it went out on. */
+  private link = 0;
+  /** The end of the last exchange on the air: one link carries one request at a time. */
+  private air: Promise<void> = Promise.resolve();
 
   readonly states = new Listeners<BleConnectionState>();
   /** Values notified to the app, per characteristic UUID; cleared when the link drops. */
@@ -44,7 +50,9 @@ export class SimPeripheral {
     return found?.properties ?? null;
   }
 
-  linkUp(): void {
+  linkUp(mtu: number): void {
+    this.link++;
+    this.mtu = mtu;
     this.connected = true;
     this.states.emit("connected");
   }
@@ -93,6 +101,22 @@ export class SimPeripheral {
     return this.connected && this.inRange ? this.notifyTargets.get(characteristic) : undefined;
   }
 
+  /**
+   * One request and its response over the link: it waits for the requests before it, then takes
+   * one connection interval. Rejects when the link dropped on the way.
+   */
+  async exchange(intervalMs: number): Promise<void> {
+    const link = this.link;
+    const turn = this.air.then(() => pause(intervalMs));
+    this.air = turn;
+    await turn;
+    if (!this.connected || this.link !== link) throw new Error(`${this.id} disconnected`);
+  }
+
   /** A write with response that reached the device. */
   receive(_characteristic: string, _value: Uint8Array): void {}
+}
+
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }

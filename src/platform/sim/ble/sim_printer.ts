@@ -28,10 +28,13 @@ function endsWithLine(bytes: number[], line: number[]): boolean {
  * A CPCL label printer on a serial-over-LE module. It takes the byte stream of its write
  * characteristic as it comes, in pieces of any size, and cuts it into labels: a label ends at
  * its PRINT line, and the white space after it still belongs to it until the next command. An
- * ABORT line drops the label it ends, unprinted, and is ignored outside a label.
+ * ABORT line drops the label it ends, unprinted, and is ignored outside a label. Each label is
+ * decoded once, when its PRINT line has arrived; until then it is not on paper.
  */
 export class SimPrinter extends SimPeripheral {
-  private readonly labels: number[][] = [];
+  private readonly labels: string[] = [];
+  /** The bytes of the label still arriving; empty between labels. */
+  private arriving: number[] = [];
   private afterPrint = true;
   /** Firmware whose write characteristic takes writes without response only. */
   withoutResponseOnly = false;
@@ -42,7 +45,7 @@ export class SimPrinter extends SimPeripheral {
   constructor(
     id: string,
     name: string,
-    private readonly onLabel: () => void,
+    private readonly onChange: () => void,
   ) {
     super(id, name, [
       {
@@ -78,47 +81,74 @@ export class SimPrinter extends SimPeripheral {
     if (characteristic !== PRINTER_WRITE) return;
     for (const byte of value) {
       const idle = byte === SPACE || byte === CR || byte === LF;
-      if (this.afterPrint && !idle) {
+      if (this.afterPrint) {
+        if (idle) {
+          this.appendBlank(byte);
+          continue;
+        }
         if (this.labelsBeforeBluetoothOff === 0) {
           // The next label meets a dead link: its bytes are lost with the rest of this write.
           this.labelsBeforeBluetoothOff = null;
           this.switchOff();
           return;
         }
-        this.labels.push([]);
         this.afterPrint = false;
+        this.arriving = [byte];
+        continue;
       }
-      const label = this.labels[this.labels.length - 1];
-      if (!label) continue; // white space before the first label
+      const label = this.arriving;
       label.push(byte);
-      if (this.afterPrint) continue;
-      if (ABORT_LINES.some((line) => endsWithLine(label, line))) {
-        this.labels.pop();
-        this.afterPrint = true;
-      } else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
-        this.afterPrint = true;
+      if (ABORT_LINES.some((line) => endsWithLine(label, line))) this.endLabel(false);
+      else if (PRINT_LINE_ENDS.some((end) => endsWith(label, end))) {
+        this.endLabel(true);
         if (this.labelsBeforeBluetoothOff !== null && this.labelsBeforeBluetoothOff > 0)
           this.labelsBeforeBluetoothOff--;
       }
     }
-    this.onLabel();
+    this.onChange();
   }
 
-  /** Every label received so far, decoded as GBK (undecodable bytes are shown as such). */
+  /** Every label printed so far, decoded as GBK (undecodable bytes are shown as such). */
   printed(): string[] {
-    return this.labels.map((bytes) => {
-      try {
-        return gbkDecode(Uint8Array.from(bytes));
-      } catch (error) {
-        return `<${String(error)}>`;
-      }
-    });
+    return [...this.labels];
+  }
+
+  /** Labels printed so far. */
+  get count(): number {
+    return this.labels.length;
+  }
+
+  /** Bytes of the label still arriving (0 between labels). */
+  get arrivingBytes(): number {
+    return this.arriving.length;
   }
 
   clear(): void {
     this.labels.length = 0;
+    this.arriving = [];
     this.afterPrint = true;
     this.withoutResponseOnly = false;
     this.labelsBeforeBluetoothOff = null;
+    this.onChange();
+  }
+
+  private endLabel(printed: boolean): void {
+    if (printed) this.labels.push(decode(this.arriving));
+    this.arriving = [];
+    this.afterPrint = true;
+  }
+
+  /** White space after a PRINT line belongs to the label before it, if there is one. */
+  private appendBlank(byte: number): void {
+    const last = this.labels.length - 1;
+    if (last >= 0) this.labels[last] += String.fromCharCode(byte);
+  }
+}
+
+function decode(bytes: number[]): string {
+  try {
+    return gbkDecode(Uint8Array.from(bytes));
+  } catch (error) {
+    return `<${String(error)}>`;
   }
 }

@@ -1,6 +1,6 @@
 import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { createRef } from "react";
-import type { PdaController } from "../../../../common/base/pda_controller";
+import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
 import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
@@ -38,7 +38,7 @@ const scrollDurationMs = 1200;
 export const scanHeldText = "正在支付，请稍后扫码";
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
-export class TakeGoodController extends BaseController implements PdaController {
+export class TakeGoodController extends BaseController implements PdaController, ScanCodeSource {
   declare readonly page: TakeGoodPage;
   reportTitle = "Quorvel报单明细";
   website = "";
@@ -193,6 +193,16 @@ export class TakeGoodController extends BaseController implements PdaController 
     this.falseSelectController();
     this.trueSelectController(goods.numController);
     this.scrollTo(index);
+  }
+
+  /** The sub-orders of the current list, each with its goods code and pieces counted. */
+  scanCodes(): ScanCode[] {
+    return this.dataList.flatMap((goods) =>
+      goods.orders.map((order) => ({
+        code: order.orderGoodsId,
+        caption: `${goods.skuCode} ${order.numController.num}/${order.maxNum}`,
+      })),
+    );
   }
 
   /** Glides the list until the goods at `index` of the current list is in view. */

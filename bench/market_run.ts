@@ -1,0 +1,89 @@
+import { type GbkEncoder, loadGbkEncoder } from "../src/platform/gbk/gbk";
+import { openBench } from "./bench_session";
+import { labelRun } from "./page_probes";
+import { ms, type TableRow } from "./stats";
+
+// The whole-market print of the large market ("全部打印"), 500 labels through the simulated
+// printer with the simulator panel drawing them beside the phone, in a laptop's window.
+
+const LABELS = 500;
+const WINDOW = 100;
+
+export async function marketRun(
+  appDir: string,
+  chromiumPath: string,
+  os: "android" | "ios",
+): Promise<TableRow[]> {
+  const bench = await openBench(appDir, chromiumPath, {
+    query: `os=${os}`,
+    withPanel: true,
+    withPrinter: true,
+  });
+  try {
+    const { page } = bench;
+    await page.locator("#app").getByText("全部打印", { exact: true }).locator("visible=true").first().click();
+    await page.locator("#app").getByText("确定要打印全部订单么？").waitFor();
+    const link = await page.evaluate(() => window.pdaSim!.link());
+    const watching = page.evaluate(labelRun, { count: LABELS, timeoutMs: 600_000 });
+    await page.locator("#app").getByText("确定", { exact: true }).click();
+    const run = await watching;
+    const labels = await page.evaluate(
+      ({ from, count }) => window.pdaSim!.printed().slice(from, from + count),
+      { from: run.before, count: LABELS },
+    );
+    return rows(os, run.times, labels, link, run, await loadGbkEncoder());
+  } finally {
+    await bench.close();
+  }
+}
+
+function rows(
+  os: string,
+  times: number[],
+  labels: string[],
+  link: { mtu: number; connectionIntervalMs: number },
+  frames: { longestFrameMs: number; longestReportedMs: number; frames: number },
+  gbkEncode: GbkEncoder,
+): TableRow[] {
+  if (times.length < LABELS) {
+    return [
+      {
+        measure: `whole-market run on ${os}: ${LABELS} labels`,
+        result: `only ${times.length} came out`,
+        target: `${LABELS}`,
+        met: false,
+      },
+    ];
+  }
+  const rate = (from: number) => (WINDOW * 1000) / (times[from + WINDOW - 1]! - times[from - 1]!);
+  // Label k came out at times[k - 1]: the first window runs from label 1 to 101, the last from 400 to 500.
+  const first = rate(1);
+  const last = rate(LABELS - WINDOW);
+  const ratio = last / first;
+  const bytes = labels.slice(1).reduce((sum, text) => sum + gbkEncode(text).length, 0);
+  const achieved = (bytes * 1000) / (times[LABELS - 1]! - times[0]!);
+  const limit = ((link.mtu - 3) * 1000) / link.connectionIntervalMs;
+  const longest = Math.max(frames.longestFrameMs, frames.longestReportedMs);
+  // Android waits 200 ms after every label, as its printer component asks: the link is idle then.
+  const paced = os === "android";
+  return [
+    {
+      measure: `whole-market run on ${os}, ${LABELS} labels, panel on: labels per second, first ${WINDOW} → last ${WINDOW}`,
+      result: `${first.toFixed(1)}/s → ${last.toFixed(1)}/s: ${ratio.toFixed(2)}`,
+      target: "ratio ≥ 0.9",
+      met: ratio >= 0.9,
+    },
+    {
+      measure: `  longest frame in the run (${frames.frames} frames)`,
+      result: `${ms(frames.longestFrameMs)} between frames, ${ms(frames.longestReportedMs)} longest reported`,
+      target: "≤ 50 ms",
+      met: longest <= 50,
+    },
+    {
+      measure: `  bytes per second vs the link's limit (MTU ${link.mtu}, ${link.connectionIntervalMs} ms: ${Math.round(limit)} B/s)${paced ? ", 200 ms pause after each label" : ""}`,
+      result: `${Math.round(achieved)} B/s (${Math.round(bytes / (labels.length - 1))} B a label): ${(achieved / limit).toFixed(2)}`,
+      target: paced ? "" : "ratio ≥ 0.8",
+      met: paced ? null : achieved / limit >= 0.8,
+    },
+  ];
+}
