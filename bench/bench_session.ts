@@ -201,10 +201,7 @@ async function bindPrinter(page: Page): Promise<void> {
   const phone = page.locator("#app");
   await phone.getByText("连接设置", { exact: true }).first().click();
   const rows = phone.getByRole("listitem").filter({ hasText: "LabelPrinter-01" });
-  for (let tries = 0; (await rows.count()) < 2; tries++) {
-    if (tries === 100) throw new Error("the printer search did not list LabelPrinter-01");
-    await page.waitForTimeout(100);
-  }
+  await rows.nth(1).waitFor({ timeout: 10_000 });
   await rows.last().click();
   await phone.getByText("配对的设备(LabelPrinter-01)").waitFor();
   await phone.getByLabel("关闭").click();

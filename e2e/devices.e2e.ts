@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
 
 // The label of "打印预览", composed from its fixed test row.
 const TEST_LABEL =
@@ -8,26 +8,14 @@ const TEST_LABEL =
   "B QR 330 31 M 2 U 4\nM8A,wwwwwww\nENDQR\nTEXT 16 0 335 140 外部单号\nTEXT 16 5 5 110 sku:123455 1件\n" +
   "BARCODE 128 1 1 50 10 160 123\nTEXT 16 5 15 215 123\nTEXT 16 5 15 245 qmtx\nGAP-SENSE\nFORM\nPRINT\n     ";
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 async function home(os: "android" | "ios"): Promise<AppSession> {
   const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
   sessions.push(session);
   const { page } = session;
   await page.getByText("阅读同意").waitFor();
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
-  await page.waitForFunction(() => window.pdaSim !== undefined);
+  await logIn(page);
   // The simulator panel's platform switch tells which printer path this run takes.
   expect(
     await page

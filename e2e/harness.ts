@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterEach, expect, inject } from "vitest";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
 import type { SeedKind } from "../server/db/seed_types";
 import type { FaultOptions } from "../server/faults/fault_plan";
@@ -150,4 +150,29 @@ export function tempDir(prefix: string): string {
 /** Waits until no animation and no request of the app has run for two frames. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => window.pdaSim?.settled());
+}
+
+/**
+ * The sessions a test file opens: after each test every one of them is checked for page errors
+ * and closed.
+ */
+export function closedAfterEach(): AppSession[] {
+  const sessions: AppSession[] = [];
+  afterEach(async () => {
+    for (const session of sessions.splice(0)) {
+      expect(session.errors).toEqual([]);
+      await session.close();
+    }
+  });
+  return sessions;
+}
+
+/** Logs the demo agent in from the login page, consent given, and waits for the home page. */
+export async function logIn(page: Page): Promise<void> {
+  await page.getByText("阅读同意").click();
+  await page.getByPlaceholder("请输入手机号").fill("13800138000");
+  await page.getByPlaceholder("请输入密码").fill("pda123456");
+  await page.getByText("登录", { exact: true }).click();
+  await page.getByText("安全退出").waitFor();
+  await page.waitForFunction(() => window.pdaSim !== undefined);
 }

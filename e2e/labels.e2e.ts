@@ -1,21 +1,14 @@
 import type { Page } from "playwright-core";
 import { build, type Rollup } from "vite";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CP936_SAMPLES } from "../src/platform/gbk/testing/cp936_samples";
-import { openApp, type AppSession } from "./harness";
+import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
 import type { loadGbkEncoder } from "../src/platform/gbk/gbk";
 
 // Runs of labels against the stand-in service in sim mode: what came out on paper is what the
 // service has registered as printed, whatever happens to the printer on the way.
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 interface Market {
   market_id: string;
@@ -42,12 +35,7 @@ async function start(query: string): Promise<AppSession> {
   const session = await openApp({ query, preferences: { "com.hz.vevivadu.pda": "1" } });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
-  await page.waitForFunction(() => window.pdaSim !== undefined);
+  await logIn(page);
   return session;
 }
 

@@ -1,19 +1,12 @@
 import Big from "big.js";
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
 
 // The pick-up screens against the stand-in service's demo data, in sim mode. What the screens
 // should show is read from the service's own answers, so the tests follow the seed.
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 interface Market {
   market_id: number | string;
@@ -60,12 +53,7 @@ async function start(preferences: Record<string, string> = {}): Promise<AppSessi
   const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1", ...preferences } });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
-  await page.waitForFunction(() => window.pdaSim !== undefined);
+  await logIn(page);
   return session;
 }
 

@@ -1,19 +1,12 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession, type ServiceSettings } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, type ServiceSettings, closedAfterEach, logIn } from "./harness";
 
 // The actions of a stall's goods screen against the stand-in service's demo stall "衣橱小铺",
 // in sim mode: payment with its exception lists, reports, labels, marks, prices, the sub-orders
 // screen and the stall's contacts. What the screens should show is read from the service.
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 interface Order {
   order_goods_id: string;
@@ -67,12 +60,7 @@ async function start(service?: ServiceSettings): Promise<AppSession> {
   });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
-  await page.waitForFunction(() => window.pdaSim !== undefined);
+  await logIn(page);
   return session;
 }
 

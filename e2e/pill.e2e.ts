@@ -1,27 +1,16 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
 
 // The connection pill floats above every page: where it first appears it must hide nothing.
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 async function home(os: "android" | "ios"): Promise<AppSession> {
   const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
+  await logIn(page);
   await page.getByTestId("blue-over-pop").waitFor();
   return session;
 }

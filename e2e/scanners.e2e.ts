@@ -1,29 +1,17 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, logIn, closedAfterEach } from "./harness";
 
 // A scan head or USB scanner that types its codes, beside the Bluetooth scan gun.
 
-const sessions: AppSession[] = [];
+const sessions = closedAfterEach();
 const shown = { visible: true } as const;
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
 
 async function home(preferences: Record<string, string> = {}): Promise<AppSession> {
   const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1", ...preferences } });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
-  await page.waitForFunction(() => window.pdaSim !== undefined);
+  await logIn(page);
   return session;
 }
 

@@ -1,18 +1,11 @@
 import type { ElementHandle, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
 
 // Details of the screens that only a real layout shows, on the 375-wide phone of the harness:
 // what a cramped row gives up, weights and colours as computed, line boxes, the lists' bounce.
 
-const sessions: AppSession[] = [];
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
+const sessions = closedAfterEach();
 
 interface Stall {
   shop_id: number | string;
@@ -29,11 +22,7 @@ async function loggedIn(): Promise<AppSession> {
   const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1" } });
   sessions.push(session);
   const { page } = session;
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
+  await logIn(page);
   return session;
 }
 

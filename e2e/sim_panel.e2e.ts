@@ -8,7 +8,7 @@ import {
 } from "@zxing/library";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { openApp, type AppSession, logIn } from "./harness";
 
 // The simulator panel beside the phone, on a laptop's screen, as a trainer uses it.
 
@@ -27,11 +27,7 @@ async function loggedIn(): Promise<{ session: AppSession; consoleErrors: string[
     if (message.type() === "error") consoleErrors.push(message.text());
   });
   await page.setViewportSize({ width: 1366, height: 768 });
-  await page.getByText("阅读同意").click();
-  await page.getByPlaceholder("请输入手机号").fill("13800138000");
-  await page.getByPlaceholder("请输入密码").fill("pda123456");
-  await page.getByText("登录", { exact: true }).click();
-  await page.getByText("安全退出").waitFor();
+  await logIn(page);
   await page.getByTestId("sim-panel").waitFor();
   return { session, consoleErrors };
 }
