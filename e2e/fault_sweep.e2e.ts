@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
-import { openApp, settled, type AppSession } from "./harness";
+import { openApp, settledWithin, type AppSession } from "./harness";
 
 // The whole app on a bad network: three in ten API answers are faults (an error page, a body
 // that is not JSON, a JSON array, a late answer, a cut connection, a connection cut after the
@@ -12,6 +12,8 @@ import { openApp, settled, type AppSession } from "./harness";
 
 const FAULTS = { rate: 0.3, kinds: FAULT_KINDS, seed: "12", slowMs: 1200 };
 const OVERLAY_GRACE_MS = 2000;
+/** The longest the app may take to settle after an action before the sweep moves on. */
+const QUIET_LIMIT_MS = 30_000;
 const expiryText = "账户已过期，请重新登录";
 const stallTitle = "衣橱小铺(A1-108)";
 
@@ -73,7 +75,6 @@ class Sweep {
       const lines = String(error).split("\n");
       blocked = lines.find((line) => line.includes("waiting for")) ?? lines[0] ?? "";
     }
-    await this.printsDone();
     await this.quiesce();
     const overlayLeft = !(await this.overlaysGone());
     const kinds: FaultKind[] = [];
@@ -106,38 +107,39 @@ class Sweep {
     });
   }
 
-  /** Waits while labels still come out of the printer: a long run ends with a request. */
-  private async printsDone(): Promise<void> {
-    let count = -1;
-    for (let i = 0; i < 120; i++) {
-      const now = (await this.page.evaluate(() => window.pdaSim?.printed().length)) ?? 0;
-      if (now === count) return;
-      count = now;
-      await this.page.waitForTimeout(600);
+  /**
+   * Waits until the app has settled (labels printed, requests answered, overlays gone) and no API
+   * request is open, answering expiry dialogs with a new login.
+   */
+  async quiesce(): Promise<void> {
+    for (let i = 0; i < 10 && (await this.settledOrExpiry()); i++) {
+      this.expiryDialogs++;
+      await tap(text(this.page, "重新登录"));
+      await this.logIn();
     }
   }
 
-  /** Waits until no API request is open, answering expiry dialogs with a new login. */
-  async quiesce(): Promise<void> {
-    for (let i = 0; i < 200; i++) {
-      if (await visibleText(this.page, expiryText)) {
-        this.expiryDialogs++;
-        await tap(text(this.page, "重新登录"));
-        await this.logIn();
-        continue;
-      }
-      if (this.inFlight <= 0 && Date.now() - this.lastAnswer > 400) return;
-      await this.page.waitForTimeout(100);
+  /** Waits until the app has settled (false) or an expiry dialog stands (true), for 30 s at most. */
+  private async settledOrExpiry(): Promise<boolean> {
+    const deadline = Date.now() + QUIET_LIMIT_MS;
+    while (Date.now() < deadline) {
+      if (await visibleText(this.page, expiryText)) return true;
+      if ((await settledWithin(this.page, 1000)) && this.inFlight <= 0) return false;
     }
+    return false;
   }
 
   /** The loading overlays are gone within the grace time after the last answer. */
   private async overlaysGone(): Promise<boolean> {
-    const deadline = this.lastAnswer + OVERLAY_GRACE_MS;
-    for (;;) {
-      if ((await this.page.locator("[data-loading]").count()) === 0) return true;
-      if (Date.now() > deadline) return false;
-      await this.page.waitForTimeout(100);
+    const gone = () => document.querySelector("[data-loading]") === null;
+    if (await this.page.evaluate(gone)) return true;
+    const left = this.lastAnswer + OVERLAY_GRACE_MS - Date.now();
+    if (left <= 0) return false;
+    try {
+      await this.page.waitForFunction(gone, null, { timeout: left });
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -151,23 +153,16 @@ class Sweep {
       await form.fill("13800138000");
       await this.page.getByPlaceholder("请输入密码").locator("visible=true").fill("pda123456");
       await tap(text(this.page, "登录"));
-      await this.waitAnswers();
       // A login answered 401 is held behind its own dialog: a tap beside its card, once the
       // dialog stands at its full size, fails it.
-      if (await visibleText(this.page, expiryText)) {
+      if (await this.settledOrExpiry()) {
         this.expiryDialogs++;
-        await settled(this.page);
+        await this.page.waitForFunction(() => !window.pdaSim!.busy().includes("animation"));
         await tap(shown(this.page, "[data-dialog=affirm]"));
+        await this.settledOrExpiry();
       }
-      await this.page.waitForTimeout(800);
     }
     throw new Error("no login within 20 attempts");
-  }
-
-  private async waitAnswers(): Promise<void> {
-    for (let i = 0; i < 60 && (this.inFlight > 0 || Date.now() - this.lastAnswer < 300); i++) {
-      await this.page.waitForTimeout(100);
-    }
   }
 
   /** Back to the home page: closes pop-ups and pages with the system back action. */
@@ -215,8 +210,9 @@ async function tap(target: Locator): Promise<void> {
   await target.first().dispatchEvent("click");
 }
 
+/** Lets what a tap started run out; an overlay left standing or a held request ends it after 5 s. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+  await settledWithin(page, 5000);
 }
 
 /** Taps, then confirms the dialog that asks first. */
@@ -371,7 +367,7 @@ describe("the whole app under injected faults", () => {
         "pay",
         async () => {
           await page.evaluate((code) => window.pdaSim?.scan(code), String(first.id));
-          await page.waitForTimeout(600);
+          await settle(page);
           await tap(text(page, "支付"));
           await settle(page);
           await page.getByPlaceholder("请输入确认密码").fill("123456");

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { AnimationController } from "../toolkit/animation/animation_controller";
-import { composeLabel } from "../common/manager/print";
+import { runLabels } from "../common/manager/label_run";
+import { composeLabel, type LabelOutcome } from "../common/manager/print";
 import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
 import { PRINTER_WRITE } from "../platform/sim/ble/sim_printer";
@@ -220,5 +221,37 @@ describe("pdaSim", () => {
     expect(settled).toBe(true);
     vi.unstubAllGlobals();
     vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      "a loading overlay stands",
+      "loading",
+      () => {
+        document.body.innerHTML = '<div data-loading=""></div>';
+        return () => (document.body.innerHTML = "");
+      },
+    ],
+    [
+      "a label run is going",
+      "labels",
+      () => {
+        let finish: (outcome: LabelOutcome) => void = () => {};
+        const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
+        void runLabels([job], { showProgress: () => {}, register: async () => {} });
+        return () => finish("refused");
+      },
+    ],
+  ] as const)("is not settled while %s", async (_what, work, begin) => {
+    const sim = createPdaSim(createSimPlatform().world);
+    const end = begin();
+    expect(sim.busy()).toEqual([work]);
+    let settled = false;
+    void sim.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toBe(false);
+    end();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([settled, sim.busy()]).toEqual([true, []]);
   });
 });

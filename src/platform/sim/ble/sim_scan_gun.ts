@@ -7,6 +7,8 @@ export const SCANNER_NOTIFY = "00002aa1-0000-1000-8000-00805f9b34fb";
 /** A Bluetooth scan gun: every code goes out as GBK bytes in one notification. */
 export class SimScanGun extends SimPeripheral {
   private encode: GbkEncoder | null = null;
+  /** Texts read before the encoder had loaded, not yet gone out. */
+  waiting = 0;
 
   constructor(id: string, name: string) {
     super(id, name, [
@@ -26,7 +28,10 @@ export class SimScanGun extends SimPeripheral {
     if (typeof code !== "string") return this.notify(SCANNER_NOTIFY, code);
     if (this.encode) return this.notify(SCANNER_NOTIFY, this.encode(code));
     const receiving = this.notifies(SCANNER_NOTIFY);
-    void loadGbkEncoder().then((encode) => this.notify(SCANNER_NOTIFY, encode(code)));
+    this.waiting++;
+    void loadGbkEncoder()
+      .then((encode) => this.notify(SCANNER_NOTIFY, encode(code)))
+      .finally(() => this.waiting--);
     return receiving;
   }
 }
