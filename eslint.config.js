@@ -29,6 +29,7 @@ const serviceZones = [
     message: "The service does not import the app.",
   },
   { target: "./src", from: "./server", message: "The app reaches the service over HTTP only." },
+  { target: "./src", from: "./src/testing", message: "Only tests use the test helpers of src/testing." },
 ];
 
 export default tseslint.config(
@@ -79,12 +80,7 @@ export default tseslint.config(
   },
   {
     // Tests put the layers together: they may register screens and start the service.
-    files: [
-      "src/**/*.test.{ts,tsx}",
-      "src/**/testing/**",
-      "src/test_setup.ts",
-      "src/framework/test_support.tsx",
-    ],
+    files: ["src/**/*.test.{ts,tsx}", "src/**/testing/**", "src/test_setup.ts"],
     rules: { "import-x/no-restricted-paths": "off" },
   },
   {

@@ -1,15 +1,15 @@
 import { cleanup } from "@testing-library/react";
 import { vi } from "vitest";
-import { SessionExpiry } from "../../../../common/base/session_expiry";
-import { BlueOverManager } from "../../../../common/manager/blue_over";
-import { NetworkManager } from "../../../../common/manager/network";
-import { PdaManager } from "../../../../common/manager/pda";
-import { PrintManager } from "../../../../common/manager/print";
-import { UserManager } from "../../../../common/manager/user";
-import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { DebugLog } from "../../../../toolkit/debug_log";
-import { DeviceController } from "../../../user/device/device_controller";
+import { SessionExpiry } from "../common/base/session_expiry";
+import { BlueOverManager } from "../common/manager/blue_over";
+import { NetworkManager } from "../common/manager/network";
+import { PdaManager } from "../common/manager/pda";
+import { PrintManager } from "../common/manager/print";
+import { UserManager } from "../common/manager/user";
+import { pass, RecordedController, startApp, type TestApp } from "./test_support";
+import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import { DebugLog } from "../toolkit/debug_log";
+import { DeviceController } from "../mvc/user/device/device_controller";
 import { FakeService } from "./fake_service";
 
 export interface ScreenApp extends TestApp {

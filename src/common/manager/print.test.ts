@@ -12,7 +12,7 @@ import { BlueManager } from "./blue";
 import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
+import { timeUntilSettled } from "../../testing/fake_timers";
 
 const TEST_LABEL =
   "! 0 200 330 300 1\n" +

@@ -12,7 +12,7 @@ import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
+import { timeUntilSettled } from "../../testing/fake_timers";
 
 // A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a
 // connect never answers. Whatever happens, a label on paper is one label, never pieces of two,

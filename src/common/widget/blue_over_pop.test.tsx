@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "../../framework/base/base_controller";
 import { BasePage } from "../../framework/base/base_page";
-import { pass, startApp } from "../../framework/test_support";
+import { pass, startApp } from "../../testing/test_support";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { DeviceController } from "../../mvc/user/device/device_controller";
 import { Platforms } from "../../platform/platform";
