@@ -76,12 +76,17 @@ export default tseslint.config(
         },
       ],
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serviceZones] }],
+      "no-restricted-properties": [
+        "error",
+        { property: "resetForTests", message: "Only tests start the process-wide managers again." },
+      ],
     },
   },
   {
-    // Tests put the layers together: they may register screens and start the service.
+    // Tests put the layers together: they may register screens, start the service and start the
+    // process-wide managers again.
     files: ["src/**/*.test.{ts,tsx}", "src/**/testing/**", "src/test_setup.ts"],
-    rules: { "import-x/no-restricted-paths": "off" },
+    rules: { "import-x/no-restricted-paths": "off", "no-restricted-properties": "off" },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -123,8 +123,9 @@ async function reveal(page: Page, sku: string): Promise<void> {
 
 /** Waits for the toast with this text, then until it has closed itself. */
 async function toastGone(page: Page, value: string): Promise<void> {
-  await text(page, value).waitFor();
-  await text(page, value).waitFor({ state: "detached" });
+  const toast = page.locator("[data-toast]").filter({ hasText: value });
+  await toast.waitFor();
+  await toast.waitFor({ state: "detached" });
 }
 
 async function rowButton(page: Page, sku: string, label: string): Promise<void> {

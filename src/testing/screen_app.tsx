@@ -21,12 +21,10 @@ export interface ScreenApp extends TestApp {
 /** The app with a plain first page, a fake service and fresh process-wide state. */
 export async function startScreenApp(): Promise<ScreenApp> {
   vi.useFakeTimers();
-  UserManager.instance.user = null;
-  NetworkManager.instance.online = null;
-  PdaManager.instance.device = null;
-  PrintManager.instance.device = null;
+  for (const manager of [UserManager, NetworkManager, PdaManager, PrintManager, SessionExpiry]) {
+    manager.resetForTests();
+  }
   DeviceController.deviceScreenOpen = false;
-  SessionExpiry.instance.httpEmptys.length = 0;
   ToastUtils.history.length = 0;
   DebugLog.capture = true;
   DebugLog.lines.length = 0;

@@ -55,8 +55,8 @@ afterEach(() => cleanup());
 
 async function startHome(): Promise<RecordedController> {
   Platforms.install(createSimPlatform());
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;
   const home = new RecordedController("home", []);

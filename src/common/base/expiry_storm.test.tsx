@@ -55,8 +55,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Platforms.install(createSimPlatform());
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   MvcNavigatorManager.manager = new MvcNavigatorManager();
   const home = new RecordedController("home", []);
   render(<MvcMaterialApp home={home.widget} />);

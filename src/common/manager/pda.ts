@@ -51,6 +51,11 @@ export class PdaManager {
     return PdaManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    PdaManager.shared = null;
+  }
+
   /** The current scanner; set means "connected" for every screen and for the overlay. */
   device: BleDeviceHandle | null = null;
   lastCode = "";

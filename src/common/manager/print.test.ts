@@ -44,9 +44,7 @@ function install(
 ) {
   platform = createSimPlatform({ kind, ...options });
   Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();

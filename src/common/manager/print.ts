@@ -124,6 +124,11 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    PrintManager.shared = null;
+  }
+
   private current: BlueDevice | null = null;
   private followsLinks = false;
 

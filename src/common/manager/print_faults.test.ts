@@ -41,9 +41,7 @@ function install(kind: PlatformKind): void {
   world.ble.setLink({ mtu: WEB_MTU });
   ble = new FaultyBle(world.ble);
   Platforms.install(createSimPlatform({ kind, world, ble }));
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();

@@ -43,6 +43,11 @@ export class PrintIosManager {
     return PrintIosManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    PrintIosManager.shared = null;
+  }
+
   device: BleDeviceHandle | null = null;
   characteristic: WriteCharacteristic | null = null;
 

@@ -33,9 +33,8 @@ function install(on: PlatformKind): void {
   kind = on;
   platform = createSimPlatform({ kind });
   Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager])
+    type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();
@@ -92,7 +91,7 @@ async function printTestLabel(): Promise<void> {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  MvcManager.instance.current = null;
+  MvcManager.resetForTests();
   ToastUtils.context = null;
   vi.useRealTimers();
 });

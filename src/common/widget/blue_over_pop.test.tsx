@@ -105,9 +105,8 @@ class HomeController extends BaseController {
 
 describe("the overlay", () => {
   async function home() {
-    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager]) {
-      (type as unknown as { shared: unknown }).shared = null;
-    }
+    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager])
+      type.resetForTests();
     const app = await startApp(new HomeController().widget);
     await BlueManager.instance.init();
     act(() => {
@@ -176,7 +175,7 @@ describe("the overlay", () => {
 
     // The next run: a new manager that knows only the store.
     act(() => BlueOverManager.instance.dismiss());
-    (BlueOverManager as unknown as { shared: unknown }).shared = null;
+    BlueOverManager.resetForTests();
     await BlueOverManager.instance.init();
     act(() => BlueOverManager.instance.show());
     expect(placeOf()).toEqual([10, 290]);

@@ -10,7 +10,7 @@ import { StartController } from "./start_controller";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  UserManager.instance.user = null;
+  UserManager.resetForTests();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -51,7 +51,7 @@ describe("change password page", () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    UserManager.instance.user = null;
+    UserManager.resetForTests();
   });
 
   function type(placeholder: string, text: string): void {

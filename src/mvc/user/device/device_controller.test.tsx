@@ -33,9 +33,8 @@ async function open(
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
   Platforms.install(platform);
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
+    type.resetForTests();
   await BlueManager.instance.init();
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
