@@ -30,24 +30,39 @@ export function phoneContext(
 }
 
 /**
- * Waits until, for two frames, no animation has run, no request has been out, no loading overlay
- * has stood, no label run has been going and no scan has been on its way in the app (or a demo
- * page with the simulator).
+ * Waits until, for two frames, no animation has run, no request has been out, no label run has been
+ * going and no scan has been on its way in the app (or a demo page with the simulator). A loading
+ * overlay may stand: one in front of a request held for the agent's answer stands until it comes.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => window.pdaSim !== undefined);
   await page.evaluate(() => window.pdaSim!.settled());
 }
 
-/** Like `settled`, but gives up after `ms`: true when the app settled in time. */
-export async function settledWithin(page: Page, ms: number): Promise<boolean> {
+/**
+ * Like `settled`, for `ms` at most: true when the app settled in time. With `overlays`, a standing
+ * loading overlay keeps it from settling too.
+ */
+export async function settledWithin(
+  page: Page,
+  ms: number,
+  options: { overlays?: boolean } = {},
+): Promise<boolean> {
   await page.waitForFunction(() => window.pdaSim !== undefined);
   return page.evaluate(
-    (limit) =>
-      Promise.race([
-        window.pdaSim!.settled().then(() => true),
-        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limit)),
-      ]),
-    ms,
+    ({ limit, overlays }) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + limit;
+        let calmFrames = 0;
+        const look = () => {
+          const busy = window.pdaSim!.busy().filter((work) => overlays || work !== "loading");
+          calmFrames = busy.length === 0 ? calmFrames + 1 : 0;
+          if (calmFrames >= 2) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { limit: ms, overlays: options.overlays ?? false },
   );
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
-import { openApp, settledWithin, type AppSession } from "./harness";
+import { openApp, settled, settledWithin, type AppSession } from "./harness";
 
 // The whole app on a bad network: three in ten API answers are faults (an error page, a body
 // that is not JSON, a JSON array, a late answer, a cut connection, a connection cut after the
@@ -108,25 +108,36 @@ class Sweep {
   }
 
   /**
-   * Waits until the app has settled (labels printed, requests answered, overlays gone) and no API
+   * Waits until the app is idle (labels printed, requests answered, overlays gone) and no API
    * request is open, answering expiry dialogs with a new login.
    */
   async quiesce(): Promise<void> {
-    for (let i = 0; i < 10 && (await this.settledOrExpiry()); i++) {
+    for (let i = 0; i < 10 && (await this.settledOrExpiry({ overlays: true })); i++) {
       this.expiryDialogs++;
       await tap(text(this.page, "重新登录"));
+      await this.page.getByPlaceholder("请输入手机号").locator("visible=true").waitFor();
+      await settled(this.page);
       await this.logIn();
     }
   }
 
-  /** Waits until the app has settled (false) or an expiry dialog stands (true), for 30 s at most. */
-  private async settledOrExpiry(): Promise<boolean> {
+  /**
+   * Waits until the app has settled (false) or an expiry dialog stands still (true), for 30 s at
+   * most. With `overlays`, until no loading overlay stands either.
+   */
+  private async settledOrExpiry(options: { overlays?: boolean } = {}): Promise<boolean> {
     const deadline = Date.now() + QUIET_LIMIT_MS;
     while (Date.now() < deadline) {
-      if (await visibleText(this.page, expiryText)) return true;
-      if ((await settledWithin(this.page, 1000)) && this.inFlight <= 0) return false;
+      if (await this.expiryDialogStands()) return true;
+      if ((await settledWithin(this.page, 1000, options)) && this.inFlight <= 0) return false;
     }
     return false;
+  }
+
+  /** An expiry dialog is open and not moving: not one still opening or already closing. */
+  private async expiryDialogStands(): Promise<boolean> {
+    if (!(await visibleText(this.page, expiryText))) return false;
+    return this.page.evaluate(() => !window.pdaSim!.busy().includes("animation"));
   }
 
   /** The loading overlays are gone within the grace time after the last answer. */
@@ -155,11 +166,11 @@ class Sweep {
       await tap(text(this.page, "登录"));
       // A login answered 401 is held behind its own dialog: a tap beside its card, once the
       // dialog stands at its full size, fails it.
+      // Requests held before the login keep their overlays until it has passed.
       if (await this.settledOrExpiry()) {
         this.expiryDialogs++;
-        await this.page.waitForFunction(() => !window.pdaSim!.busy().includes("animation"));
         await tap(shown(this.page, "[data-dialog=affirm]"));
-        await this.settledOrExpiry();
+        await settle(this.page);
       }
     }
     throw new Error("no login within 20 attempts");
@@ -210,7 +221,7 @@ async function tap(target: Locator): Promise<void> {
   await target.first().dispatchEvent("click");
 }
 
-/** Lets what a tap started run out; an overlay left standing or a held request ends it after 5 s. */
+/** Lets what a tap started run out: transitions, requests, label runs; 5 s at most. */
 async function settle(page: Page): Promise<void> {
   await settledWithin(page, 5000);
 }
@@ -258,6 +269,9 @@ describe("the whole app under injected faults", () => {
     await page.waitForFunction(() => window.pdaSim !== undefined);
     await sweep.act("log in", () => sweep.logIn());
     await text(page, "安全退出").waitFor();
+    // The stored gun and printer come back in the background: every run takes the same paths.
+    const connected = page.locator("[data-testid=blue-over-pop] [data-connected=true]");
+    await expect.poll(() => connected.count(), { timeout: 15_000 }).toBe(2);
     const orders = stallOrders(session);
     const first = orders[0];
     if (!first) throw new Error("the demo stall has no sub-orders");

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, expect, inject } from "vitest";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
 import type { SeedKind } from "../server/db/seed_types";
@@ -181,7 +181,7 @@ export async function scanTaken(page: Page, code: string): Promise<void> {
 
 /** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
 export async function bindDevice(page: Page, name: string): Promise<void> {
-  await page.getByText("连接设置", { exact: true }).locator("visible=true").first().dispatchEvent("click");
+  await tap(shownText(page, "连接设置"));
   // Both searches list every named device; the printer's own search takes a few seconds.
   const rows = page.getByRole("listitem").filter({ hasText: name });
   await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
@@ -189,4 +189,34 @@ export async function bindDevice(page: Page, name: string): Promise<void> {
   await page.getByText(`配对的设备(${name})`).waitFor();
   await page.getByLabel("关闭").click();
   await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+}
+
+/** Opens the app with the consent given, kept in `sessions`, and logs the demo agent in. */
+export async function openLoggedIn(
+  sessions: AppSession[],
+  options: AppSessionOptions = {},
+): Promise<AppSession> {
+  const session = await openApp({
+    ...options,
+    preferences: { "com.hz.vevivadu.pda": "1", ...options.preferences },
+  });
+  sessions.push(session);
+  await logIn(session.page);
+  return session;
+}
+
+/** The elements shown on the page on top (covered pages stay mounted, hidden). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector} >> visible=true`);
+}
+
+/** The shown elements with exactly this text. */
+export function shownText(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).locator("visible=true");
+}
+
+/** Taps the first target through its own handler: the floating device overlay may lie over it. */
+export async function tap(target: Locator, timeout?: number): Promise<void> {
+  await target.first().waitFor(timeout === undefined ? {} : { timeout });
+  await target.first().dispatchEvent("click");
 }

@@ -1,7 +1,17 @@
 import Big from "big.js";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { bindDevice, closedAfterEach, logIn, openApp, scanTaken, settled, type AppSession } from "./harness";
+import {
+  bindDevice,
+  closedAfterEach,
+  openLoggedIn,
+  scanTaken,
+  settled,
+  shown,
+  shownText,
+  tap,
+  type AppSession,
+} from "./harness";
 
 // The pick-up screens against the stand-in service's demo data, in sim mode. What the screens
 // should show is read from the service's own answers, so the tests follow the seed.
@@ -49,26 +59,10 @@ async function service(session: AppSession) {
   };
 }
 
-async function start(preferences: Record<string, string> = {}): Promise<AppSession> {
-  const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1", ...preferences } });
-  sessions.push(session);
-  const { page } = session;
-  await logIn(page);
-  return session;
-}
-
-/** The element shown on the page on top (covered pages stay mounted, hidden). */
-function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector} >> visible=true`);
-}
-
-// The floating device overlay may lie over an entry: tap through the entry's own handler.
-async function tap(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).locator("visible=true").first().dispatchEvent("click");
-}
+const start = (preferences: Record<string, string> = {}) => openLoggedIn(sessions, { preferences });
 
 async function openMarket(page: Page, name: string): Promise<void> {
-  await tap(page, "档口拿货");
+  await tap(shownText(page, "档口拿货"));
   await shown(page, `[data-row="${name}"]`).click();
   await shown(page, "[data-area]").first().waitFor();
   await settled(page);
@@ -103,7 +97,7 @@ describe("stall pick-up", () => {
     const { page, shot } = session;
     const read = await service(session);
     const markets = (await read<{ list: Market[] }>("tms/markets")).list;
-    await tap(page, "档口拿货");
+    await tap(shownText(page, "档口拿货"));
     await settled(page);
     for (const market of markets) {
       const row = shown(page, `[data-row="${market.name}"]`);

@@ -3,10 +3,12 @@ import { describe, expect, it } from "vitest";
 import {
   bindDevice,
   closedAfterEach,
-  logIn,
-  openApp,
+  openLoggedIn,
   scanTaken,
   settled,
+  shown,
+  shownText,
+  tap,
   type AppSession,
   type ServiceSettings,
 } from "./harness";
@@ -62,34 +64,10 @@ async function stallGoods(session: AppSession): Promise<Stall> {
   return get<Stall>(`tms/goods?shop_id=${shop.shop_id}`);
 }
 
-async function start(service?: ServiceSettings): Promise<AppSession> {
-  const session = await openApp({
-    preferences: { "com.hz.vevivadu.pda": "1" },
-    ...(service ? { service } : {}),
-  });
-  sessions.push(session);
-  const { page } = session;
-  await logIn(page);
-  return session;
-}
-
-/** The element shown on the page on top (covered pages stay mounted, hidden). */
-function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector} >> visible=true`);
-}
-
-function text(page: Page, value: string): Locator {
-  return page.getByText(value, { exact: true }).locator("visible=true");
-}
-
-// The floating device overlay may lie over a control: tap through the control's own handler.
-async function tap(target: Locator): Promise<void> {
-  await target.first().waitFor();
-  await target.first().dispatchEvent("click");
-}
+const start = (service?: ServiceSettings) => openLoggedIn(sessions, service ? { service } : {});
 
 async function openStall(page: Page): Promise<void> {
-  await tap(text(page, "档口拿货"));
+  await tap(shownText(page, "档口拿货"));
   await tap(shown(page, '[data-row="东方女装批发城"]'));
   await settled(page);
   await tap(shown(page, '[data-row="衣橱小铺(A1-108)"]'));
@@ -149,8 +127,8 @@ async function bottomBar(page: Page): Promise<string> {
 }
 
 async function pay(page: Page, shotName?: string, session?: AppSession): Promise<void> {
-  await tap(text(page, "支付"));
-  await text(page, "货款支付").waitFor();
+  await tap(shownText(page, "支付"));
+  await shownText(page, "货款支付").waitFor();
   await settled(page);
   if (shotName && session) await session.shot(shotName);
   await page.getByPlaceholder("请输入确认密码").fill("123456");
@@ -170,13 +148,13 @@ describe("paying the stall", () => {
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
 
     await pay(page, "pay-widget", session);
-    await text(page, "支付成功").waitFor();
+    await shownText(page, "支付成功").waitFor();
     expect(await sim.spoken(page)).toContain("支付89.00元成功");
     await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
-    await text(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
+    await shownText(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
     await settled(page);
     await shot("pay-alipay-question");
-    await tap(text(page, "跳转"));
+    await tap(shownText(page, "跳转"));
     await expect.poll(() => sim.launched(page)).toEqual(["alipayqr:/startapp?saId=10000007"]);
     const after = await stallGoods(session);
     expect(after.list[0]!.orders.find((o) => o.order_goods_id === dress.orders[1]!.order_goods_id)).toBe(
@@ -199,12 +177,12 @@ describe("paying the stall", () => {
       .toBe("3");
 
     await pay(page);
-    await text(page, "退款提示").waitFor();
+    await shownText(page, "退款提示").waitFor();
     expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
       `子订单：${returning.order_goods_id}退2件`,
     );
     await shot("pay-refund-list");
-    await tap(text(page, "我已挑出退款商品，重新付款"));
+    await tap(shownText(page, "我已挑出退款商品，重新付款"));
     await settled(page);
     const counter = row(page, jeans.sku_id).locator("[data-counter]");
     expect(await counter.getAttribute("data-num")).toBe("1");
@@ -220,7 +198,7 @@ describe("paying the stall", () => {
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥65.5");
 
     await pay(page);
-    await text(page, "支付成功").waitFor();
+    await shownText(page, "支付成功").waitFor();
     expect((await sim.spoken(page)).at(-1)).toBe("支付65.50元成功");
   });
 
@@ -234,12 +212,12 @@ describe("paying the stall", () => {
     await openStall(page);
     await scan(page, dear.orders[0]!.order_goods_id);
     await pay(page);
-    await text(page, "异常提示").waitFor();
+    await shownText(page, "异常提示").waitFor();
     expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
       "以下商品拿货价高于下单价，无法支付",
     );
     await shot("pay-price-error-list");
-    await tap(text(page, "我已挑选出价格异常商品，重复付款"));
+    await tap(shownText(page, "我已挑选出价格异常商品，重复付款"));
     await settled(page);
     expect(await row(page, dear.sku_id).locator("[data-counter]").getAttribute("data-num")).toBe("0");
     expect(await row(page, dear.sku_id).textContent()).toContain(`X${dear.to_take_num}`);
@@ -281,7 +259,7 @@ async function spokenCents(page: Page): Promise<number> {
 }
 
 async function openPayPopUp(page: Page): Promise<void> {
-  await tap(text(page, "支付"));
+  await tap(shownText(page, "支付"));
   await shown(page, "[data-pop=pay]").waitFor();
   await page.getByPlaceholder("请输入确认密码").fill("123456");
 }
@@ -322,7 +300,7 @@ describe("what is paid is what was shown", () => {
     await expect.poll(() => bottomBar(page)).toContain("已选:1件");
     await tap(page.getByRole("tab", { name: "已标记" }));
     await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
-    await tap(text(page, "支付"));
+    await tap(shownText(page, "支付"));
     await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("请先添加商品");
     expect(await shown(page, "[data-pop=pay]").count()).toBe(0);
     expect(payRequests(session)).toBe(1);
@@ -413,7 +391,7 @@ describe("reports and labels", () => {
     expect(await shown(page, "text=含未报单").count()).toBeGreaterThan(0);
 
     // The bottom bar's button comes after the rows' own.
-    await tap(text(page, "全部报单").last());
+    await tap(shownText(page, "全部报单").last());
     const lines = stall.list.map(
       (goods, i) =>
         `${i + 1}、${goods.code_num}-${goods.spec} 【${goods.orders.reduce((sum, o) => sum + o.max_num, 0)}件】 \n`,
@@ -436,9 +414,9 @@ describe("reports and labels", () => {
     await bindDevice(page, "LabelPrinter-01");
     await openStall(page);
     await rowButton(page, tee.sku_id, "打印");
-    await text(page, "确认要打印当前商品么?").waitFor();
+    await shownText(page, "确认要打印当前商品么?").waitFor();
     await shot("print-confirm");
-    await tap(text(page, "确定"));
+    await tap(shownText(page, "确定"));
     await expect.poll(() => sim.printed(page), { timeout: 15000 }).toHaveLength(4);
     const labels = await sim.printed(page);
     expect(labels.map((label) => label.split("\n")[0])).toEqual(
@@ -497,13 +475,13 @@ describe("marks and prices", () => {
     await expect.poll(() => bottomBar(page)).toContain("总金额:¥89");
 
     await rowButton(page, dress.sku_id, "修改");
-    await text(page, "修改拿货价").waitFor();
+    await shownText(page, "修改拿货价").waitFor();
     await shot("update-price-pop");
     const pop = shown(page, "[data-pop=update-price]");
     await pop.getByLabel("拿货价").fill("90");
     await tap(pop.getByText("确定", { exact: true }));
     await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("有效值￥0.01-89.00");
-    expect(await text(page, "修改拿货价").count()).toBe(1);
+    expect(await shownText(page, "修改拿货价").count()).toBe(1);
     await toastGone(page, "有效值￥0.01-89.00");
     await pop.getByLabel("拿货价").fill("80");
     await pop.getByLabel("请选择范围").selectOption({ label: "单个sku" });

@@ -43,9 +43,12 @@ export interface PdaSim {
   link(): SimLinkSettings;
   /** Bluetooth on, online, devices in range and well, no links, a phone's link pace, every log empty. */
   reset(): void;
-  /** What keeps the app from being settled right now; empty when nothing does. */
+  /** What the app is busy with right now; empty when nothing. */
   busy(): AppWork[];
-  /** Resolves once the app has not been busy for two frames. */
+  /**
+   * Resolves once the app has been busy with nothing but a standing loading overlay for two frames:
+   * an overlay in front of a request held for the agent's answer stands still until it comes.
+   */
   settled(): Promise<void>;
 }
 
@@ -111,7 +114,7 @@ function settled(busy: () => AppWork[]): Promise<void> {
   return new Promise((resolve) => {
     let calmFrames = 0;
     const look = () => {
-      calmFrames = busy().length === 0 ? calmFrames + 1 : 0;
+      calmFrames = busy().every((work) => work === "loading") ? calmFrames + 1 : 0;
       if (calmFrames >= 2) resolve();
       else requestAnimationFrame(look);
     };

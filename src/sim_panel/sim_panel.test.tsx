@@ -223,35 +223,29 @@ describe("pdaSim", () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    [
-      "a loading overlay stands",
-      "loading",
-      () => {
-        document.body.innerHTML = '<div data-loading=""></div>';
-        return () => (document.body.innerHTML = "");
-      },
-    ],
-    [
-      "a label run is going",
-      "labels",
-      () => {
-        let finish: (outcome: LabelOutcome) => void = () => {};
-        const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
-        void runLabels([job], { showProgress: () => {}, register: async () => {} });
-        return () => finish("refused");
-      },
-    ],
-  ] as const)("is not settled while %s", async (_what, work, begin) => {
+  it("is not settled while a label run is going", async () => {
     const sim = createPdaSim(createSimPlatform().world);
-    const end = begin();
-    expect(sim.busy()).toEqual([work]);
+    let finish: (outcome: LabelOutcome) => void = () => {};
+    const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
+    void runLabels([job], { showProgress: () => {}, register: async () => {} });
+    expect(sim.busy()).toEqual(["labels"]);
     let settled = false;
     void sim.settled().then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(1000);
     expect(settled).toBe(false);
-    end();
+    finish("refused");
     await vi.advanceTimersByTimeAsync(100);
     expect([settled, sim.busy()]).toEqual([true, []]);
+  });
+
+  it("tells of a standing loading overlay, and is settled in front of it", async () => {
+    const sim = createPdaSim(createSimPlatform().world);
+    document.body.innerHTML = '<div data-loading=""></div>';
+    let settled = false;
+    void sim.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([settled, sim.busy()]).toEqual([true, ["loading"]]);
+    document.body.innerHTML = "";
+    expect(sim.busy()).toEqual([]);
   });
 });
