@@ -216,7 +216,7 @@ export function shownText(page: Page, value: string): Locator {
 }
 
 /** Taps the first target through its own handler: the floating device overlay may lie over it. */
-export async function tap(target: Locator, timeout?: number): Promise<void> {
-  await target.first().waitFor(timeout === undefined ? {} : { timeout });
+export async function tap(target: Locator): Promise<void> {
+  await target.first().waitFor();
   await target.first().dispatchEvent("click");
 }
