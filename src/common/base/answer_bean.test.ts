@@ -43,37 +43,52 @@ function reread(decode: (json: JsonMap) => AnswerBean<PriceBean | PriceBean[]>, 
   }
 }
 
+const decoders = { record: PriceAnswer.fromJson, list: PricesAnswer.fromJson };
+
 describe("answer envelope", () => {
-  it.each([
-    ["code missing", '{"msg":"ok","data":{"price":"1"}}', '{"code":0,"msg":"ok","data":{"price":"1"}}'],
-    ["code null", '{"code":null,"data":{"price":"1"}}', '{"code":0,"msg":"","data":{"price":"1"}}'],
-    ["code a text", '{"code":"401","msg":"x"}', '{"code":401,"msg":"x","data":{"price":null}}'],
-    ["code not an integer", '{"code":1.5}', "fails: code: expected an integer, got 1.5"],
+  it.each<[keyof typeof decoders, string, string, string]>([
     [
+      "record",
+      "code missing",
+      '{"msg":"ok","data":{"price":"1"}}',
+      '{"code":0,"msg":"ok","data":{"price":"1"}}',
+    ],
+    ["record", "code null", '{"code":null,"data":{"price":"1"}}', '{"code":0,"msg":"","data":{"price":"1"}}'],
+    ["record", "code a text", '{"code":"401","msg":"x"}', '{"code":401,"msg":"x","data":{"price":null}}'],
+    ["record", "code not an integer", '{"code":1.5}', "fails: code: expected an integer, got 1.5"],
+    [
+      "record",
+      "code beyond 2^53",
+      '{"code":9007199254740993}',
+      "fails: code: integer out of range: 9007199254740993",
+    ],
+    [
+      "record",
       "msg missing, a number kept as written",
       '{"code":0,"data":{"price":10.0}}',
       '{"code":0,"msg":"","data":{"price":"10.0"}}',
     ],
-    ["msg a number", '{"msg":12}', '{"code":0,"msg":"12","data":{"price":null}}'],
-    ["data null", '{"code":3,"data":null}', '{"code":3,"msg":"","data":{"price":null}}'],
-    ["data a list", '{"data":[]}', "fails: data: expected an object, got a list"],
-    ["data a text", '{"data":"x"}', 'fails: data: expected an object, got "x"'],
-    ["data's own key wrong", '{"data":{"price":{}}}', "fails: data.price: expected a text, got an object"],
-  ])("reads a record answer with %s", (_case, text, expected) => {
-    expect(reread(PriceAnswer.fromJson, text)).toBe(expected);
-  });
-
-  it.each([
-    ["data missing", '{"code":0}', '{"code":0,"msg":"","data":[]}'],
+    ["record", "msg a number", '{"msg":12}', '{"code":0,"msg":"12","data":{"price":null}}'],
+    ["record", "data null", '{"code":3,"data":null}', '{"code":3,"msg":"","data":{"price":null}}'],
+    ["record", "data a list", '{"data":[]}', "fails: data: expected an object, got a list"],
+    ["record", "data a text", '{"data":"x"}', 'fails: data: expected an object, got "x"'],
     [
+      "record",
+      "data's own key wrong",
+      '{"data":{"price":{}}}',
+      "fails: data.price: expected a text, got an object",
+    ],
+    ["list", "data missing", '{"code":0}', '{"code":0,"msg":"","data":[]}'],
+    [
+      "list",
       "two records",
       '{"data":[{"price":"1"},{"price":19.90}]}',
       '{"code":0,"msg":"","data":[{"price":"1"},{"price":"19.9"}]}',
     ],
-    ["data an object", '{"data":{"price":"1"}}', "fails: data: expected a list, got an object"],
-    ["an element not an object", '{"data":[{},7]}', "fails: data[1]: expected an object, got 7"],
-  ])("reads a list answer with %s", (_case, text, expected) => {
-    expect(reread(PricesAnswer.fromJson, text)).toBe(expected);
+    ["list", "data an object", '{"data":{"price":"1"}}', "fails: data: expected a list, got an object"],
+    ["list", "an element not an object", '{"data":[{},7]}', "fails: data[1]: expected an object, got 7"],
+  ])("reads a %s answer with %s", (kind, _case, text, expected) => {
+    expect(reread(decoders[kind], text)).toBe(expected);
   });
 
   it("gives an instance of the answer class, also when the decoder is passed on alone", () => {
