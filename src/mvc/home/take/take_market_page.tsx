@@ -44,7 +44,6 @@ function TakeMarketView() {
               }}
             />,
           ],
-          { controller: controller.refreshController },
         )}
       </div>
     </div>
