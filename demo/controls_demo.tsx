@@ -2,6 +2,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { CachedImage } from "../src/kit/widget/image/cache/cached_image";
 import { VelRefresh } from "../src/kit/widget/refresh/vel_refresh";
+import { VelRefreshController } from "../src/kit/widget/refresh/vel_refresh_controller";
 import { CompositeGroup, CompositeList } from "../src/kit/widget/scroll/composite";
 import { CompositeSliverScroll } from "../src/kit/widget/scroll/composite_sliver_scroll";
 import { TabWidget } from "../src/kit/widget/tab/tab_widget";
@@ -38,6 +39,7 @@ window.controlsDemo = demo;
 
 const tabs = new TabWidgetController();
 tabs.changeListeners.push((index) => (demo.tab = index));
+const refresh = new VelRefreshController();
 const titles = ["全部", "未标记", "未报单", "已标记"];
 
 function onRefresh(): Promise<void> {
@@ -86,7 +88,14 @@ function Demo() {
         />
       </div>
       <div data-testid="list" style={{ flex: 1, minHeight: 0 }}>
-        {VelRefresh.custom(null, onRefresh, [<CompositeSliverScroll key="stalls" composites={composites} />])}
+        {VelRefresh.custom(
+          null,
+          onRefresh,
+          [<CompositeSliverScroll key="stalls" composites={composites} />],
+          {
+            controller: refresh,
+          },
+        )}
       </div>
     </div>
   );

@@ -1,11 +1,14 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { PullGesture } from "./pull_gesture";
 import { PullRefreshEngine } from "./pull_refresh_engine";
+import type { VelFooter } from "./vel_footer";
 import type { VelHeader } from "./vel_header";
 import { VelHeaderWidget } from "./vel_header_widget";
 
 export interface RefreshScrollViewProps {
   header: VelHeader;
+  /** Shown only for lists with a load action, which this view does not take. */
+  footer: VelFooter;
   onRefresh: () => Promise<unknown>;
   /** Shown instead of the sections when given. */
   emptyView: ReactNode;

@@ -4,6 +4,7 @@ import type { VelHeader } from "./vel_header";
 import { VelClassicalHeader } from "./vel_header";
 import { VelHeaderWidget, type VelHeaderWidgetProps } from "./vel_header_widget";
 import { VelRefresh } from "./vel_refresh";
+import { VelRefreshController } from "./vel_refresh_controller";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -73,7 +74,9 @@ describe("VelRefresh.custom", () => {
   function list(onRefresh: () => Promise<unknown>, emptyView: React.ReactNode = null) {
     render(
       <div style={{ height: 400 }}>
-        {VelRefresh.custom(emptyView, onRefresh, [<p key="a">row a</p>, <p key="b">row b</p>])}
+        {VelRefresh.custom(emptyView, onRefresh, [<p key="a">row a</p>, <p key="b">row b</p>], {
+          controller: new VelRefreshController(),
+        })}
       </div>,
     );
     return screen.getByText("row a").parentElement as HTMLElement;
@@ -112,7 +115,11 @@ describe("VelRefresh.custom", () => {
   });
 
   it("shows the empty view instead of the sections", () => {
-    render(VelRefresh.custom(<p>没有数据</p>, async () => undefined, [<p key="a">row a</p>]));
+    render(
+      VelRefresh.custom(<p>没有数据</p>, async () => undefined, [<p key="a">row a</p>], {
+        controller: new VelRefreshController(),
+      }),
+    );
     expect(screen.getByText("没有数据")).toBeTruthy();
     expect(screen.queryByText("row a")).toBeNull();
   });

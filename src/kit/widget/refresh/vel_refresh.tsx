@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from "react";
 import { RefreshScrollView } from "./refresh_scroll_view";
+import { VelClassicalFooter } from "./vel_footer";
 import { VelClassicalHeader } from "./vel_header";
+import type { VelRefreshController } from "./vel_refresh_controller";
 
 export const VelRefresh = {
   /**
@@ -12,10 +14,12 @@ export const VelRefresh = {
     emptyView: ReactNode,
     onRefresh: () => Promise<unknown>,
     slivers: readonly ReactNode[],
+    { controller }: { controller: VelRefreshController },
   ): ReactElement {
     return (
       <RefreshScrollView
         header={new VelClassicalHeader()}
+        footer={new VelClassicalFooter(controller)}
         onRefresh={onRefresh}
         emptyView={emptyView}
         slivers={slivers}

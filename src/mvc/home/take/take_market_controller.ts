@@ -1,5 +1,6 @@
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { VelRefreshController } from "../../../kit/widget/refresh/vel_refresh_controller";
 import type { MarketDataListBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { ShopListController } from "./shop/shop_list_controller";
@@ -13,6 +14,7 @@ export class TakeMarketController extends BaseController {
   /** The last answer's code and message, shown by the empty view. */
   code = 0;
   message = "";
+  readonly refreshController = new VelRefreshController();
 
   constructor(readonly http: MarketHttp = new MarketHttp()) {
     super(new TakeMarketPage());

@@ -44,6 +44,7 @@ function TakeMarketView() {
               }}
             />,
           ],
+          { controller: controller.refreshController },
         )}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { showPrintProgress } from "../../../../common/widget/print_progress_pop"
 import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
+import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
 import { TakeGoodController } from "../good/take_good_controller";
 import { behindLoading } from "../../../../common/base/behind_loading";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";
@@ -19,6 +20,7 @@ export class ShopListController extends BaseController {
   /** The last answer's code and message, shown by the empty view. */
   code = 0;
   message = "";
+  readonly refreshController = new VelRefreshController();
 
   constructor(
     readonly marketId: string,

@@ -31,9 +31,12 @@ function ShopListView() {
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: resBackgroundColor }}>
       <DAppBar title={controller.marketName} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {VelRefresh.custom(emptyView, () => controller.httpList(), [
-          <CompositeSliverScroll key="areas" composites={composites(controller)} />,
-        ])}
+        {VelRefresh.custom(
+          emptyView,
+          () => controller.httpList(),
+          [<CompositeSliverScroll key="areas" composites={composites(controller)} />],
+          { controller: controller.refreshController },
+        )}
       </div>
       <div style={{ background: colors.white, paddingBottom: context.insets.bottom, flex: "none" }}>
         <Line1Widget />
