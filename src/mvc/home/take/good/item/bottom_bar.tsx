@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Stateful } from "../../../../../framework/widget/stateful";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
 
 /** The counted pieces of a goods screen and their amount. */
 export interface CountedTotals {
@@ -13,7 +14,7 @@ export interface CountedTotals {
 export function BottomBar({ children }: { children: ReactNode }) {
   const context = useViewContext();
   return (
-    <div style={{ background: "#FFFFFF", paddingBottom: context.insets.bottom, flex: "none" }}>
+    <div style={{ background: colors.white, paddingBottom: context.insets.bottom, flex: "none" }}>
       {children}
     </div>
   );
@@ -39,7 +40,7 @@ export function TotalsRow({ totals, style, shown, end }: TotalsRowProps) {
         alignItems: "center",
         padding: `0 ${dp(12)}px`,
         fontSize: dp(13),
-        color: "#333333",
+        color: colors.textPrimary,
       }}
     >
       <Stateful values={() => [totals.selectedNum, totals.totalAmount]} builder={shown} />
@@ -53,7 +54,7 @@ export function TotalsRow({ totals, style, shown, end }: TotalsRowProps) {
 export function TotalAmount({ amount, style }: { amount: string; style?: CSSProperties }) {
   return (
     <span style={style}>
-      总金额:<span style={{ color: "#FF3B30" }}>¥{amount}</span>
+      总金额:<span style={{ color: colors.alertRed }}>¥{amount}</span>
     </span>
   );
 }

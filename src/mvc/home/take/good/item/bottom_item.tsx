@@ -8,6 +8,7 @@ import { useController } from "../../../../../framework/page/controller_inherite
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodController } from "../take_good_controller";
 import { BottomBar, TotalAmount, TotalsRow } from "./bottom_bar";
+import { colors } from "@/kit/res/tokens";
 
 /** Counted pieces and their amount, and the actions on the whole tab. */
 export function BottomItem() {
@@ -20,7 +21,7 @@ export function BottomItem() {
         shown={() => (
           <>
             <span>
-              已选:<span style={{ color: "#FF3B30" }}>{controller.selectedNum}</span>件
+              已选:<span style={{ color: colors.alertRed }}>{controller.selectedNum}</span>件
             </span>
             <TotalAmount amount={controller.totalAmount} style={{ marginLeft: dp(16) }} />
           </>
@@ -29,7 +30,7 @@ export function BottomItem() {
           <span
             role="button"
             onClick={() => void controller.onCopyDataClick()}
-            style={{ color: "#1779F1", cursor: "pointer", padding: `${dp(6)}px 0` }}
+            style={{ color: colors.brandBlue, cursor: "pointer", padding: `${dp(6)}px 0` }}
           >
             复制数据
           </span>

@@ -8,6 +8,7 @@ import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { actionButtonStyle, GoodsPanel, panelHeight, pictureBoxStyle } from "./goods_panel";
+import { colors } from "@/kit/res/tokens";
 
 /** The picture a goods shows until its own has loaded. */
 const placeholderPicture = "images/PDA_landing_user_default.png";
@@ -48,7 +49,7 @@ export const GoodsItem = memo(function GoodsItem({ goods, picture }: GoodsItemPr
 export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
   return (
     <div style={{ paddingTop: dp(8) }}>
-      <div style={{ height: panelHeight(marked), background: "#FFFFFF" }} />
+      <div style={{ height: panelHeight(marked), background: colors.white }} />
     </div>
   );
 }
@@ -85,7 +86,7 @@ function GoodsItemView({ goods, picture }: GoodsItemProps) {
             style={{
               width: 1,
               height: dp(10),
-              background: "#D6D6DB",
+              background: colors.borderGrey,
               margin: `0 ${dp(6)}px`,
               flex: "none",
             }}
@@ -93,7 +94,13 @@ function GoodsItemView({ goods, picture }: GoodsItemProps) {
           <span
             role="button"
             onClick={tap(() => controller.onUpdatePriceClick(goods))}
-            style={{ color: "#1779F1", fontSize: dp(13), padding: dp(10), margin: -dp(10), flex: "none" }}
+            style={{
+              color: colors.brandBlue,
+              fontSize: dp(13),
+              padding: dp(10),
+              margin: -dp(10),
+              flex: "none",
+            }}
           >
             修改
           </span>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { showsOrderPrice, shownPrice } from "../take_good_price";
+import { colors } from "@/kit/res/tokens";
 
 /** The report state, tips and prices a panel shows: the goods' own, or those of one sub-order. */
 export interface PanelLine {
@@ -61,13 +62,15 @@ export function GoodsPanel(props: GoodsPanelProps) {
           overflow: "hidden",
           boxSizing: "border-box",
           padding: `0 ${dp(12)}px`,
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           flexDirection: "column",
         }}
       >
         <div style={{ height: dp(40), display: "flex", alignItems: "center", flex: "none" }}>
-          <span style={{ fontSize: dp(14), fontWeight: 700, color: "#333333", whiteSpace: "nowrap" }}>
+          <span
+            style={{ fontSize: dp(14), fontWeight: 700, color: colors.textPrimary, whiteSpace: "nowrap" }}
+          >
             货号:{goods.codeNum}
           </span>
           <img
@@ -79,7 +82,7 @@ export function GoodsPanel(props: GoodsPanelProps) {
           {line.hasNoReport > 0 && <span style={badgeStyle()}>含未报单</span>}
           {line.tips !== "" && <span style={tipsStyle()}>{line.tips}</span>}
         </div>
-        <div style={{ height: dp(1), background: "#EFEFEF", flex: "none" }} />
+        <div style={{ height: dp(1), background: colors.divider, flex: "none" }} />
         <div style={{ display: "flex", padding: `${dp(12)}px 0`, flex: "none" }}>
           {props.picture}
           <div
@@ -95,7 +98,9 @@ export function GoodsPanel(props: GoodsPanelProps) {
             <Line>
               <Field label="规格:" value={goods.spec} />
               <div style={{ flex: 1 }} />
-              <span style={{ fontSize: dp(10), color: "#333333", flex: "none" }}>X{props.count}</span>
+              <span style={{ fontSize: dp(10), color: colors.textPrimary, flex: "none" }}>
+                X{props.count}
+              </span>
             </Line>
             <Line>
               <Field label="拿货价:" value={`¥${shownPrice(line.tagPrice, line.price)}/件`} />
@@ -123,7 +128,7 @@ export function GoodsPanel(props: GoodsPanelProps) {
               justifyContent: "flex-end",
               alignItems: "center",
               fontSize: dp(12),
-              color: "#FF3B30",
+              color: colors.alertRed,
               flex: "none",
             }}
           >
@@ -151,16 +156,16 @@ function Line({ children }: { children: ReactNode }) {
 function Field({ label, value }: { label: string; value: string }) {
   return (
     <span style={{ fontSize: dp(13), overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
-      <span style={{ color: "#999999" }}>{label}</span>
-      <span style={{ color: "#333333" }}>{value}</span>
+      <span style={{ color: colors.textMuted }}>{label}</span>
+      <span style={{ color: colors.textPrimary }}>{value}</span>
     </span>
   );
 }
 
 function badgeStyle(): CSSProperties {
   return {
-    background: "#FF8A00",
-    color: "#FFFFFF",
+    background: colors.unreportedOrange,
+    color: colors.white,
     fontSize: dp(10),
     padding: `${dp(1)}px ${dp(4)}px`,
     borderRadius: dp(3),
@@ -169,5 +174,5 @@ function badgeStyle(): CSSProperties {
 }
 
 function tipsStyle(): CSSProperties {
-  return { color: "#FF3B30", fontSize: dp(12), marginLeft: dp(6), whiteSpace: "nowrap", flex: "none" };
+  return { color: colors.alertRed, fontSize: dp(12), marginLeft: dp(6), whiteSpace: "nowrap", flex: "none" };
 }
