@@ -51,8 +51,9 @@ export class PdaManager {
     return PdaManager.shared;
   }
 
-  /** Tests start from a new manager: the next `instance` makes one. */
+  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
   static resetForTests(): void {
+    void PdaManager.shared?.link.release();
     PdaManager.shared = null;
   }
 

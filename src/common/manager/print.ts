@@ -124,8 +124,9 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
-  /** Tests start from a new manager: the next `instance` makes one. */
+  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
   static resetForTests(): void {
+    void PrintManager.shared?.link.release();
     PrintManager.shared = null;
   }
 

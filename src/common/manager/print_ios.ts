@@ -43,8 +43,9 @@ export class PrintIosManager {
     return PrintIosManager.shared;
   }
 
-  /** Tests start from a new manager: the next `instance` makes one. */
+  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
   static resetForTests(): void {
+    void PrintIosManager.shared?.link.release();
     PrintIosManager.shared = null;
   }
 

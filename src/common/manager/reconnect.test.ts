@@ -117,6 +117,16 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
     },
   );
 
+  it.each(links)("leaves the %s of a manager started again for tests away", async (_name, link) => {
+    expect(await link.bind()).toBe(true);
+    link.peripheral().setInRange(false);
+    await vi.advanceTimersByTimeAsync(10);
+    for (const type of [PrintManager, PrintIosManager, PdaManager]) type.resetForTests();
+    link.peripheral().setInRange(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([link.peripheral().connected, platform.world.spoken, ToastUtils.history]).toEqual([false, [], []]);
+  });
+
   it("says nothing when the agent binds the gun", async () => {
     expect(await gun.bind()).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);

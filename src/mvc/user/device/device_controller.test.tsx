@@ -21,6 +21,11 @@ const GUN = { id: "SIM:GUN:01", name: "PDA-Scanner-01" };
 let platform: SimPlatform;
 let context: ViewContext;
 
+function startManagersAgain(): void {
+  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
+    type.resetForTests();
+}
+
 async function open(
   kind: PlatformKind,
   options: { printerChannel?: PrinterChannel; bluetooth?: boolean } = {},
@@ -33,8 +38,7 @@ async function open(
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
   Platforms.install(platform);
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
-    type.resetForTests();
+  startManagersAgain();
   await BlueManager.instance.init();
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
@@ -67,6 +71,8 @@ const overlayDots = () =>
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   cleanup();
+  // The links of one test are let go before the next: none comes back into it.
+  startManagersAgain();
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
   await platform.ble.stopScan();
