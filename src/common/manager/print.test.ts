@@ -351,7 +351,7 @@ describe("the Android printer", () => {
     expect(print.isConnected()).toBe(true);
     expect(print.isConnected(PRINTER)).toBe(true);
     expect(print.isConnected(new BlueDevice(PRINTER.address, "Other", "ble"))).toBe(false);
-    print.device = new BlueDevice("A", "", "");
+    expect(await print.connect(new BlueDevice(PRINTER.address, "", "ble"))).toBe(true);
     expect(print.deviceName).toBe("");
   });
 });

@@ -314,7 +314,7 @@ describe("the search without a screen", () => {
     await open("android");
     const offered: string[][] = [];
     const home = new DeviceController({
-      printcallback: (printers) => offered.push(printers.map((p) => p.address)),
+      printcallback: (printers) => offered.push(printers.map((p) => p.id)),
     });
     await pass(3500, () => void home.onSearchPrintClick());
     expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);
