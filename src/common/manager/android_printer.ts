@@ -30,11 +30,8 @@ export class AndroidPrinter implements LabelPrinter {
     return this.current;
   }
 
-  async connect(device: PrinterDevice): Promise<boolean> {
-    await this.link.release();
-    const connected = await this.open(device);
-    if (connected) this.link.keep(device);
-    return connected;
+  connect(device: PrinterDevice): Promise<boolean> {
+    return this.link.bind(device);
   }
 
   async disconnect(device: PrinterDevice): Promise<void> {

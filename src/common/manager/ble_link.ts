@@ -55,11 +55,8 @@ export class BleLink<T> {
   }
 
   /** Binds `device`: the one bound before is let go, this one is kept once it is connected. */
-  async bind(device: BleDeviceHandle): Promise<boolean> {
-    await this.keeper.release();
-    const connected = await this.open(device);
-    if (connected) this.keeper.keep(device);
-    return connected;
+  bind(device: BleDeviceHandle): Promise<boolean> {
+    return this.keeper.bind(device);
   }
 
   /** Unbinds: the device is dropped and no longer brought back. */
