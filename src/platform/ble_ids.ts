@@ -11,6 +11,9 @@ export const LABEL_PRINTER_WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
 /** The module's notifying characteristic beside the write one; the app does not use it. */
 export const LABEL_PRINTER_NOTIFY = "49535343-1e4d-4bd9-ba61-23c647249616";
 
+/** Every service the app talks to: a browser grants only those named when the user picks a device. */
+export const DEVICE_SERVICES: readonly string[] = [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE];
+
 /** Whether a UUID a device reports is `id`: devices may report them in upper case. */
 export function isUuid(uuid: string, id: string): boolean {
   return uuid.toLowerCase() === id;

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
-import { LABEL_PRINTER_SERVICE, SCAN_GUN_SERVICE } from "../ble_ids";
+import { DEVICE_SERVICES } from "../ble_ids";
 import type { Platform } from "../types";
 import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
@@ -27,8 +27,7 @@ export function capacitorKind(): "android" | "ios" {
 }
 
 export function createCapacitorPlatform(): Platform {
-  // A browser only grants the services named when the user picks a device.
-  const ble = new SharedScanBle(new CapacitorBle({ webServices: [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE] }));
+  const ble = new SharedScanBle(new CapacitorBle({ webServices: [...DEVICE_SERVICES] }));
   // Without the native component the channel is answered here, over Bluetooth LE, as in a browser.
   const nativePrinter = capacitorKind() === "android" && NativePrinterChannel.isAvailable();
   return {
