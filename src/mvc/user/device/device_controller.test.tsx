@@ -67,6 +67,9 @@ const overlayDots = () =>
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
+  // A link kept down here would be tried again later, on real timers, under another test.
+  await PdaManager.instance.link.release();
+  await PrintManager.instance.printer.link.release();
   cleanup();
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
