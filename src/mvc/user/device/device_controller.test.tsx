@@ -21,11 +21,6 @@ const GUN = { id: "SIM:GUN:01", name: "PDA-Scanner-01" };
 let platform: SimPlatform;
 let context: ViewContext;
 
-function startManagersAgain(): void {
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
-    type.resetForTests();
-}
-
 async function open(
   kind: PlatformKind,
   options: { printerChannel?: PrinterChannel; bluetooth?: boolean } = {},
@@ -38,7 +33,8 @@ async function open(
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
   Platforms.install(platform);
-  startManagersAgain();
+  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
+    type.resetForTests();
   await BlueManager.instance.init();
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
@@ -70,9 +66,10 @@ const overlayDots = () =>
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
+  // A link kept down here would be tried again later, on real timers, under another test.
+  await PdaManager.instance.link.release();
+  await PrintManager.instance.printer.link.release();
   cleanup();
-  // The links of one test are let go before the next: none comes back into it.
-  startManagersAgain();
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
   await platform.ble.stopScan();
@@ -319,7 +316,7 @@ describe("the search without a screen", () => {
     await open("android");
     const offered: string[][] = [];
     const home = new DeviceController({
-      printcallback: (printers) => offered.push(printers.map((p) => p.address)),
+      printcallback: (printers) => offered.push(printers.map((p) => p.id)),
     });
     await pass(3500, () => void home.onSearchPrintClick());
     expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);
