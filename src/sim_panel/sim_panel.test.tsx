@@ -61,7 +61,12 @@ describe("the simulator panel", () => {
     const preview = screen.getByTestId("label-preview");
     expect(preview.textContent).toContain("×2");
     expect(preview.textContent).toContain("外部单号");
-    expect(preview.querySelectorAll("rect").length).toBeGreaterThan(20);
+    // The QR code and the Code 128, each one path of its modules.
+    const pieces = [...preview.querySelectorAll("path")].map(
+      (path) => path.getAttribute("d")!.split("M").length - 1,
+    );
+    expect(pieces).toHaveLength(2);
+    expect(Math.min(...pieces)).toBeGreaterThanOrEqual(10);
 
     const received = await gunHeard(platform);
     fireEvent.click(screen.getByRole("button", { name: "880011" }));
