@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../kit/utils/http/http_utils";
@@ -10,6 +11,7 @@ import { PRINTER_WRITE } from "../platform/sim/ble/sim_printer";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
+import { PANEL_REDRAW_MS } from "./use_world";
 
 const gbkEncode = await loadGbkEncoder();
 
@@ -38,8 +40,8 @@ const labelFor = (id: string, count = "2") =>
   });
 const label = labelFor("880011");
 
-/** Lets the link's writes and the panel's next frame happen. */
-const pass = (ms = 100) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets the link's writes and the panel's next redraw happen. */
+const pass = (ms = 2 * PANEL_REDRAW_MS) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function gunHeard(platform: SimPlatform): Promise<number[][]> {
   const received: number[][] = [];
@@ -84,20 +86,42 @@ describe("the simulator panel", () => {
     render(<SimPanel platform={platform} />);
     const bytes = gbkEncode(label);
     printer.receive(PRINTER_WRITE, bytes.subarray(0, 100));
-    await pass(20);
+    await pass();
     expect(screen.queryAllByTestId("label-preview")).toEqual([]);
     expect(screen.getByText("正在接收第 1 张（已收到 100 字节）")).toBeTruthy();
     printer.receive(PRINTER_WRITE, bytes.subarray(100));
-    await pass(20);
+    await pass();
     expect(screen.getAllByTestId("label-preview")).toHaveLength(1);
 
     for (let i = 2; i <= 300; i++) printer.receive(PRINTER_WRITE, gbkEncode(labelFor(String(800000 + i))));
-    await pass(20);
+    await pass();
     const list = screen.getByLabelText("打印的标签");
     const drawn = within(list).getAllByTestId("label-preview");
     expect(drawn.length).toBeLessThanOrEqual(4);
     expect(within(list).getAllByRole("button")[0]!.textContent).toBe("800300");
     expect(screen.getByText("打印机 LabelPrinter-01（300 张）")).toBeTruthy();
+  });
+
+  it("redraws at most every PANEL_REDRAW_MS while a label streams in, and then shows its last state", async () => {
+    const platform = createSimPlatform();
+    const { printer } = platform.world.ble;
+    let commits = 0;
+    render(
+      <Profiler id="panel" onRender={() => commits++}>
+        <SimPanel platform={platform} />
+      </Profiler>,
+    );
+    await pass();
+    commits = 0;
+    // A byte every 5 ms for a second, as a run's writes change the world.
+    const bytes = gbkEncode(label);
+    for (let i = 0; i < 200; i++) {
+      printer.receive(PRINTER_WRITE, bytes.subarray(i, i + 1));
+      await act(() => vi.advanceTimersByTimeAsync(5));
+    }
+    await pass();
+    expect(commits).toBeLessThanOrEqual(1000 / PANEL_REDRAW_MS + 1);
+    expect(screen.getByText("正在接收第 1 张（已收到 200 字节）")).toBeTruthy();
   });
 
   it("lists the codes of the screen shown, scans one with a click, from the gun or as keystrokes", async () => {
@@ -134,10 +158,10 @@ describe("the simulator panel", () => {
     await platform.speech.speak("1件");
     await platform.share.share({ text: "报单\n第二行" });
     world.ble.printer.receive(PRINTER_WRITE, gbkEncode(label));
-    await pass(20);
+    await pass();
     expect(screen.getByText("报单\n第二行", { normalizer: (text) => text })).toBeTruthy();
     for (const what of ["语音", "分享", "标签"]) fireEvent.click(screen.getByLabelText(`清空${what}`));
-    await pass(20);
+    await pass();
     expect([world.spoken, world.shared, world.ble.printed()]).toEqual([[], [], []]);
     expect(screen.queryAllByTestId("label-preview")).toEqual([]);
 
