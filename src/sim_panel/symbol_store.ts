@@ -102,14 +102,40 @@ export class SymbolStore {
   }
 }
 
+/** Idle time an encoding takes, once the encoder is warm (see `warmUpSymbols`). */
+const ENCODE_MS = 8;
+const MAX_WAIT_MS = 1000;
+
 /**
- * Encodes when the page is idle: an encoding takes milliseconds, which neither a frame nor the
- * printer link's next response should wait for. (A worker would wake a thread that takes the
- * page's core on a busy machine, right when a frame is due.)
+ * Encodes in an idle period long enough for it: an encoding takes milliseconds, which neither a
+ * frame nor the printer link's next response should wait for. (A worker would wake a thread that
+ * takes the page's core on a busy machine, right when a frame is due.)
  */
 const encodeWhenIdle: SymbolEncoder = (_key, request) =>
   new Promise((resolve) => {
-    const encode = () => resolve(symbolModules(request));
-    if (typeof requestIdleCallback === "function") requestIdleCallback(encode, { timeout: 1000 });
-    else setTimeout(encode, 0);
+    if (typeof requestIdleCallback !== "function") {
+      setTimeout(() => resolve(symbolModules(request)), 0);
+      return;
+    }
+    const attempt = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() < ENCODE_MS && !deadline.didTimeout) {
+        requestIdleCallback(attempt, { timeout: MAX_WAIT_MS });
+      } else resolve(symbolModules(request));
+    };
+    requestIdleCallback(attempt, { timeout: MAX_WAIT_MS });
   });
+
+/**
+ * The encoder's first symbols take several times as long as the later ones, while its code
+ * compiles: a few of each kind are encoded in the first idle time, before a label run needs them.
+ */
+export function warmUpSymbols(): void {
+  const warm = () => {
+    for (const n of [1, 2]) {
+      symbolModules({ kind: "qr", data: `QV24050100000${n}`, errorLevel: "M" });
+      symbolModules({ kind: "barcode128", data: `8800000${n}` });
+    }
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(warm);
+  else setTimeout(warm, 0);
+}
