@@ -48,6 +48,7 @@ function rows(
     frames: number;
     loading: { longestFrameMs: number; longestReportedMs: number };
     printing: { longestFrameMs: number; longestReportedMs: number };
+    longFrames: { gaps: number; reported: number };
   },
   gbkEncode: GbkEncoder,
 ): TableRow[] {
@@ -96,6 +97,12 @@ function rows(
       target: "",
       met: null,
     })),
+    {
+      measure: "    frames over 50 ms",
+      result: `${frames.longFrames.gaps} gaps between frames, ${frames.longFrames.reported} reported`,
+      target: "",
+      met: null,
+    },
     {
       measure: `  bytes per second vs the link's limit (MTU ${link.mtu}, ${link.connectionIntervalMs} ms: ${Math.round(limit)} B/s)${paced ? ", 200 ms pause after each label" : ""}`,
       result: `${Math.round(achieved)} B/s (${Math.round(bytes / (labels.length - 1))} B a label): ${(achieved / limit).toFixed(2)}`,

@@ -188,6 +188,8 @@ export interface LabelRunResult {
   /** The same two before the first label came out (loading the labels), and from then on. */
   loading: { longestFrameMs: number; longestReportedMs: number };
   printing: { longestFrameMs: number; longestReportedMs: number };
+  /** Gaps between frames over 50 ms, and frames the browser reported (all over 50 ms). */
+  longFrames: { gaps: number; reported: number };
   /** Labels the printer had before the run. */
   before: number;
 }
@@ -222,11 +224,13 @@ export async function labelRun({
     let longestFrameMs = 0;
     let loadingFrameMs = 0;
     let printingFrameMs = 0;
+    let longGaps = 0;
     let frames = 0;
     const longest = (entries: { duration: number }[]) => Math.max(0, ...entries.map((e) => e.duration));
     const onFrame = (time: number) => {
       if (!Number.isNaN(last)) {
         longestFrameMs = Math.max(longestFrameMs, time - last);
+        if (time - last > 50) longGaps++;
         if (times.length === 0) loadingFrameMs = longestFrameMs;
         else printingFrameMs = Math.max(printingFrameMs, time - last);
       }
@@ -251,6 +255,7 @@ export async function labelRun({
             longestFrameMs: printingFrameMs,
             longestReportedMs: longest(reported.filter((entry) => entry.start >= firstLabel)),
           },
+          longFrames: { gaps: longGaps, reported: reported.length },
           before,
         });
       } else requestAnimationFrame(onFrame);

@@ -7,6 +7,12 @@ const labelSymbols = (id: string): SymbolRequest[] => [
   { kind: "barcode128", data: id },
 ];
 
+/** What the encoder below gives for a key. */
+const standIn = (key: string): SymbolModules => ({
+  modules: key.length,
+  bars: [{ x: 0, y: 0, width: key.length }],
+});
+
 /** An encoder that encodes when told to, one symbol standing for its key. */
 function heldEncoder() {
   const held: { key: string; finish: () => void }[] = [];
@@ -17,7 +23,7 @@ function heldEncoder() {
         key,
         finish: () => {
           encoded.push(key);
-          resolve({ modules: key.length, bars: [{ x: 0, y: 0, width: key.length }] });
+          resolve(standIn(key));
         },
       }),
     );
@@ -45,7 +51,7 @@ describe("SymbolStore", () => {
     // The first label's barcode was under way; then the newest label; then the rest of the first.
     expect(encoder.encoded).toEqual([keys("1")[1], ...keys("3").reverse(), keys("1")[0]]);
     expect(Object.keys(ready).sort()).toEqual(["1", "3"]);
-    expect(ready["1"]!.map((symbol) => symbol.modules)).toEqual(keys("1").map((key) => key.length));
+    expect(ready["1"]).toEqual(keys("1").map(standIn));
     expect(store.keptSymbols(labelSymbols("2"))).toBeNull();
 
     // Drawn again (scrolled back): at once, from what was kept.
