@@ -115,6 +115,8 @@ export class SimPeripheral {
     const link = this.link;
     const turn = this.air.then(() => {
       const now = performance.now();
+      // Only a clock set back (a test's fake one) puts the last event more than an interval ahead.
+      if (this.lastEvent - now > intervalMs) this.lastEvent = now;
       const intervals = Math.max(1, Math.ceil((now - this.lastEvent) / intervalMs));
       this.lastEvent += intervals * intervalMs;
       return pause(this.lastEvent - now);
