@@ -42,7 +42,14 @@ function rows(
   times: number[],
   labels: string[],
   link: { mtu: number; connectionIntervalMs: number },
-  frames: { longestFrameMs: number; longestReportedMs: number; frames: number },
+  frames: {
+    longestFrameMs: number;
+    longestReportedMs: number;
+    frames: number;
+    loading: { longestFrameMs: number; longestReportedMs: number };
+    printing: { longestFrameMs: number; longestReportedMs: number };
+    longFrames: { gaps: number; reported: number };
+  },
   gbkEncode: GbkEncoder,
 ): TableRow[] {
   if (times.length < LABELS) {
@@ -78,6 +85,23 @@ function rows(
       result: `${ms(frames.longestFrameMs)} between frames, ${ms(frames.longestReportedMs)} longest reported`,
       target: "≤ 50 ms",
       met: longest <= 50,
+    },
+    ...(
+      [
+        ["before the first label came out (the market's labels load)", frames.loading],
+        ["from the first label to the last", frames.printing],
+      ] as const
+    ).map(([part, longest]) => ({
+      measure: `    ${part}`,
+      result: `${ms(longest.longestFrameMs)} between frames, ${ms(longest.longestReportedMs)} longest reported`,
+      target: "",
+      met: null,
+    })),
+    {
+      measure: "    frames over 50 ms",
+      result: `${frames.longFrames.gaps} gaps between frames, ${frames.longFrames.reported} reported`,
+      target: "",
+      met: null,
     },
     {
       measure: `  bytes per second vs the link's limit (MTU ${link.mtu}, ${link.connectionIntervalMs} ms: ${Math.round(limit)} B/s)${paced ? ", 200 ms pause after each label" : ""}`,

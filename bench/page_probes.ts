@@ -184,6 +184,11 @@ export interface LabelRunResult {
   /** Longest animation frame the browser itself reported, 0 when none was long (over 50 ms). */
   longestReportedMs: number;
   frames: number;
+  /** The same two before the first label came out (loading the labels), and from then on. */
+  loading: { longestFrameMs: number; longestReportedMs: number };
+  printing: { longestFrameMs: number; longestReportedMs: number };
+  /** Gaps between frames over 50 ms, and frames the browser reported (all over 50 ms). */
+  longFrames: { gaps: number; reported: number };
   /** Labels the printer had before the run. */
   before: number;
 }
@@ -201,9 +206,10 @@ export async function labelRun({
 }): Promise<LabelRunResult> {
   const sim = window.pdaSim!;
   const before = sim.printed().length;
-  let longestReportedMs = 0;
+  const reported: { start: number; duration: number }[] = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestReportedMs = Math.max(longestReportedMs, entry.duration);
+    for (const entry of list.getEntries())
+      reported.push({ start: entry.startTime, duration: entry.duration });
   });
   try {
     observer.observe({ type: "long-animation-frame", buffered: false });
@@ -215,9 +221,18 @@ export async function labelRun({
     const times: number[] = [];
     let last = NaN;
     let longestFrameMs = 0;
+    let loadingFrameMs = 0;
+    let printingFrameMs = 0;
+    let longGaps = 0;
     let frames = 0;
+    const longest = (entries: { duration: number }[]) => Math.max(0, ...entries.map((e) => e.duration));
     const onFrame = (time: number) => {
-      if (!Number.isNaN(last)) longestFrameMs = Math.max(longestFrameMs, time - last);
+      if (!Number.isNaN(last)) {
+        longestFrameMs = Math.max(longestFrameMs, time - last);
+        if (time - last > 50) longGaps++;
+        if (times.length === 0) loadingFrameMs = longestFrameMs;
+        else printingFrameMs = Math.max(printingFrameMs, time - last);
+      }
       last = time;
       frames++;
       const now = performance.now();
@@ -225,7 +240,23 @@ export async function labelRun({
       while (times.length < Math.min(printed, count)) times.push(now);
       if (times.length >= count || now - start > timeoutMs) {
         observer.disconnect();
-        resolve({ times, longestFrameMs, longestReportedMs, frames, before });
+        const firstLabel = times[0] ?? Infinity;
+        resolve({
+          times,
+          longestFrameMs,
+          longestReportedMs: longest(reported),
+          frames,
+          loading: {
+            longestFrameMs: loadingFrameMs,
+            longestReportedMs: longest(reported.filter((entry) => entry.start < firstLabel)),
+          },
+          printing: {
+            longestFrameMs: printingFrameMs,
+            longestReportedMs: longest(reported.filter((entry) => entry.start >= firstLabel)),
+          },
+          longFrames: { gaps: longGaps, reported: reported.length },
+          before,
+        });
       } else requestAnimationFrame(onFrame);
     };
     requestAnimationFrame(onFrame);

@@ -5,7 +5,7 @@ import { loadGbkEncoder } from "./platform/gbk/gbk";
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(cleanup);
 
-// A state waited for may come late on a busy machine: a wait fails only after 5 s.
+// Some tests wait on answers of a real service: on a busy machine they take more than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
 // The GBK table is fetched on the first print. Tests on fake timers cannot wait for a file to

@@ -1,27 +1,77 @@
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { fontCell, isWide, type CpclCommand, type CpclLabel } from "./cpcl";
-import { code128Bars, qrModules } from "./symbols";
+import { SymbolStore } from "./symbol_store";
+import type { Run, SymbolModules, SymbolRequest } from "./symbols";
 
 /** A 60 mm label at 203 dpi. */
 const LABEL_WIDTH_DOTS = 480;
 
+type SymbolCommand = Extract<CpclCommand, { kind: "qr" | "barcode128" }>;
+
+function symbolRequest(command: SymbolCommand): SymbolRequest {
+  return command.kind === "qr"
+    ? { kind: "qr", data: command.data, errorLevel: command.errorLevel }
+    : { kind: "barcode128", data: command.data };
+}
+
+const isSymbol = (command: CpclCommand): command is SymbolCommand =>
+  command.kind === "qr" || command.kind === "barcode128";
+
+/**
+ * The modules of the label's symbols, once encoded (away from the page's frames); null until
+ * then. A preview holds the symbols it drew, whatever the store lets go of.
+ */
+function useSymbols(label: CpclLabel): Map<CpclCommand, SymbolModules> | null {
+  const commands = useMemo(() => label.commands.filter(isSymbol), [label]);
+  const requests = useMemo(() => commands.map(symbolRequest), [commands]);
+  const [drawn, setDrawn] = useState(() => ({
+    requests,
+    symbols: SymbolStore.instance.keptSymbols(requests),
+  }));
+  if (drawn.requests !== requests)
+    setDrawn({ requests, symbols: SymbolStore.instance.keptSymbols(requests) });
+  const waiting = drawn.requests === requests && drawn.symbols === null;
+  useEffect(() => {
+    if (!waiting) return;
+    return SymbolStore.instance.want(requests, (symbols) => setDrawn({ requests, symbols }));
+  }, [waiting, requests]);
+  const symbols = drawn.requests === requests ? drawn.symbols : null;
+  return useMemo(
+    () => (symbols ? new Map(commands.map((command, i) => [command, symbols[i]!])) : null),
+    [commands, symbols],
+  );
+}
+
+/** One element per text line: each character at its own cell, as the printer font sets them. */
 function drawText(command: Extract<CpclCommand, { kind: "text" }>, key: number): ReactNode {
   const cell = fontCell(command.size);
+  const xs: number[] = [];
   let x = command.x;
-  const chars = [...command.text].map((char, i) => {
-    const at = x;
+  for (const char of command.text) {
+    xs.push(x);
     x += isWide(char) ? cell.wide : cell.narrow;
-    return (
-      <text key={i} x={at} y={command.y + cell.height * 0.86} fontSize={cell.height}>
-        {char}
-      </text>
-    );
-  });
-  return <g key={key}>{chars}</g>;
+  }
+  return (
+    <text key={key} x={xs.join(" ")} y={command.y + cell.height * 0.86} fontSize={cell.height}>
+      {command.text}
+    </text>
+  );
+}
+
+/** Filled rectangles of one height as one path: one element however many modules. */
+function runsPath(runs: readonly Run[], height: number, scale = 1): string {
+  return runs
+    .map((run) => `M${run.x * scale} ${run.y * height}h${run.width * scale}v${height}h${-run.width * scale}z`)
+    .join("");
 }
 
 /** `dotPixels`: device pixels per printer dot. */
-function drawCommand(command: CpclCommand, key: number, dotPixels: number): ReactNode {
+function drawCommand(
+  command: CpclCommand,
+  key: number,
+  dotPixels: number,
+  symbols: Map<CpclCommand, SymbolModules>,
+): ReactNode {
   switch (command.kind) {
     case "text":
       return drawText(command, key);
@@ -43,38 +93,48 @@ function drawCommand(command: CpclCommand, key: number, dotPixels: number): Reac
       );
     }
     case "qr": {
-      const qr = qrModules(command.data, command.errorLevel);
+      const qr = symbols.get(command);
+      if (!qr || !("runs" in qr)) return null;
       return (
-        <g
+        <path
           key={key}
           transform={`translate(${command.x} ${command.y}) scale(${command.unit})`}
           shapeRendering="crispEdges"
-        >
-          {qr.runs.map((run, i) => (
-            <rect key={i} x={run.x} y={run.y} width={run.width} height={1} />
-          ))}
-        </g>
+          d={runsPath(qr.runs, 1)}
+        />
       );
     }
     case "barcode128": {
+      const symbol = symbols.get(command);
+      if (!symbol || !("bars" in symbol)) return null;
       // A module of a fraction of a device pixel comes out as bars of uneven widths, which a
       // reader pointed at the screen cannot tell apart. Each module takes whole device pixels
       // instead (the nearest count, at least one), from a bar edge on the pixel grid.
       const module = Math.max(1, Math.round(dotPixels * command.narrow)) / dotPixels;
       const left = Math.round(command.x * dotPixels) / dotPixels;
-      const symbol = code128Bars(command.data);
       return (
-        <g key={key} transform={`translate(${left} ${command.y})`} shapeRendering="crispEdges">
-          {symbol.bars.map((bar, i) => (
-            <rect key={i} x={bar.x * module} y={0} width={bar.width * module} height={command.height} />
-          ))}
-        </g>
+        <path
+          key={key}
+          transform={`translate(${left} ${command.y})`}
+          shapeRendering="crispEdges"
+          d={runsPath(symbol.bars, command.height, module)}
+        />
       );
     }
   }
 }
 
-/** A label drawn from its CPCL commands, as the printer would put it on paper. */
+const paperStyle: CSSProperties = {
+  background: "#fff",
+  display: "block",
+  borderRadius: 4,
+  boxShadow: "0 1px 4px rgba(0,0,0,.25)",
+};
+
+/**
+ * A label drawn from its CPCL commands, as the printer would put it on paper; blank paper until
+ * its symbols are encoded, so that no label is shown without them.
+ */
 export const LabelPreview = memo(function LabelPreview({
   label,
   width,
@@ -82,23 +142,21 @@ export const LabelPreview = memo(function LabelPreview({
   label: CpclLabel;
   width: number;
 }) {
+  const symbols = useSymbols(label);
   const height = label.height || 300;
+  const shownHeight = (width * height) / LABEL_WIDTH_DOTS;
+  if (!symbols) return <div style={{ ...paperStyle, width, height: shownHeight }} aria-busy="true" />;
   const dotPixels = (width * window.devicePixelRatio) / LABEL_WIDTH_DOTS;
   return (
     <div style={{ position: "relative" }} data-testid="label-preview">
       <svg
         viewBox={`0 0 ${LABEL_WIDTH_DOTS} ${height}`}
         width={width}
-        height={(width * height) / LABEL_WIDTH_DOTS}
-        style={{
-          background: "#fff",
-          display: "block",
-          borderRadius: 4,
-          boxShadow: "0 1px 4px rgba(0,0,0,.25)",
-        }}
+        height={shownHeight}
+        style={paperStyle}
         fontFamily='"WenQuanYi Micro Hei Mono", "WenQuanYi Micro Hei", "Noto Sans Mono CJK SC", monospace'
       >
-        {label.commands.map((command, i) => drawCommand(command, i, dotPixels))}
+        {label.commands.map((command, i) => drawCommand(command, i, dotPixels, symbols))}
       </svg>
       <span
         style={{

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { SimWorld } from "../platform/sim/sim_world";
 import { parseCpcl } from "./cpcl";
 import { DeviceSwitches } from "./device_switches";
@@ -53,7 +53,7 @@ export function Printer({ world }: { world: SimWorld }) {
   const { printer } = world.ble;
   const labels = world.ble.printed();
   const arriving = printer.arrivingBytes;
-  const scan = (code: string) => world.ble.gun.scan(code);
+  const scan = useCallback((code: string) => world.ble.gun.scan(code), [world]);
   return (
     <Section
       title={`打印机 ${printer.name}（${labels.length} 张）`}

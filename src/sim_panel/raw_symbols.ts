@@ -74,20 +74,25 @@ function matrix(shapes: Shapes): RawSymbol {
   if (module === 0) return { pixs: [], pixx: 0, pixy: 0 };
   const columns = Math.round(shapes.width / module);
   const rows = Math.round(shapes.height / module);
-  const pixs: number[] = [];
+  const pixs = new Array<number>(columns * rows).fill(0);
   for (let row = 0; row < rows; row++) {
+    // Where the outlines cross the middle of the row: between the first and second crossing,
+    // the third and fourth, and so on, the row is dark (even-odd).
     const y = (row + 0.5) * module;
-    for (let column = 0; column < columns; column++) {
-      const x = (column + 0.5) * module;
-      let inside = false;
-      for (const outline of shapes.outlines) {
-        for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
-          const [xi, yi] = outline[i]!;
-          const [xj, yj] = outline[j]!;
-          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-        }
+    const crossings: number[] = [];
+    for (const outline of shapes.outlines) {
+      for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
+        const [xi, yi] = outline[i]!;
+        const [xj, yj] = outline[j]!;
+        if (yi > y !== yj > y) crossings.push(((xj - xi) * (y - yi)) / (yj - yi) + xi);
       }
-      pixs.push(inside ? 1 : 0);
+    }
+    crossings.sort((a, b) => a - b);
+    for (let k = 0; k + 1 < crossings.length; k += 2) {
+      // Modules whose middle lies between the two crossings.
+      const first = Math.max(0, Math.ceil(crossings[k]! / module - 0.5));
+      const last = Math.min(columns - 1, Math.ceil(crossings[k + 1]! / module - 0.5) - 1);
+      for (let column = first; column <= last; column++) pixs[row * columns + column] = 1;
     }
   }
   return { pixs, pixx: columns, pixy: rows };

@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../kit/utils/http/http_utils";
@@ -16,6 +17,7 @@ import { LinkWriter } from "../platform/printer_channel/link_writer";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
+import { PANEL_REDRAW_MS } from "./use_world";
 
 const gbkEncode = await loadGbkEncoder();
 
@@ -40,8 +42,8 @@ const labelFor = (id: string, count = "2") =>
   });
 const label = labelFor("880011");
 
-/** Lets the link's writes and the panel's next frame happen. */
-const pass = (ms = 100) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets the link's writes and the panel's next redraw happen. */
+const pass = (ms = 2 * PANEL_REDRAW_MS) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function gunHeard(platform: SimPlatform): Promise<number[][]> {
   const received: number[][] = [];
@@ -68,7 +70,12 @@ describe("the simulator panel", () => {
     const preview = screen.getByTestId("label-preview");
     expect(preview.textContent).toContain("×2");
     expect(preview.textContent).toContain("外部单号");
-    expect(preview.querySelectorAll("rect").length).toBeGreaterThan(20);
+    // The QR code and the Code 128, each one path of its modules.
+    const pieces = [...preview.querySelectorAll("path")].map(
+      (path) => path.getAttribute("d")!.split("M").length - 1,
+    );
+    expect(pieces).toHaveLength(2);
+    expect(Math.min(...pieces)).toBeGreaterThanOrEqual(10);
 
     const received = await gunHeard(platform);
     fireEvent.click(screen.getByRole("button", { name: "880011" }));
@@ -86,21 +93,43 @@ describe("the simulator panel", () => {
     render(<SimPanel platform={platform} />);
     const bytes = gbkEncode(label);
     printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(0, 100));
-    await pass(20);
+    await pass();
     expect(screen.queryAllByTestId("label-preview")).toEqual([]);
     expect(screen.getByText("正在接收第 1 张（已收到 100 字节）")).toBeTruthy();
     printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(100));
-    await pass(20);
+    await pass();
     expect(screen.getAllByTestId("label-preview")).toHaveLength(1);
 
     for (let i = 2; i <= 300; i++)
       printer.receive(LABEL_PRINTER_WRITE, gbkEncode(labelFor(String(800000 + i))));
-    await pass(20);
+    await pass();
     const list = screen.getByLabelText("打印的标签");
     const drawn = within(list).getAllByTestId("label-preview");
     expect(drawn.length).toBeLessThanOrEqual(4);
     expect(within(list).getAllByRole("button")[0]!.textContent).toBe("800300");
     expect(screen.getByText("打印机 LabelPrinter-01（300 张）")).toBeTruthy();
+  });
+
+  it("redraws at most every PANEL_REDRAW_MS while a label streams in, and then shows its last state", async () => {
+    const platform = createSimPlatform();
+    const { printer } = platform.world.ble;
+    let commits = 0;
+    render(
+      <Profiler id="panel" onRender={() => commits++}>
+        <SimPanel platform={platform} />
+      </Profiler>,
+    );
+    await pass();
+    commits = 0;
+    // A byte every 5 ms for a second, as a run's writes change the world.
+    const bytes = gbkEncode(label);
+    for (let i = 0; i < 200; i++) {
+      printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(i, i + 1));
+      await act(() => vi.advanceTimersByTimeAsync(5));
+    }
+    await pass();
+    expect(commits).toBeLessThanOrEqual(1000 / PANEL_REDRAW_MS + 1);
+    expect(screen.getByText("正在接收第 1 张（已收到 200 字节）")).toBeTruthy();
   });
 
   it("lists the codes of the screen shown, scans one with a click, from the gun or as keystrokes", async () => {
@@ -137,10 +166,10 @@ describe("the simulator panel", () => {
     await platform.speech.speak("1件");
     await platform.share.share({ text: "报单\n第二行" });
     world.ble.printer.receive(LABEL_PRINTER_WRITE, gbkEncode(label));
-    await pass(20);
+    await pass();
     expect(screen.getByText("报单\n第二行", { normalizer: (text) => text })).toBeTruthy();
     for (const what of ["语音", "分享", "标签"]) fireEvent.click(screen.getByLabelText(`清空${what}`));
-    await pass(20);
+    await pass();
     expect([world.spoken, world.shared, world.ble.printed()]).toEqual([[], [], []]);
     expect(screen.queryAllByTestId("label-preview")).toEqual([]);
 

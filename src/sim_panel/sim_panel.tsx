@@ -24,6 +24,7 @@ const panelStyle: CSSProperties = {
   boxSizing: "border-box",
   fontSize: 13,
   color: "#333",
+  contain: "strict",
 };
 
 const RELOAD_WARNING =

@@ -52,3 +52,14 @@ export function code128Bars(data: string): { modules: number; bars: Run[] } {
   });
   return { modules: x, bars };
 }
+
+/** A symbol a label preview draws, as its CPCL command names it. */
+export type SymbolRequest =
+  { kind: "qr"; data: string; errorLevel: string } | { kind: "barcode128"; data: string };
+
+/** The modules of the symbol: the runs of a QR code, the bars of a Code 128. */
+export type SymbolModules = Symbol2D | { modules: number; bars: Run[] };
+
+export function symbolModules(request: SymbolRequest): SymbolModules {
+  return request.kind === "qr" ? qrModules(request.data, request.errorLevel) : code128Bars(request.data);
+}

@@ -8,6 +8,15 @@ import type { HttpOption } from "./http_option";
 type Client = typeof fetch;
 
 /**
+ * An answer this long (a whole market's labels: 2 MB) takes tens of milliseconds to read, to
+ * decode and to turn into records. Each of these steps gets a task of its own, so that frames
+ * are drawn between them.
+ */
+const LARGE_ANSWER_CHARS = 256 * 1024;
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
  * The only place where the app talks HTTP. Knows nothing of the service's envelope or session:
  * it sends, and turns a 200 answer into a JSON map. Failures (no connection, time-out, a status
  * outside 200-299, a broken transfer) are thrown; the API layer turns them into maps.
@@ -73,7 +82,12 @@ export class HttpUtils {
         return {};
       }
       arm();
-      return toMap(await readBody(response, arm));
+      const text = await readBody(response, arm);
+      if (text.length < LARGE_ANSWER_CHARS) return toMap(text);
+      await nextTask();
+      const map = toMap(text);
+      await nextTask();
+      return map;
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(withoutQuery(url), timeoutMs);
       throw error;

@@ -137,6 +137,23 @@ describe("SimBle", () => {
     await slow;
   });
 
+  it("keeps the link's connection events when the phone hands a write over late", async () => {
+    await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
+    const start = performance.now();
+    const piece = gbkEncode("TEXT 16 0 5 30 x\n");
+    const ends: number[] = [];
+    // The time before each write stands for the app's work after the last one.
+    for (const late of [0, 7, 14, 15, 16, 31]) {
+      await vi.advanceTimersByTimeAsync(late);
+      const write = ble.write(PRINTER, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, piece);
+      await vi.advanceTimersToNextTimerAsync();
+      await write;
+      ends.push(performance.now() - start);
+    }
+    // Events every 15 ms: a write waits for the next one and takes it alone.
+    expect(ends).toEqual([15, 30, 45, 60, 90, 135]);
+  });
+
   it("fails a write whose link drops before the response, and the bytes never arrive", async () => {
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
     const write = ble.write(

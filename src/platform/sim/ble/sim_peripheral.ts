@@ -22,6 +22,8 @@ export class SimPeripheral {
   private link = 0;
   /** The end of the last exchange on the air: one link carries one request at a time. */
   private air: Promise<void> = Promise.resolve();
+  /** When the link's last connection event carried a request (or the link came up). */
+  private lastEvent = 0;
 
   readonly states = new Listeners<BleConnectionState>();
   /** Values notified to the app, per characteristic UUID; cleared when the link drops. */
@@ -52,6 +54,7 @@ export class SimPeripheral {
 
   linkUp(mtu: number): void {
     this.link++;
+    this.lastEvent = performance.now();
     this.mtu = mtu;
     this.connected = true;
     this.states.emit("connected");
@@ -102,12 +105,22 @@ export class SimPeripheral {
   }
 
   /**
-   * One request and its response over the link: it waits for the requests before it, then takes
-   * one connection interval. Rejects when the link dropped on the way.
+   * One request and its response over the link: it waits for the requests before it, then goes
+   * out with the next connection event, which brings its response back. Connection events come
+   * every `intervalMs` whether the phone is ready or not, and each carries one request: a request
+   * handed over late waits for the next event only, never for a whole interval more. Rejects when
+   * the link dropped on the way.
    */
   async exchange(intervalMs: number): Promise<void> {
     const link = this.link;
-    const turn = this.air.then(() => pause(intervalMs));
+    const turn = this.air.then(() => {
+      const now = performance.now();
+      // Only a clock set back (a test's fake one) puts the last event more than an interval ahead.
+      if (this.lastEvent - now > intervalMs) this.lastEvent = now;
+      const intervals = Math.max(1, Math.ceil((now - this.lastEvent) / intervalMs));
+      this.lastEvent += intervals * intervalMs;
+      return pause(this.lastEvent - now);
+    });
     this.air = turn;
     await turn;
     if (!this.connected || this.link !== link) throw new Error(`${this.id} disconnected`);
