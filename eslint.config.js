@@ -29,6 +29,7 @@ const serviceZones = [
     message: "The service does not import the app.",
   },
   { target: "./src", from: "./server", message: "The app reaches the service over HTTP only." },
+  { target: "./src", from: "./src/testing", message: "Only tests use the test helpers of src/testing." },
 ];
 
 export default tseslint.config(
@@ -75,17 +76,17 @@ export default tseslint.config(
         },
       ],
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serviceZones] }],
+      "no-restricted-properties": [
+        "error",
+        { property: "resetForTests", message: "Only tests start the process-wide managers again." },
+      ],
     },
   },
   {
-    // Tests put the layers together: they may register screens and start the service.
-    files: [
-      "src/**/*.test.{ts,tsx}",
-      "src/**/testing/**",
-      "src/test_setup.ts",
-      "src/framework/test_support.tsx",
-    ],
-    rules: { "import-x/no-restricted-paths": "off" },
+    // Tests put the layers together: they may register screens, start the service and start the
+    // process-wide managers again.
+    files: ["src/**/*.test.{ts,tsx}", "src/**/testing/**", "src/test_setup.ts"],
+    rules: { "import-x/no-restricted-paths": "off", "no-restricted-properties": "off" },
   },
   {
     files: ["**/*.{js,mjs}"],

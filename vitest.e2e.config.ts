@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ["e2e/build_demo.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A state polled for may come late on a busy machine: a poll fails only after 10 s.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,7 +1,8 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchChromium, phoneContext } from "../e2e/browser";
 import { startServer, type RunningServer } from "../server/app";
 
 /** The stall of the large data set and its market. */
@@ -113,24 +114,8 @@ export async function openBench(
   });
   const session = await logIn(server.url);
   const { body, goods } = await largeStall(server.url, String(session.token));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--js-flags=--expose-gc",
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: options.withPanel ? { width: 1366, height: 768 } : { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-  });
+  const browser = await launchChromium(chromiumPath, ["--js-flags=--expose-gc"]);
+  const context = await phoneContext(browser, options.withPanel ? { width: 1366, height: 768 } : undefined);
   const stored: [string, string][] = [
     ["com.hz.vevivadu.pda", "1"],
     ["com.hz.user.qmtx.seller.login", JSON.stringify(session)],

@@ -18,11 +18,10 @@ export interface ScanTiming {
  */
 export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | null)[]> {
   const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const timings: (ScanTiming | null)[] = [];
   for (const sample of samples) {
     if (sample.jumpTo !== null) {
-      await sleep(1300); // the glide of the last scan has ended
+      await window.pdaSim!.settled(); // the glide of the last scan has ended
       const list = document.querySelector<HTMLElement>("[data-goods-list]");
       if (!list) throw new Error("no goods list on screen");
       list.scrollTop = sample.jumpTo;
@@ -123,7 +122,7 @@ export async function burst({
     };
     next();
   });
-  await new Promise((resolve) => setTimeout(resolve, 1600));
+  await sim.settled(); // the glides have ended
   running = false;
   observer.disconnect();
   return { spoken: sim.spoken().slice(spokenBefore), longestFrameMs, longestReportedMs, frames };

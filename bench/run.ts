@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { settled } from "../e2e/browser";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
 import { marketRun } from "./market_run";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
@@ -60,13 +61,13 @@ async function heapUsed(bench: BenchSession): Promise<number> {
 
 async function open(bench: BenchSession): Promise<number> {
   const elapsed = await bench.page.evaluate(openStall, largeStallRow);
-  await bench.page.waitForTimeout(800); // the goods have loaded and the route has settled
+  await settled(bench.page); // the goods have loaded and the route has settled
   return elapsed;
 }
 
 async function close(bench: BenchSession): Promise<void> {
   await bench.page.evaluate(closeGoods);
-  await bench.page.waitForTimeout(800); // the stall list has reloaded behind it
+  await settled(bench.page); // the stall list has reloaded behind it
 }
 
 /**

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { launchChromium, phoneContext } from "../e2e/browser";
 import { startServer } from "../server/app";
 import { median, ms, type TableRow } from "./stats";
 
@@ -80,11 +81,7 @@ function watchFirstFrame(args: { selector: string; stored: Record<string, string
 }
 
 async function coldStart(browser: Browser, url: string, screen: Screen, rate: number): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchFirstFrame, {
       selector: screen.selector,
@@ -176,18 +173,7 @@ export async function startupRows(
   chromiumPath: string,
   progress: (step: string) => void,
 ): Promise<TableRow[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium(chromiumPath);
   const rows: TableRow[] = [];
   try {
     for (const build of builds) {

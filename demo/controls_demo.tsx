@@ -7,8 +7,7 @@ import { CompositeGroup, CompositeList } from "../src/kit/widget/scroll/composit
 import { CompositeSliverScroll } from "../src/kit/widget/scroll/composite_sliver_scroll";
 import { TabWidget } from "../src/kit/widget/tab/tab_widget";
 import { TabWidgetController } from "../src/kit/widget/tab/tab_widget_controller";
-import { createPlatform } from "../src/platform/create_platform";
-import { Platforms } from "../src/platform/platform";
+import { installDemoPlatform } from "./demo_platform";
 
 // A page of the shared controls for the browser tests: a tab bar, a cached picture and a
 // refreshable composite list. The tests drive it through window.controlsDemo.
@@ -101,6 +100,6 @@ function Demo() {
   );
 }
 
-Platforms.install(createPlatform());
+installDemoPlatform();
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<Demo />);

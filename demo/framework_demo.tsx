@@ -9,10 +9,9 @@ import { Stateful } from "../src/framework/widget/stateful";
 import { DDialogUtils } from "../src/kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../src/kit/utils/dialog/toast_utils";
 import { MvcMaterialApp } from "../src/kit/widget/material_app";
-import { createPlatform } from "../src/platform/create_platform";
-import { Platforms } from "../src/platform/platform";
 import type { ViewContext } from "../src/toolkit/context/view_context";
 import { dp, screenUtils } from "../src/toolkit/screen/screen_utils";
+import { installDemoPlatform } from "./demo_platform";
 
 declare global {
   interface Window {
@@ -135,7 +134,7 @@ const button: CSSProperties = {
   fontFamily: "inherit",
 };
 
-Platforms.install(createPlatform());
+installDemoPlatform();
 const element = document.getElementById("app")!;
 screenUtils.setScreenWidth(element.clientWidth);
 window.frameworkDemo = {

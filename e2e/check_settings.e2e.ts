@@ -1,17 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { openApp, type AppSession, type AppSessionOptions } from "./harness";
+import { describe, expect, it } from "vitest";
+import { closedAfterEach, openApp, settled, type AppSession, type AppSessionOptions } from "./harness";
 
-const sessions: AppSession[] = [];
+const sessions = closedAfterEach();
 // Pages covered by later pages stay mounted, hidden: act on the one shown.
 const shown = { visible: true } as const;
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
 
 async function logIn(page: Page, password = "pda123456"): Promise<void> {
   if ((await page.getByRole("checkbox").filter(shown).getAttribute("aria-checked")) !== "true") {
@@ -49,9 +42,9 @@ async function toast(page: Page, text: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   // The page below is hidden only once the page above has fully slid in.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByRole("button", { name: "返回" }).filter(shown).click();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Two sub-orders of the demo data with several pieces, and their SKUs. */
@@ -79,7 +72,7 @@ describe("warehouse inspection", () => {
 
     await openEntry(page, "仓库验货");
     await page.getByText("请扫描或搜索").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("check");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("placeholder"))).toBe(
       "请输入子订单ID",
@@ -97,7 +90,7 @@ describe("warehouse inspection", () => {
     expect(label?.startsWith("! 0 200 330 300 1\n")).toBe(true);
     expect(label).toContain(`BARCODE 128 1 1 50 10 160 ${first.id}\n`);
     expect(label).toContain(`sku:${first.skuId} ${first.num}件\n`);
-    await page.waitForTimeout(700);
+    await settled(page);
     await shot("check-goods-pop");
 
     await page.evaluate((code) => window.pdaSim?.scan(code), String(second.id));
@@ -144,8 +137,7 @@ describe("warehouse inspection", () => {
       .locator('meta[name="viewport"]')
       .evaluateAll((metas) => metas.map((meta) => meta.getAttribute("content")));
     expect(viewports).toContain("width=device-width,initial-scale=1.0,minimum-scale=.5,maximum-scale=3");
-    // After the page has slid in.
-    await page.waitForTimeout(400);
+    await settled(page);
     await session.shot("check-goods-web");
   });
 });
@@ -155,7 +147,7 @@ describe("account", () => {
     const { page, shot } = await home();
     await openEntry(page, "修改密码");
     await page.getByText("当前绑定手机号：13800138000").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("change-pwd");
     await page.getByText("获取验证码", { exact: true }).click();
     await page.getByText("重新发送(60)").waitFor();
@@ -167,7 +159,7 @@ describe("account", () => {
     await toast(page, "两次输入的密码不一致");
     await page.getByPlaceholder("请再次输入密码").fill("newpass88");
     await page.getByRole("button", { name: "显示密码" }).first().click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot("change-pwd-filled");
     await page.getByText("确定", { exact: true }).click();
     await toast(page, "修改成功");
@@ -205,23 +197,23 @@ describe("account", () => {
     for (const row of ["权限管理", "隐私政策", "意见/投诉", "清理缓存", "关于Taklo"]) {
       await page.getByText(row, { exact: true }).waitFor();
     }
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("setter");
 
     await page.getByText("关于Taklo", { exact: true }).click();
     await page.getByText("Version 1.0.0").waitFor();
     await page.getByText("All Right Reserved").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("about");
     await back(page);
 
     await page.getByText("权限管理", { exact: true }).click();
     await page.getByText("系统权限管理").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("app-setter");
     await page.getByText("进行连接扫码枪打印机等").click();
     await page.getByText("为什么需要获取我的蓝牙权限").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("app-setter-info");
     await page.getByText("如何进行权限设置?能否停止授权?").click();
     await page.getByText("阅读隐私政策").click();
@@ -237,7 +229,7 @@ describe("account", () => {
 
     await page.getByText("注销账户").click();
     await page.getByText("确定要注销账户吗？").waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot("setter-delete-account");
     const mailbox = (await page.locator("[data-message=delete-account] > p").last().textContent()) ?? "";
     expect(mailbox).toMatch(/^\S+@\S+$/);
@@ -250,7 +242,7 @@ describe("account", () => {
     const { page, shot } = await home();
     await openEntry(page, "档口退货");
     await page.getByText("档口退货").filter(shown).last().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("refund");
     const list = page.getByTestId("refund-list");
     expect(await list.textContent()).toBe("没有退货");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
+import { closedAfterEach, logIn, openApp, settled, type AppSession } from "./harness";
 
 // The label of "打印预览", composed from its fixed test row.
 const TEST_LABEL =
@@ -72,16 +72,17 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     await expect.poll(() => dots(page)).toEqual(["true", "true"]);
 
     await page.evaluate(() => window.pdaSim?.scan(" SO-20240611\r\n"));
-    await page.getByText("SO-20240611", { exact: true }).waitFor();
+    // The screen shows the scanned code as a toast.
+    await toast(page, "SO-20240611");
 
     await page.getByText("打印预览", { exact: true }).click();
     await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
-    await page.waitForTimeout(1600);
+    await settled(page);
     await shot(`devices-${os}-bound`);
     if (os === "android") {
       await page.setViewportSize({ width: 1100, height: 860 });
       await page.getByTestId("label-preview").waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot("devices-sim-panel");
       await page.setViewportSize({ width: 375, height: 812 });
     }
@@ -143,7 +144,7 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     await page.evaluate(() => window.pdaSim?.setBluetooth(false));
     await openDeviceScreen(page);
     await page.getByText("请打开蓝牙设置").waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(`devices-${os}-bluetooth-off`);
     await page.getByText("去设置", { exact: true }).click();
     await page.getByText("请打开蓝牙设置").waitFor({ state: "detached" });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAULT_KINDS, type FaultKind } from "../server/faults/fault_plan";
-import { openApp, settled, type AppSession } from "./harness";
+import { openApp, settled, settledWithin, type AppSession } from "./harness";
 
 // The whole app on a bad network: three in ten API answers are faults (an error page, a body
 // that is not JSON, a JSON array, a late answer, a cut connection, a connection cut after the
@@ -12,6 +12,8 @@ import { openApp, settled, type AppSession } from "./harness";
 
 const FAULTS = { rate: 0.3, kinds: FAULT_KINDS, seed: "12", slowMs: 1200 };
 const OVERLAY_GRACE_MS = 2000;
+/** The longest the app may take to settle after an action before the sweep moves on. */
+const QUIET_LIMIT_MS = 30_000;
 const expiryText = "账户已过期，请重新登录";
 const stallTitle = "衣橱小铺(A1-108)";
 
@@ -73,7 +75,6 @@ class Sweep {
       const lines = String(error).split("\n");
       blocked = lines.find((line) => line.includes("waiting for")) ?? lines[0] ?? "";
     }
-    await this.printsDone();
     await this.quiesce();
     const overlayLeft = !(await this.overlaysGone());
     const kinds: FaultKind[] = [];
@@ -106,38 +107,50 @@ class Sweep {
     });
   }
 
-  /** Waits while labels still come out of the printer: a long run ends with a request. */
-  private async printsDone(): Promise<void> {
-    let count = -1;
-    for (let i = 0; i < 120; i++) {
-      const now = (await this.page.evaluate(() => window.pdaSim?.printed().length)) ?? 0;
-      if (now === count) return;
-      count = now;
-      await this.page.waitForTimeout(600);
+  /**
+   * Waits until the app is idle (labels printed, requests answered, overlays gone) and no API
+   * request is open, answering expiry dialogs with a new login.
+   */
+  async quiesce(): Promise<void> {
+    for (let i = 0; i < 10 && (await this.settledOrExpiry({ overlays: true })); i++) {
+      this.expiryDialogs++;
+      await tap(text(this.page, "重新登录"));
+      await this.page.getByPlaceholder("请输入手机号").locator("visible=true").waitFor();
+      await settled(this.page);
+      await this.logIn();
     }
   }
 
-  /** Waits until no API request is open, answering expiry dialogs with a new login. */
-  async quiesce(): Promise<void> {
-    for (let i = 0; i < 200; i++) {
-      if (await visibleText(this.page, expiryText)) {
-        this.expiryDialogs++;
-        await tap(text(this.page, "重新登录"));
-        await this.logIn();
-        continue;
-      }
-      if (this.inFlight <= 0 && Date.now() - this.lastAnswer > 400) return;
-      await this.page.waitForTimeout(100);
+  /**
+   * Waits until the app has settled (false) or an expiry dialog stands still (true), for 30 s at
+   * most. With `overlays`, until no loading overlay stands either.
+   */
+  private async settledOrExpiry(options: { overlays?: boolean } = {}): Promise<boolean> {
+    const deadline = Date.now() + QUIET_LIMIT_MS;
+    while (Date.now() < deadline) {
+      if (await this.expiryDialogStands()) return true;
+      if ((await settledWithin(this.page, 1000, options)) && this.inFlight <= 0) return false;
     }
+    return false;
+  }
+
+  /** An expiry dialog is open and not moving: not one still opening or already closing. */
+  private async expiryDialogStands(): Promise<boolean> {
+    if (!(await visibleText(this.page, expiryText))) return false;
+    return this.page.evaluate(() => !window.pdaSim!.busy().includes("animation"));
   }
 
   /** The loading overlays are gone within the grace time after the last answer. */
   private async overlaysGone(): Promise<boolean> {
-    const deadline = this.lastAnswer + OVERLAY_GRACE_MS;
-    for (;;) {
-      if ((await this.page.locator("[data-loading]").count()) === 0) return true;
-      if (Date.now() > deadline) return false;
-      await this.page.waitForTimeout(100);
+    const gone = () => document.querySelector("[data-loading]") === null;
+    if (await this.page.evaluate(gone)) return true;
+    const left = this.lastAnswer + OVERLAY_GRACE_MS - Date.now();
+    if (left <= 0) return false;
+    try {
+      await this.page.waitForFunction(gone, null, { timeout: left });
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -151,23 +164,16 @@ class Sweep {
       await form.fill("13800138000");
       await this.page.getByPlaceholder("请输入密码").locator("visible=true").fill("pda123456");
       await tap(text(this.page, "登录"));
-      await this.waitAnswers();
       // A login answered 401 is held behind its own dialog: a tap beside its card, once the
       // dialog stands at its full size, fails it.
-      if (await visibleText(this.page, expiryText)) {
+      // Requests held before the login keep their overlays until it has passed.
+      if (await this.settledOrExpiry()) {
         this.expiryDialogs++;
-        await settled(this.page);
         await tap(shown(this.page, "[data-dialog=affirm]"));
+        await settle(this.page);
       }
-      await this.page.waitForTimeout(800);
     }
     throw new Error("no login within 20 attempts");
-  }
-
-  private async waitAnswers(): Promise<void> {
-    for (let i = 0; i < 60 && (this.inFlight > 0 || Date.now() - this.lastAnswer < 300); i++) {
-      await this.page.waitForTimeout(100);
-    }
   }
 
   /** Back to the home page: closes pop-ups and pages with the system back action. */
@@ -215,8 +221,9 @@ async function tap(target: Locator): Promise<void> {
   await target.first().dispatchEvent("click");
 }
 
+/** Lets what a tap started run out: transitions, requests, label runs; 5 s at most. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+  await settledWithin(page, 5000);
 }
 
 /** Taps, then confirms the dialog that asks first. */
@@ -262,6 +269,9 @@ describe("the whole app under injected faults", () => {
     await page.waitForFunction(() => window.pdaSim !== undefined);
     await sweep.act("log in", () => sweep.logIn());
     await text(page, "安全退出").waitFor();
+    // The stored gun and printer come back in the background: every run takes the same paths.
+    const connected = page.locator("[data-testid=blue-over-pop] [data-connected=true]");
+    await expect.poll(() => connected.count(), { timeout: 15_000 }).toBe(2);
     const orders = stallOrders(session);
     const first = orders[0];
     if (!first) throw new Error("the demo stall has no sub-orders");
@@ -371,7 +381,7 @@ describe("the whole app under injected faults", () => {
         "pay",
         async () => {
           await page.evaluate((code) => window.pdaSim?.scan(code), String(first.id));
-          await page.waitForTimeout(600);
+          await settle(page);
           await tap(text(page, "支付"));
           await settle(page);
           await page.getByPlaceholder("请输入确认密码").fill("123456");

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { openApp, type AppSession } from "./harness";
+import { openApp, settled, type AppSession } from "./harness";
 
 // What the demo page puts on window.
 interface DemoWindow {
@@ -49,7 +49,10 @@ it("refreshes only the region, shows the loading overlay that takes the taps, a 
   expect(await page.getByTestId("plain").textContent()).toBe("页面外的计数 0");
 
   await page.getByText("加载").click();
-  await page.waitForTimeout(500);
+  // The overlay stands until the test dismisses it: it is waited for at its full opacity.
+  await expect
+    .poll(() => page.locator("[data-loading] > div").evaluate((picture) => getComputedStyle(picture).opacity))
+    .toBe("1");
   const box = (await page.getByText("加一").boundingBox())!;
   const onTop = await page.evaluate(
     ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-loading]") !== null,
@@ -63,7 +66,7 @@ it("refreshes only the region, shows the loading overlay that takes the taps, a 
   const before = (await log()).length;
   await page.getByText("确认").click();
   await page.getByText("确定要继续吗？").waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   await app.shot("framework_affirm");
   await page.getByText("确定", { exact: true }).click();
   await expect
@@ -74,7 +77,7 @@ it("refreshes only the region, shows the loading overlay that takes the taps, a 
   await expect.poll(() => page.locator("[data-dialog]").count()).toBe(0);
   await page.getByRole("button", { name: "提示" }).click();
   await page.getByText("这是页面 A 的提示").waitFor();
-  await page.waitForTimeout(650);
+  await settled(page);
   await app.shot("framework_toast");
   // A tap just beside the box, in the toast area's side margin, closes the toast at once.
   const toast = (await page.locator("[data-toast]").boundingBox())!;

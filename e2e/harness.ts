@@ -1,12 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterEach, expect, inject } from "vitest";
 import { defaultAppDir, startServer, type RunningServer } from "../server/app";
 import type { SeedKind } from "../server/db/seed_types";
 import type { FaultOptions } from "../server/faults/fault_plan";
 import type { SmsMessage } from "../server/sms_outbox";
+import { launchChromium, phoneContext } from "./browser";
+
+export { settled, settledWithin } from "./browser";
 
 const screenshotDir = new URL("./screenshots/", import.meta.url).pathname;
 
@@ -81,23 +84,8 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     sms: (message) => sms.push(message),
     faults: options.service?.faults,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-  });
+  const browser = await launchChromium(chromiumPath());
+  const context = await phoneContext(browser);
   if (options.preferences) {
     const entries = Object.entries(options.preferences).map(([k, v]): [string, string] => [
       preferencePrefix + k,
@@ -147,11 +135,6 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
 
-/** Waits until no animation and no request of the app has run for two frames. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => window.pdaSim?.settled());
-}
-
 /**
  * The sessions a test file opens: after each test every one of them is checked for page errors
  * and closed.
@@ -175,4 +158,65 @@ export async function logIn(page: Page): Promise<void> {
   await page.getByText("登录", { exact: true }).click();
   await page.getByText("安全退出").waitFor();
   await page.waitForFunction(() => window.pdaSim !== undefined);
+}
+
+/**
+ * Scans a code with the virtual gun until the screen has taken it, which it tells by speaking
+ * (every scan a screen takes is answered aloud). A repeat of the last code inside the 500 ms
+ * window is dropped by the app: it is sent again until it is taken.
+ */
+export async function scanTaken(page: Page, code: string): Promise<void> {
+  const heard = await page.evaluate(() => window.pdaSim!.spoken().length);
+  await page.waitForFunction(
+    ({ code, heard }) => {
+      const sim = window.pdaSim!;
+      if (sim.spoken().length > heard) return true;
+      sim.scan(code);
+      return false;
+    },
+    { code, heard },
+    { polling: 100 },
+  );
+}
+
+/** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
+export async function bindDevice(page: Page, name: string): Promise<void> {
+  await tap(shownText(page, "连接设置"));
+  // Both searches list every named device; the printer's own search takes a few seconds.
+  const rows = page.getByRole("listitem").filter({ hasText: name });
+  await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
+  await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
+  await page.getByText(`配对的设备(${name})`).waitFor();
+  await page.getByLabel("关闭").click();
+  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+}
+
+/** Opens the app with the consent given, kept in `sessions`, and logs the demo agent in. */
+export async function openLoggedIn(
+  sessions: AppSession[],
+  options: AppSessionOptions = {},
+): Promise<AppSession> {
+  const session = await openApp({
+    ...options,
+    preferences: { "com.hz.vevivadu.pda": "1", ...options.preferences },
+  });
+  sessions.push(session);
+  await logIn(session.page);
+  return session;
+}
+
+/** The elements shown on the page on top (covered pages stay mounted, hidden). */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector} >> visible=true`);
+}
+
+/** The shown elements with exactly this text. */
+export function shownText(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true }).locator("visible=true");
+}
+
+/** Taps the first target through its own handler: the floating device overlay may lie over it. */
+export async function tap(target: Locator): Promise<void> {
+  await target.first().waitFor();
+  await target.first().dispatchEvent("click");
 }

@@ -1,7 +1,17 @@
 import Big from "big.js";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
+import {
+  bindDevice,
+  closedAfterEach,
+  openLoggedIn,
+  scanTaken,
+  settled,
+  shown,
+  shownText,
+  tap,
+  type AppSession,
+} from "./harness";
 
 // The pick-up screens against the stand-in service's demo data, in sim mode. What the screens
 // should show is read from the service's own answers, so the tests follow the seed.
@@ -49,57 +59,24 @@ async function service(session: AppSession) {
   };
 }
 
-async function start(preferences: Record<string, string> = {}): Promise<AppSession> {
-  const session = await openApp({ preferences: { "com.hz.vevivadu.pda": "1", ...preferences } });
-  sessions.push(session);
-  const { page } = session;
-  await logIn(page);
-  return session;
-}
-
-/** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
-async function bind(page: Page, name: string): Promise<void> {
-  await page.getByText("连接设置", { exact: true }).first().click();
-  // Both searches list every named device; the printer's own search takes a few seconds.
-  const rows = page.getByRole("listitem").filter({ hasText: name });
-  await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
-  await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
-  await page.getByText(`配对的设备(${name})`).waitFor();
-  await page.getByLabel("关闭").click();
-  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
-}
-
-/** Lets a page transition end: while it runs, the pages below and above both show. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
-
-/** The element shown on the page on top (covered pages stay mounted, hidden). */
-function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector} >> visible=true`);
-}
-
-// The floating device overlay may lie over an entry: tap through the entry's own handler.
-async function tap(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).locator("visible=true").first().dispatchEvent("click");
-}
+const start = (preferences: Record<string, string> = {}) => openLoggedIn(sessions, { preferences });
 
 async function openMarket(page: Page, name: string): Promise<void> {
-  await tap(page, "档口拿货");
+  await tap(shownText(page, "档口拿货"));
   await shown(page, `[data-row="${name}"]`).click();
   await shown(page, "[data-area]").first().waitFor();
-  await settle(page);
+  await settled(page);
 }
 
 async function openStall(page: Page, row: string): Promise<void> {
   await shown(page, `[data-row="${row}"]`).click();
   await shown(page, "[data-goods]").first().waitFor();
-  await settle(page);
+  await settled(page);
 }
 
 async function back(page: Page): Promise<void> {
   await shown(page, '[aria-label="返回"]').click();
-  await settle(page);
+  await settled(page);
 }
 
 async function scan(page: Page, code: string): Promise<void> {
@@ -120,20 +97,20 @@ describe("stall pick-up", () => {
     const { page, shot } = session;
     const read = await service(session);
     const markets = (await read<{ list: Market[] }>("tms/markets")).list;
-    await tap(page, "档口拿货");
-    await settle(page);
+    await tap(shownText(page, "档口拿货"));
+    await settled(page);
     for (const market of markets) {
       const row = shown(page, `[data-row="${market.name}"]`);
       await expect.poll(() => row.textContent()).toContain(`${market.to_take_num}件`);
       expect((await row.textContent())!.includes("(含未报单)")).toBe(market.has_no_report > 0);
     }
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("pickup-markets");
 
     const market = markets[0]!;
     const areas = (await read<{ list: Area[] }>(`tms/shops?market_id=${market.market_id}`)).list;
     await shown(page, `[data-row="${market.name}"]`).click();
-    await settle(page);
+    await settled(page);
     const [first, second] = areas;
     const header = shown(page, `[data-area="${first!.name}"]`);
     await expect.poll(() => header.textContent()).toContain(`共${first!.to_take_num}件`);
@@ -146,7 +123,7 @@ describe("stall pick-up", () => {
     expect(await header.textContent()).toContain("展开");
     expect(await stallRows()).toBe(all - first!.shops.length);
     expect(await shown(page, `[data-area="${second!.name}"]`).textContent()).toContain("收起");
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot("pickup-stalls-collapsed");
     await header.click();
     expect(await stallRows()).toBe(all);
@@ -172,7 +149,7 @@ describe("stall pick-up", () => {
     const area = (await read<{ list: Area[] }>(`tms/shops?market_id=${market.market_id}`)).list[0]!;
     const stall = area.shops[0]!;
     const goods = (await read<{ list: Goods[] }>(`tms/goods?shop_id=${stall.shop_id}`)).list;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openMarket(page, market.name);
     await openStall(page, `${stall.name}(${stall.number})`);
 
@@ -193,8 +170,8 @@ describe("stall pick-up", () => {
     // The last goods lies below the screen: the list glides until it shows.
     const last = goods.at(-1)!;
     const list = shown(page, "[data-goods-list]");
-    await scan(page, String(last.orders[0]!.order_goods_id));
-    await page.waitForTimeout(1400);
+    await scanTaken(page, String(last.orders[0]!.order_goods_id));
+    await settled(page);
     expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await expect(counter(page, String(last.sku_id)).getAttribute("data-num")).resolves.toBe("1");
     expect(await lastSpoken(page)).toBe("2件");
@@ -205,12 +182,11 @@ describe("stall pick-up", () => {
     expect(box!.y + box!.height).toBeLessThanOrEqual(view!.y + view!.height + 1);
     await shot("pickup-goods-scanned");
 
-    // A full sub-order and an unknown code are spoken; a repeat inside 500 ms would be dropped.
+    // A full sub-order and an unknown code are spoken.
     const single = goods.flatMap((item) => item.orders).find((o) => o.max_num === 1)!;
-    await scan(page, String(single.order_goods_id));
-    await page.waitForTimeout(600);
-    await scan(page, String(single.order_goods_id));
-    await expect.poll(() => lastSpoken(page)).toBe("当前商品满了");
+    await scanTaken(page, String(single.order_goods_id));
+    await scanTaken(page, String(single.order_goods_id));
+    expect(await lastSpoken(page)).toBe("当前商品满了");
     await scan(page, "NO-SUCH-ORDER");
     await expect.poll(() => lastSpoken(page)).toBe("没有找到商品");
 
@@ -230,7 +206,7 @@ describe("stall pick-up", () => {
     await scan(page, String(unmarked.orders.at(-1)!.order_goods_id));
     await expect.poll(() => lastSpoken(page)).toBe("没有找到商品");
     expect(await bar.textContent()).toBe(totals);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot("pickup-goods-marked-tab");
   });
 
@@ -250,7 +226,7 @@ describe("stall pick-up", () => {
 
     await back(page);
     await back(page);
-    await bind(page, "LabelPrinter-01");
+    await bindDevice(page, "LabelPrinter-01");
     const groups = await read<{ list: { order_goods_id: unknown; to_take_num: unknown }[] }[]>(
       `tms/goods-by-market?market_id=${market.market_id}&all=1`,
     );

@@ -1,6 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, type AppSession, type ServiceSettings, closedAfterEach, logIn } from "./harness";
+import {
+  bindDevice,
+  closedAfterEach,
+  openLoggedIn,
+  scanTaken,
+  settled,
+  shown,
+  shownText,
+  tap,
+  type AppSession,
+  type ServiceSettings,
+} from "./harness";
 
 // The actions of a stall's goods screen against the stand-in service's demo stall "衣橱小铺",
 // in sim mode: payment with its exception lists, reports, labels, marks, prices, the sub-orders
@@ -53,63 +64,20 @@ async function stallGoods(session: AppSession): Promise<Stall> {
   return get<Stall>(`tms/goods?shop_id=${shop.shop_id}`);
 }
 
-async function start(service?: ServiceSettings): Promise<AppSession> {
-  const session = await openApp({
-    preferences: { "com.hz.vevivadu.pda": "1" },
-    ...(service ? { service } : {}),
-  });
-  sessions.push(session);
-  const { page } = session;
-  await logIn(page);
-  return session;
-}
-
-/** The element shown on the page on top (covered pages stay mounted, hidden). */
-function shown(page: Page, selector: string): Locator {
-  return page.locator(`${selector} >> visible=true`);
-}
-
-function text(page: Page, value: string): Locator {
-  return page.getByText(value, { exact: true }).locator("visible=true");
-}
-
-// The floating device overlay may lie over a control: tap through the control's own handler.
-async function tap(target: Locator): Promise<void> {
-  await target.first().waitFor();
-  await target.first().dispatchEvent("click");
-}
-
-/** Lets a transition end: while it runs, the routes below and above both show. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
-
-/** Binds a virtual device on the device screen: "PDA-Scanner-01" or "LabelPrinter-01". */
-async function bind(page: Page, name: string): Promise<void> {
-  await tap(text(page, "连接设置"));
-  const rows = page.getByRole("listitem").filter({ hasText: name });
-  await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(2);
-  await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
-  await page.getByText(`配对的设备(${name})`).waitFor();
-  await page.getByLabel("关闭").click();
-  await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
-}
+const start = (service?: ServiceSettings) => openLoggedIn(sessions, service ? { service } : {});
 
 async function openStall(page: Page): Promise<void> {
-  await tap(text(page, "档口拿货"));
+  await tap(shownText(page, "档口拿货"));
   await tap(shown(page, '[data-row="东方女装批发城"]'));
-  await settle(page);
+  await settled(page);
   await tap(shown(page, '[data-row="衣橱小铺(A1-108)"]'));
   await shown(page, "[data-goods]").first().waitFor();
-  await settle(page);
+  await settled(page);
 }
 
-/** Scans one code; repeats of a code are only taken 500 ms apart. */
+/** Scans one code until the screen has taken it, `times` times over. */
 async function scan(page: Page, code: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.evaluate((value) => window.pdaSim!.scan(value), code);
-    await page.waitForTimeout(600);
-  }
+  for (let i = 0; i < times; i++) await scanTaken(page, code);
 }
 
 function row(page: Page, sku: string): Locator {
@@ -118,17 +86,30 @@ function row(page: Page, sku: string): Locator {
 
 /** Rows are built only near the view: scrolls the list down until the goods' row is built. */
 async function reveal(page: Page, sku: string): Promise<void> {
-  for (let turn = 0; turn < 20 && (await row(page, sku).count()) === 0; turn++) {
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(200);
-  }
+  await page.mouse.move(187, 500);
+  await expect
+    .poll(
+      async () => {
+        if ((await row(page, sku).count()) > 0) return true;
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { interval: 200, timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Waits for the toast with this text, then until it has closed itself. */
+async function toastGone(page: Page, value: string): Promise<void> {
+  const toast = page.locator("[data-toast]").filter({ hasText: value });
+  await toast.waitFor();
+  await toast.waitFor({ state: "detached" });
 }
 
 async function rowButton(page: Page, sku: string, label: string): Promise<void> {
   await reveal(page, sku);
   await tap(row(page, sku).getByText(label, { exact: true }));
-  await settle(page);
+  await settled(page);
 }
 
 const sim = {
@@ -146,13 +127,13 @@ async function bottomBar(page: Page): Promise<string> {
 }
 
 async function pay(page: Page, shotName?: string, session?: AppSession): Promise<void> {
-  await tap(text(page, "支付"));
-  await text(page, "货款支付").waitFor();
-  await settle(page);
+  await tap(shownText(page, "支付"));
+  await shownText(page, "货款支付").waitFor();
+  await settled(page);
   if (shotName && session) await session.shot(shotName);
   await page.getByPlaceholder("请输入确认密码").fill("123456");
   await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
-  await settle(page);
+  await settled(page);
 }
 
 describe("paying the stall", () => {
@@ -161,19 +142,19 @@ describe("paying the stall", () => {
     const { page, shot } = session;
     const stall = await stallGoods(session);
     const dress = stall.list[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, dress.orders[1]!.order_goods_id);
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
 
     await pay(page, "pay-widget", session);
-    await text(page, "支付成功").waitFor();
+    await shownText(page, "支付成功").waitFor();
     expect(await sim.spoken(page)).toContain("支付89.00元成功");
     await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
-    await text(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
-    await settle(page);
+    await shownText(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
+    await settled(page);
     await shot("pay-alipay-question");
-    await tap(text(page, "跳转"));
+    await tap(shownText(page, "跳转"));
     await expect.poll(() => sim.launched(page)).toEqual(["alipayqr:/startapp?saId=10000007"]);
     const after = await stallGoods(session);
     expect(after.list[0]!.orders.find((o) => o.order_goods_id === dress.orders[1]!.order_goods_id)).toBe(
@@ -188,7 +169,7 @@ describe("paying the stall", () => {
       (goods) => goods.spec.includes("M") && goods.code_num === "B2051",
     )!;
     const returning = jeans.orders[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, returning.order_goods_id, 3);
     await expect
@@ -196,13 +177,13 @@ describe("paying the stall", () => {
       .toBe("3");
 
     await pay(page);
-    await text(page, "退款提示").waitFor();
+    await shownText(page, "退款提示").waitFor();
     expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
       `子订单：${returning.order_goods_id}退2件`,
     );
     await shot("pay-refund-list");
-    await tap(text(page, "我已挑出退款商品，重新付款"));
-    await settle(page);
+    await tap(shownText(page, "我已挑出退款商品，重新付款"));
+    await settled(page);
     const counter = row(page, jeans.sku_id).locator("[data-counter]");
     expect(await counter.getAttribute("data-num")).toBe("1");
     expect(await counter.getAttribute("data-selected")).toBe("");
@@ -217,7 +198,7 @@ describe("paying the stall", () => {
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥65.5");
 
     await pay(page);
-    await text(page, "支付成功").waitFor();
+    await shownText(page, "支付成功").waitFor();
     expect((await sim.spoken(page)).at(-1)).toBe("支付65.50元成功");
   });
 
@@ -227,17 +208,17 @@ describe("paying the stall", () => {
     const dear = (await stallGoods(session)).list.find(
       (goods) => goods.spec.includes("L") && goods.code_num === "B2051",
     )!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, dear.orders[0]!.order_goods_id);
     await pay(page);
-    await text(page, "异常提示").waitFor();
+    await shownText(page, "异常提示").waitFor();
     expect(await shown(page, "[data-pop=blocked]").textContent()).toContain(
       "以下商品拿货价高于下单价，无法支付",
     );
     await shot("pay-price-error-list");
-    await tap(text(page, "我已挑选出价格异常商品，重复付款"));
-    await settle(page);
+    await tap(shownText(page, "我已挑选出价格异常商品，重复付款"));
+    await settled(page);
     expect(await row(page, dear.sku_id).locator("[data-counter]").getAttribute("data-num")).toBe("0");
     expect(await row(page, dear.sku_id).textContent()).toContain(`X${dear.to_take_num}`);
     expect((await sim.spoken(page)).slice(-2)).toEqual([
@@ -278,7 +259,7 @@ async function spokenCents(page: Page): Promise<number> {
 }
 
 async function openPayPopUp(page: Page): Promise<void> {
-  await tap(text(page, "支付"));
+  await tap(shownText(page, "支付"));
   await shown(page, "[data-pop=pay]").waitFor();
   await page.getByPlaceholder("请输入确认密码").fill("123456");
 }
@@ -297,7 +278,7 @@ describe("what is paid is what was shown", () => {
     const stall = await stallGoods(session);
     const unmarked = stall.list[0]!.orders[1]!;
     const marked = stall.list.find((goods) => goods.tag_val !== "" && goods.code_num === "A1203")!.orders[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, unmarked.order_goods_id);
     await scan(page, marked.order_goods_id);
@@ -319,7 +300,7 @@ describe("what is paid is what was shown", () => {
     await expect.poll(() => bottomBar(page)).toContain("已选:1件");
     await tap(page.getByRole("tab", { name: "已标记" }));
     await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
-    await tap(text(page, "支付"));
+    await tap(shownText(page, "支付"));
     await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("请先添加商品");
     expect(await shown(page, "[data-pop=pay]").count()).toBe(0);
     expect(payRequests(session)).toBe(1);
@@ -332,7 +313,7 @@ describe("what is paid is what was shown", () => {
       (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
     )!;
     const [first, second, third] = tee.orders;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, first!.order_goods_id);
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥29.9");
@@ -355,7 +336,7 @@ describe("what is paid is what was shown", () => {
     const session = await start();
     const { page } = session;
     const dress = (await stallGoods(session)).list[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, dress.orders[1]!.order_goods_id);
     await expect.poll(() => bottomBar(page)).toContain("已选:1件");
@@ -379,7 +360,7 @@ describe("what is paid is what was shown", () => {
     });
     const { page, server } = session;
     const dress = (await stallGoods(session)).list[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, dress.orders[1]!.order_goods_id);
     await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
@@ -410,7 +391,7 @@ describe("reports and labels", () => {
     expect(await shown(page, "text=含未报单").count()).toBeGreaterThan(0);
 
     // The bottom bar's button comes after the rows' own.
-    await tap(text(page, "全部报单").last());
+    await tap(shownText(page, "全部报单").last());
     const lines = stall.list.map(
       (goods, i) =>
         `${i + 1}、${goods.code_num}-${goods.spec} 【${goods.orders.reduce((sum, o) => sum + o.max_num, 0)}件】 \n`,
@@ -430,12 +411,12 @@ describe("reports and labels", () => {
     const tee = (await stallGoods(session)).list.find(
       (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
     )!;
-    await bind(page, "LabelPrinter-01");
+    await bindDevice(page, "LabelPrinter-01");
     await openStall(page);
     await rowButton(page, tee.sku_id, "打印");
-    await text(page, "确认要打印当前商品么?").waitFor();
+    await shownText(page, "确认要打印当前商品么?").waitFor();
     await shot("print-confirm");
-    await tap(text(page, "确定"));
+    await tap(shownText(page, "确定"));
     await expect.poll(() => sim.printed(page), { timeout: 15000 }).toHaveLength(4);
     const labels = await sim.printed(page);
     expect(labels.map((label) => label.split("\n")[0])).toEqual(
@@ -462,25 +443,25 @@ describe("marks and prices", () => {
     await shown(page, "[data-pop=tags]").waitFor();
     await shot("tags-pop");
     await tap(shown(page, "[data-pop=tags]").getByText("确定", { exact: true }));
-    await settle(page);
+    await settled(page);
     await expect.poll(() => row(page, dress.sku_id).textContent()).toContain("延期到货(");
 
     await tap(page.getByRole("tab", { name: "未标记" }));
-    await settle(page);
+    await settled(page);
     expect(await row(page, dress.sku_id).count()).toBe(0);
     await tap(page.getByRole("tab", { name: "已标记" }));
-    await settle(page);
+    await settled(page);
     expect(await shown(page, "[data-goods]").first().getAttribute("data-goods")).toBe(dress.sku_id);
 
     await rowButton(page, dress.sku_id, "标记");
     await tap(shown(page, "[data-pop=tags]").getByText("取消标记", { exact: true }));
-    await page.waitForTimeout(200);
+    await settled(page);
     await shot("tags-pop-clear");
     await tap(shown(page, "[data-pop=tags]").getByText("确定", { exact: true }));
-    await settle(page);
+    await settled(page);
     expect(await row(page, dress.sku_id).count()).toBe(0);
     await tap(page.getByRole("tab", { name: "未标记" }));
-    await settle(page);
+    await settled(page);
     expect(await shown(page, "[data-goods]").first().getAttribute("data-goods")).toBe(dress.sku_id);
   });
 
@@ -488,24 +469,24 @@ describe("marks and prices", () => {
     const session = await start();
     const { page, shot } = session;
     const dress = (await stallGoods(session)).list[0]!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, dress.orders[1]!.order_goods_id);
     await expect.poll(() => bottomBar(page)).toContain("总金额:¥89");
 
     await rowButton(page, dress.sku_id, "修改");
-    await text(page, "修改拿货价").waitFor();
+    await shownText(page, "修改拿货价").waitFor();
     await shot("update-price-pop");
     const pop = shown(page, "[data-pop=update-price]");
     await pop.getByLabel("拿货价").fill("90");
     await tap(pop.getByText("确定", { exact: true }));
     await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("有效值￥0.01-89.00");
-    expect(await text(page, "修改拿货价").count()).toBe(1);
-    await page.waitForTimeout(1800);
+    expect(await shownText(page, "修改拿货价").count()).toBe(1);
+    await toastGone(page, "有效值￥0.01-89.00");
     await pop.getByLabel("拿货价").fill("80");
     await pop.getByLabel("请选择范围").selectOption({ label: "单个sku" });
     await tap(pop.getByText("确定", { exact: true }));
-    await settle(page);
+    await settled(page);
     await expect.poll(() => row(page, dress.sku_id).textContent()).toContain("拿货价:¥80.00/件");
     expect(await row(page, dress.sku_id).textContent()).toContain("下单价:¥89.00/件");
     await expect.poll(() => bottomBar(page)).toContain("总金额:¥80");
@@ -520,40 +501,39 @@ describe("sub-orders screen, pictures and contacts", () => {
       (goods) => goods.code_num === "C0817" && goods.orders.length === 4,
     )!;
     const three = tee.orders.find((order) => order.max_num === 3)!;
-    await bind(page, "PDA-Scanner-01");
+    await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
     await scan(page, three.order_goods_id, 2);
     await expect.poll(() => bottomBar(page)).toContain("已选:2件");
 
     await tap(row(page, tee.sku_id).getByText(`货号:${tee.code_num}`));
-    await settle(page);
+    await settled(page);
     const sub = shown(page, `[data-order="${three.order_goods_id}"]`);
     expect(await sub.locator("[data-counter]").getAttribute("data-num")).toBe("2");
     expect(await sub.textContent()).toContain("X3");
     await shot("orders-screen");
     await scan(page, three.order_goods_id);
-    await text(page, "请返回上一个界面进行扫码").waitFor();
-    await page.waitForTimeout(1800);
+    await toastGone(page, "请返回上一个界面进行扫码");
 
     await tap(sub.getByText("－", { exact: true }));
     await expect.poll(() => shown(page, "[data-order-totals]").textContent()).toBe("已选:1件总金额:¥29.9");
 
     await tap(sub.getByText("打印", { exact: true }));
     await shown(page, "[data-pop=print-num]").waitFor();
-    await settle(page);
+    await settled(page);
     await shot("print-num-pop");
     await tap(shown(page, "[data-pop=print-num]").getByLabel("关闭"));
-    await settle(page);
+    await settled(page);
 
     await tap(sub.getByLabel("商品图片"));
     await shown(page, "[data-page=picurl]").waitFor();
-    await page.waitForTimeout(1000);
+    await settled(page);
     await shot("picture-viewer");
     await tap(shown(page, "[data-page=picurl]").getByLabel("关闭"));
-    await settle(page);
+    await settled(page);
 
     await tap(shown(page, '[aria-label="返回"]'));
-    await settle(page);
+    await settled(page);
     await expect.poll(() => bottomBar(page)).toContain("已选:1件");
     expect(await row(page, tee.sku_id).locator("[data-counter]").getAttribute("data-num")).toBe("1");
   });
@@ -564,7 +544,7 @@ describe("sub-orders screen, pictures and contacts", () => {
     await openStall(page);
     await tap(shown(page, '[aria-label="联系商家"]'));
     await shown(page, "[data-pop=contact]").waitFor();
-    await page.waitForTimeout(1200);
+    await settled(page);
     await shot("contact-pop");
     const rows = shown(page, "[data-contact-row]");
     expect(await rows.allTextContents()).toEqual([
@@ -575,7 +555,7 @@ describe("sub-orders screen, pictures and contacts", () => {
     ]);
     expect(await shown(page, "[data-pop=contact]").getByText("保存").count()).toBe(1);
     await tap(rows.first());
-    await settle(page);
+    await settled(page);
     expect(await sim.launched(page)).toEqual(["tel:13905710001"]);
     expect(await shown(page, "[data-pop=contact]").count()).toBe(0);
     expect(await sim.toasts(page)).toEqual([]);

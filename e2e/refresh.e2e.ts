@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, type AppSession } from "./harness";
+import { closedAfterEach, openApp, settled, type AppSession } from "./harness";
 
-const sessions: AppSession[] = [];
+const sessions = closedAfterEach();
 
 async function start(): Promise<AppSession> {
   const session = await openApp({ path: "demo/controls_demo.html" });
@@ -10,13 +10,6 @@ async function start(): Promise<AppSession> {
   await session.page.waitForSelector("text=档口 1");
   return session;
 }
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-});
 
 /** The text of the pull-to-refresh header, or null when no header is shown. */
 async function headerText(page: Page): Promise<string | null> {
@@ -73,8 +66,8 @@ describe("pull to refresh", () => {
     await page.waitForSelector('[data-icon="progress"]');
     expect(await headerText(page)).toBe("刷新中...");
     await expect.poll(() => refreshes(page)).toBe(1);
-    // Held open for as long as the refresh runs.
-    await page.waitForTimeout(400);
+    // Held open for as long as the refresh runs: still there once nothing moves any more.
+    await settled(page);
     expect(await headerText(page)).toBe("刷新中...");
     expect(await refreshes(page)).toBe(1);
     const header = await page.locator("[data-testid=list] span", { hasText: "刷新中..." }).boundingBox();
@@ -135,11 +128,12 @@ describe("shared controls in a browser", () => {
     expect(first).toBeGreaterThan(10);
     expect(first).toBeLessThan(60);
     const scroller = page.getByTestId("list").locator("> div");
-    for (let turn = 0; turn < 10 && (await rows.count()) < 60; turn++) {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.waitForTimeout(100);
-    }
-    expect(await rows.count()).toBe(60);
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return rows.count();
+      })
+      .toBe(60);
     expect(await page.getByText("档口 1", { exact: true }).count()).toBe(1);
   });
 

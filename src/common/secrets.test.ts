@@ -27,8 +27,8 @@ const figures = { secrets: 0, lines: 0, found: 0 };
 
 beforeEach(() => {
   Platforms.install(createSimPlatform());
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   DebugLog.enabled = true;
   DebugLog.capture = true;
   DebugLog.lines.length = 0;
@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   DebugLog.enabled = false;
   DebugLog.capture = false;
-  UserManager.instance.user = null;
+  UserManager.resetForTests();
 });
 
 afterAll(() => {

@@ -1,3 +1,4 @@
+import { labelRunsGoing } from "../common/manager/label_run";
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
@@ -42,11 +43,23 @@ export interface PdaSim {
   link(): SimLinkSettings;
   /** Bluetooth on, online, devices in range and well, no links, a phone's link pace, every log empty. */
   reset(): void;
-  /** Resolves once no transition or other animation and no request has run for two frames. */
+  /** What the app is busy with right now; empty when nothing. */
+  busy(): AppWork[];
+  /**
+   * Resolves once the app has been busy with nothing but a standing loading overlay for two frames:
+   * an overlay in front of a request held for the agent's answer stands still until it comes.
+   */
   settled(): Promise<void>;
 }
 
 export type SimDeviceName = "gun" | "printer";
+
+/**
+ * "animation": a route transition, dialog animation or other animation runs; "request": a request
+ * to the service is out; "loading": a loading overlay stands; "labels": a label run is going;
+ * "scan": a scan of the virtual gun is on its way to the app.
+ */
+export type AppWork = "animation" | "request" | "loading" | "labels" | "scan";
 
 declare global {
   interface Window {
@@ -56,6 +69,17 @@ declare global {
 
 export function createPdaSim(world: SimWorld): PdaSim {
   const device = (name: SimDeviceName): SimPeripheral => world.ble[name];
+  const busy = (): AppWork[] => {
+    const work: [AppWork, boolean][] = [
+      ["animation", AnimationController.runningCount > 0],
+      ["request", HttpUtils.instance.inFlight > 0],
+      ["loading", document.querySelector("[data-loading]") !== null],
+      ["labels", labelRunsGoing() > 0],
+      // A text read before the GBK table has loaded goes out once it has.
+      ["scan", world.ble.gun.waiting > 0],
+    ];
+    return work.filter(([, going]) => going).map(([name]) => name);
+  };
   return {
     scan: (code) => void world.ble.gun.scan(code),
     typeScan: (code) => typeCode(document, code),
@@ -81,16 +105,16 @@ export function createPdaSim(world: SimWorld): PdaSim {
       world.resetLogs();
       ToastUtils.history.length = 0;
     },
-    settled,
+    busy,
+    settled: () => settled(busy),
   };
 }
 
-function settled(): Promise<void> {
+function settled(busy: () => AppWork[]): Promise<void> {
   return new Promise((resolve) => {
     let calmFrames = 0;
     const look = () => {
-      const calm = AnimationController.runningCount === 0 && HttpUtils.instance.inFlight === 0;
-      calmFrames = calm ? calmFrames + 1 : 0;
+      calmFrames = busy().every((work) => work === "loading") ? calmFrames + 1 : 0;
       if (calmFrames >= 2) resolve();
       else requestAnimationFrame(look);
     };

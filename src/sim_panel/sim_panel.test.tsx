@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { AnimationController } from "../toolkit/animation/animation_controller";
-import { composeLabel } from "../common/manager/print";
+import { runLabels } from "../common/manager/label_run";
+import { composeLabel, type LabelOutcome } from "../common/manager/print";
 import {
   LABEL_PRINTER_SERVICE,
   LABEL_PRINTER_WRITE,
@@ -256,5 +257,31 @@ describe("pdaSim", () => {
     expect(settled).toBe(true);
     vi.unstubAllGlobals();
     vi.useRealTimers();
+  });
+
+  it("is not settled while a label run is going", async () => {
+    const sim = createPdaSim(createSimPlatform().world);
+    let finish: (outcome: LabelOutcome) => void = () => {};
+    const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
+    void runLabels([job], { showProgress: () => {}, register: async () => {} });
+    expect(sim.busy()).toEqual(["labels"]);
+    let settled = false;
+    void sim.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toBe(false);
+    finish("refused");
+    await vi.advanceTimersByTimeAsync(100);
+    expect([settled, sim.busy()]).toEqual([true, []]);
+  });
+
+  it("tells of a standing loading overlay, and is settled in front of it", async () => {
+    const sim = createPdaSim(createSimPlatform().world);
+    document.body.innerHTML = '<div data-loading=""></div>';
+    let settled = false;
+    void sim.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([settled, sim.busy()]).toEqual([true, ["loading"]]);
+    document.body.innerHTML = "";
+    expect(sim.busy()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pass, RecordedController, startApp } from "../../framework/test_support";
+import { pass, RecordedController, startApp } from "../../testing/test_support";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { LosslessNumber } from "../../kit/utils/json/json_codec";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "../../../server/app";
 import type { RunningServer } from "../../../server/app";
 import { Config } from "../../config";
-import { RecordedController } from "../../framework/test_support";
+import { RecordedController } from "../../testing/test_support";
 import { MvcManager } from "../../framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
@@ -55,8 +55,8 @@ afterEach(() => cleanup());
 
 async function startHome(): Promise<RecordedController> {
   Platforms.install(createSimPlatform());
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;
   const home = new RecordedController("home", []);

@@ -8,7 +8,7 @@ import type { RunningServer } from "../../../server/app";
 import { Config } from "../../config";
 import { MvcManager } from "../../framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
-import { RecordedController } from "../../framework/test_support";
+import { RecordedController } from "../../testing/test_support";
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { MvcMaterialApp } from "../../kit/widget/material_app";
@@ -55,8 +55,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Platforms.install(createSimPlatform());
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   MvcNavigatorManager.manager = new MvcNavigatorManager();
   const home = new RecordedController("home", []);
   render(<MvcMaterialApp home={home.widget} />);

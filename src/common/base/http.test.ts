@@ -38,8 +38,8 @@ function token(request: FixtureRequest | undefined): unknown {
 beforeEach(() => {
   install();
   Config.apiBaseUrl = fixture.baseUrl + "api/";
-  NetworkManager.instance.online = null;
-  UserManager.instance.user = null;
+  NetworkManager.resetForTests();
+  UserManager.resetForTests();
   fixture.requests.length = 0;
   fixture.reply = () => ({ body: '{"code":0,"msg":"","data":{"price":"10.0"}}' });
   DebugLog.capture = true;

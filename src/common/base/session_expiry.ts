@@ -39,7 +39,17 @@ export function isExpiryAnswer(answer: JsonMap): boolean {
  * keeps them held until the next expiry dialog settles old and new together.
  */
 export class SessionExpiry {
-  static readonly instance = new SessionExpiry();
+  private static shared: SessionExpiry | null = null;
+
+  static get instance(): SessionExpiry {
+    SessionExpiry.shared ??= new SessionExpiry();
+    return SessionExpiry.shared;
+  }
+
+  /** Tests start from a new instance: the next `instance` makes one. */
+  static resetForTests(): void {
+    SessionExpiry.shared = null;
+  }
 
   /** Replaced in tests of the held-request logic. */
   ui: ExpiryUi = expiryDialog;

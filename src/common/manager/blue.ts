@@ -31,6 +31,11 @@ export class BlueManager {
     return BlueManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    BlueManager.shared = null;
+  }
+
   private _channel: PrinterChannel | null = null;
 
   /** Opens the channel; start-up calls it once, before any channel call. */

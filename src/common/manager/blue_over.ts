@@ -17,6 +17,11 @@ export class BlueOverManager implements PillPlacement {
     return BlueOverManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    BlueOverManager.shared = null;
+  }
+
   isShowing = false;
   /** Told at every redraw for a change of a link, for screens that show the links too. */
   readonly linksChanged = OverlayRedraw.instance.linksChanged;

@@ -17,6 +17,11 @@ export class DeviceLinks {
     return DeviceLinks.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    DeviceLinks.shared = null;
+  }
+
   private following = false;
 
   /** Follows the app, the adapter and the session (once); keeps the links that are up now. */

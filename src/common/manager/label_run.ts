@@ -48,12 +48,28 @@ export interface LabelRunHooks {
   register(ids: string[]): Promise<void>;
 }
 
+let runsGoing = 0;
+
+/** How many label runs are going right now, in the whole app (tests wait for none). */
+export function labelRunsGoing(): number {
+  return runsGoing;
+}
+
 /**
  * Prints the jobs one after another, each awaited. A refused count skips its label; a label
  * that did not reach the printer, an error or the agent's stop ends the run. Only the
  * sub-orders whose labels went out are registered, so the rest stay unprinted for the service.
  */
 export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
+  runsGoing++;
+  try {
+    await printAll(jobs, hooks);
+  } finally {
+    runsGoing--;
+  }
+}
+
+async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
   const progress = new LabelRunProgress(jobs.length);
   if (jobs.length > 1) hooks.showProgress(progress);
   const printed: string[] = [];

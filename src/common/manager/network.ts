@@ -2,7 +2,17 @@ import { Platforms } from "../../platform/platform";
 
 /** The last connectivity the platform reported; only "offline" is acted upon. */
 export class NetworkManager {
-  static readonly instance = new NetworkManager();
+  private static shared: NetworkManager | null = null;
+
+  static get instance(): NetworkManager {
+    NetworkManager.shared ??= new NetworkManager();
+    return NetworkManager.shared;
+  }
+
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    NetworkManager.shared = null;
+  }
 
   /** null until the first report: the device then counts as connected. */
   online: boolean | null = null;

@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MvcManager.instance.current = null;
+  MvcManager.resetForTests();
   DebugLog.capture = false;
   DebugLog.lines.length = 0;
   vi.useRealTimers();

@@ -49,6 +49,12 @@ export class PdaManager {
     return PdaManager.shared;
   }
 
+  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
+  static resetForTests(): void {
+    void PdaManager.shared?.link.release();
+    PdaManager.shared = null;
+  }
+
   lastCode = "";
   lastCodeTime = 0;
 

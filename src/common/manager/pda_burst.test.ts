@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MvcManager.instance.current = null;
+  MvcManager.resetForTests();
   vi.useRealTimers();
 });
 

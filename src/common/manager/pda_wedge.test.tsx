@@ -46,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const stop of stops) stop();
-  MvcManager.instance.current = null;
+  MvcManager.resetForTests();
   vi.useRealTimers();
 });
 

@@ -12,7 +12,7 @@ import { BlueManager } from "./blue";
 import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
+import { timeUntilSettled } from "../../testing/fake_timers";
 
 const TEST_LABEL =
   "! 0 200 330 300 1\n" +
@@ -44,9 +44,7 @@ function install(
 ) {
   platform = createSimPlatform({ kind, ...options });
   Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();

@@ -115,6 +115,12 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
+  /** Tests start from a new manager: the one before lets its printer go, the next `instance` is new. */
+  static resetForTests(): void {
+    void PrintManager.shared?.chosen?.printer.link.release();
+    PrintManager.shared = null;
+  }
+
   private chosen: { platform: Platform; printer: LabelPrinter } | null = null;
 
   /** The printer of the platform, chosen once for it (tests install a new platform). */

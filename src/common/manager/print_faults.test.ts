@@ -12,7 +12,7 @@ import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../toolkit/testing/fake_timers";
+import { timeUntilSettled } from "../../testing/fake_timers";
 
 // A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a
 // connect never answers. Whatever happens, a label on paper is one label, never pieces of two,
@@ -41,9 +41,7 @@ function install(kind: PlatformKind): void {
   world.ble.setLink({ mtu: WEB_MTU });
   ble = new FaultyBle(world.ble);
   Platforms.install(createSimPlatform({ kind, world, ble }));
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();

@@ -41,6 +41,12 @@ export class PrintIosManager implements LabelPrinter {
     return PrintIosManager.shared;
   }
 
+  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
+  static resetForTests(): void {
+    void PrintIosManager.shared?.link.release();
+    PrintIosManager.shared = null;
+  }
+
   /** Printers are among the devices of the device screen's Bluetooth search. */
   readonly search: PrinterSearch = { by: "bluetooth" };
 

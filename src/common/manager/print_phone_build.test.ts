@@ -78,8 +78,7 @@ vi.mock("@capacitor-community/bluetooth-le", () => ({
 
 function installPhone(): void {
   Platforms.install(createCapacitorPlatform());
-  for (const type of [BlueManager, PrintManager, PrintIosManager])
-    (type as unknown as { shared: unknown }).shared = null;
+  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
   void BlueManager.instance.init();
 }
 

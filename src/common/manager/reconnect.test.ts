@@ -33,9 +33,8 @@ function install(on: PlatformKind): void {
   kind = on;
   platform = createSimPlatform({ kind });
   Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager])
+    type.resetForTests();
   ToastUtils.history.length = 0;
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
   void BlueManager.instance.init();
@@ -92,7 +91,7 @@ async function printTestLabel(): Promise<void> {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  MvcManager.instance.current = null;
+  MvcManager.resetForTests();
   ToastUtils.context = null;
   vi.useRealTimers();
 });
@@ -117,6 +116,16 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
       expect(codes).toEqual(["SO-1"]);
     },
   );
+
+  it.each(links)("leaves the %s of a manager started again for tests away", async (_name, link) => {
+    expect(await link.bind()).toBe(true);
+    link.peripheral().setInRange(false);
+    await vi.advanceTimersByTimeAsync(10);
+    for (const type of [PrintManager, PrintIosManager, PdaManager]) type.resetForTests();
+    link.peripheral().setInRange(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([link.peripheral().connected, platform.world.spoken, ToastUtils.history]).toEqual([false, [], []]);
+  });
 
   it("says nothing when the agent binds the gun", async () => {
     expect(await gun.bind()).toBe(true);

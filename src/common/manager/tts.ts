@@ -11,6 +11,11 @@ export class TtsManager {
     return TtsManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    TtsManager.shared = null;
+  }
+
   private engine: Speech | null = null;
 
   /** Sets the engine up once; the settings are issued without waiting for any of them. */

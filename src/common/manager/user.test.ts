@@ -46,7 +46,7 @@ async function settled(): Promise<void> {
 beforeEach(() => {
   preferences = new MemoryPreferences();
   Platforms.install(createSimPlatform({ preferences }));
-  UserManager.instance.user = null;
+  UserManager.resetForTests();
   DebugLog.capture = true;
   DebugLog.lines.length = 0;
 });

@@ -6,7 +6,17 @@ import { LoginDataBean } from "../entity/login_data_bean";
 
 /** Holds the logged-in agent's session; every change is stored at once. */
 export class UserManager {
-  static readonly instance = new UserManager();
+  private static shared: UserManager | null = null;
+
+  static get instance(): UserManager {
+    UserManager.shared ??= new UserManager();
+    return UserManager.shared;
+  }
+
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    UserManager.shared = null;
+  }
 
   /** The session record; null while nobody is logged in. */
   user: LoginDataBean | null = null;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "../../framework/base/base_controller";
 import { BasePage } from "../../framework/base/base_page";
-import { pass, startApp } from "../../framework/test_support";
+import { pass, startApp } from "../../testing/test_support";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { DeviceController } from "../../mvc/user/device/device_controller";
 import { Platforms } from "../../platform/platform";
@@ -105,9 +105,8 @@ class HomeController extends BaseController {
 
 describe("the overlay", () => {
   async function home() {
-    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager]) {
-      (type as unknown as { shared: unknown }).shared = null;
-    }
+    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager])
+      type.resetForTests();
     const app = await startApp(new HomeController().widget);
     await BlueManager.instance.init();
     act(() => {
@@ -176,7 +175,7 @@ describe("the overlay", () => {
 
     // The next run: a new manager that knows only the store.
     act(() => BlueOverManager.instance.dismiss());
-    (BlueOverManager as unknown as { shared: unknown }).shared = null;
+    BlueOverManager.resetForTests();
     await BlueOverManager.instance.init();
     act(() => BlueOverManager.instance.show());
     expect(placeOf()).toEqual([10, 290]);

@@ -7,9 +7,9 @@ import { PopupRoute } from "../../toolkit/navigator/route";
 import { MvcManager } from "../manager/mvc_manager";
 import { MvcNavigatorManager } from "../navigator/mvc_navigator_manager";
 import { PageWidget } from "../page/page_widget";
-import { pass, RecordedController, RecordedPage, startApp } from "../test_support";
+import { pass, RecordedController, RecordedPage, startApp } from "../../testing/test_support";
 import { BasePresenter } from "./base_presenter";
-import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

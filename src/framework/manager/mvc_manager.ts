@@ -14,6 +14,11 @@ export class MvcManager {
     return MvcManager.shared;
   }
 
+  /** Tests start from a new manager: the next `instance` makes one. */
+  static resetForTests(): void {
+    MvcManager.shared = null;
+  }
+
   /** Controllers whose pages are built, in the order their pages were first built. */
   readonly controllers: BaseController[] = [];
   /** The controller whose page was most recently first built or resumed. */

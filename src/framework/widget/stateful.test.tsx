@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { BaseController } from "../base/base_controller";
 import { BasePage } from "../base/base_page";
-import { pass, RecordedController, startApp } from "../test_support";
+import { pass, RecordedController, startApp } from "../../testing/test_support";
 import { Stateful } from "./stateful";
-import { fakeTimersInEachTest } from "../../toolkit/testing/fake_timers";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

@@ -6,7 +6,7 @@ import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import { PageRoute, PopupRoute, type Route } from "./route";
-import { fakeTimersInEachTest } from "../testing/fake_timers";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

@@ -5,7 +5,7 @@ import { Navigator } from "../navigator/navigator";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import { OverlayEntry } from "./overlay_state";
-import { fakeTimersInEachTest } from "../testing/fake_timers";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

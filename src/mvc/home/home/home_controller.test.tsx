@@ -16,7 +16,7 @@ import { ChangePwdController } from "../../user/change_pwd/change_pwd_controller
 import { DeviceController } from "../../user/device/device_controller";
 import { LoginController } from "../../user/login/login_controller";
 import { SetterController } from "../../user/setter/setter_controller";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../user/login/testing/screen_app";
+import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";

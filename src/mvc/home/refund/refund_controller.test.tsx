@@ -1,6 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { pass, RecordedController, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { RefundController } from "./refund_controller";
 

@@ -5,7 +5,7 @@ import { LoginDataBean } from "../../../common/entity/login_data_bean";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { SmsHttp } from "../../../common/widget/sms_http";
-import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { pass, RecordedController, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { checkNewPassword } from "./change_pwd_check";
@@ -51,7 +51,7 @@ describe("change password page", () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    UserManager.instance.user = null;
+    UserManager.resetForTests();
   });
 
   function type(placeholder: string, text: string): void {

@@ -7,7 +7,7 @@ import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { PrintIosManager } from "../../../common/manager/print_ios";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { pass, startApp } from "../../../framework/test_support";
+import { pass, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../../platform/sim/create_sim_platform";
@@ -33,9 +33,8 @@ async function open(
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
   Platforms.install(platform);
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager]) {
-    (type as unknown as { shared: unknown }).shared = null;
-  }
+  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
+    type.resetForTests();
   await BlueManager.instance.init();
   ToastUtils.context = context;
   ToastUtils.history.length = 0;

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "../../../common/base/base_bean";
-import { pass, RecordedController, startApp } from "../../../framework/test_support";
+import { pass, RecordedController, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { IdeaController } from "./idea_controller";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PdaManager } from "../../../common/manager/pda";
-import { listenToKeystrokeScans, typeQuickly } from "../../../common/manager/testing/keystroke_scans";
+import { listenToKeystrokeScans, typeQuickly } from "../../../testing/keystroke_scans";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
@@ -9,7 +9,7 @@ import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { SpKeys } from "../../../kit/utils/sp/sp_utils";
 import { HomeController } from "../../home/home/home_controller";
 import { LoginController } from "./login_controller";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "./testing/screen_app";
+import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
 
 const session = {
   shop_id: 7,
@@ -51,7 +51,7 @@ describe("login page", () => {
   it("keeps the phone and password typed as quickly as a scanner types for its fields", () => {
     const stopWedge = listenToKeystrokeScans();
     try {
-      PdaManager.instance.lastCode = "";
+      PdaManager.resetForTests();
       const phone = screen.getByPlaceholderText<HTMLInputElement>("请输入手机号");
       const password = screen.getByPlaceholderText<HTMLInputElement>("请输入密码");
       typeQuickly(phone, "13800138000");

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "../../../framework/base/base_controller";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { pass, RecordedController, startApp, type TestApp } from "../../../framework/test_support";
+import { pass, RecordedController, startApp, type TestApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { MemoryFiles } from "../../../platform/sim/memory_files";
 import { IdeaController } from "../idea/idea_controller";

@@ -5,6 +5,8 @@ import { properties, SimPeripheral } from "./sim_peripheral";
 /** A Bluetooth scan gun: every code goes out as GBK bytes in one notification. */
 export class SimScanGun extends SimPeripheral {
   private encode: GbkEncoder | null = null;
+  /** Texts read before the encoder had loaded, not yet gone out. */
+  waiting = 0;
 
   constructor(id: string, name: string) {
     super(id, name, [
@@ -24,7 +26,10 @@ export class SimScanGun extends SimPeripheral {
     if (typeof code !== "string") return this.notify(SCAN_GUN_NOTIFY, code);
     if (this.encode) return this.notify(SCAN_GUN_NOTIFY, this.encode(code));
     const receiving = this.notifies(SCAN_GUN_NOTIFY);
-    void loadGbkEncoder().then((encode) => this.notify(SCAN_GUN_NOTIFY, encode(code)));
+    this.waiting++;
+    void loadGbkEncoder()
+      .then((encode) => this.notify(SCAN_GUN_NOTIFY, encode(code)))
+      .finally(() => this.waiting--);
     return receiving;
   }
 }

@@ -6,7 +6,7 @@ import { createSimPlatform, type SimPlatform } from "../../../../platform/sim/cr
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
-import { goodsJson, type GoodsFixture } from "./testing/goods_fixture";
+import { goodsJson, type GoodsFixture } from "../../../../testing/goods_fixture";
 import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 
 function answer(goods: GoodsFixture[], extra: Record<string, unknown> = {}): string {

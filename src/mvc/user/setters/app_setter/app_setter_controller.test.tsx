@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
+import { pass, RecordedController, startApp, type TestApp } from "../../../../testing/test_support";
 import type { PermissionStatus } from "../../../../platform/types";
 import { AppSetterController } from "./app_setter_controller";
 

@@ -3,10 +3,10 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { PrintManager } from "../../../../../common/manager/print";
 import { Config } from "../../../../../config";
-import { pass } from "../../../../../framework/test_support";
+import { pass } from "../../../../../testing/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { UnavailableError } from "../../../../../platform/unavailable";
-import { stopScreenApp } from "../../../../user/login/testing/screen_app";
+import { stopScreenApp } from "../../../../../testing/screen_app";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { alipayMissingText } from "./pay_action";
 import { scanHeldText } from "../take_good_controller";
@@ -18,7 +18,7 @@ import {
   stallAnswer,
   type GoodsJson,
   type GoodsScreen,
-} from "./testing/goods_screen";
+} from "../../../../../testing/goods_screen";
 
 const stall: GoodsJson[] = [
   {

@@ -4,7 +4,7 @@ import { ControllerInherited } from "../../../../../framework/page/controller_in
 import { isJsonMap, jsonDecode } from "../../../../../kit/utils/json/json_codec";
 import { ViewContextScope } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
-import { startScreenApp, stopScreenApp, type ScreenApp } from "../../../../user/login/testing/screen_app";
+import { startScreenApp, stopScreenApp, type ScreenApp } from "../../../../../testing/screen_app";
 import { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { TakeGoodController } from "../take_good_controller";
 import { GoodsItem } from "./goods_item";

@@ -7,9 +7,9 @@ import type { ViewContext } from "../toolkit/context/view_context";
 import { Navigator } from "../toolkit/navigator/navigator";
 import { NavigatorState } from "../toolkit/navigator/navigator_state";
 import { PageRoute } from "../toolkit/navigator/route";
-import { BaseController } from "./base/base_controller";
-import { BasePage } from "./base/base_page";
-import { MvcNavigatorManager } from "./navigator/mvc_navigator_manager";
+import { BaseController } from "../framework/base/base_controller";
+import { BasePage } from "../framework/base/base_page";
+import { MvcNavigatorManager } from "../framework/navigator/mvc_navigator_manager";
 
 // For the framework's tests and those built on it: a recorded controller/page pair and an app.
 

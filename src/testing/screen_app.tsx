@@ -1,14 +1,15 @@
 import { cleanup } from "@testing-library/react";
 import { vi } from "vitest";
-import { SessionExpiry } from "../../../../common/base/session_expiry";
-import { BlueOverManager } from "../../../../common/manager/blue_over";
-import { NetworkManager } from "../../../../common/manager/network";
-import { PdaManager } from "../../../../common/manager/pda";
-import { UserManager } from "../../../../common/manager/user";
-import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { DebugLog } from "../../../../toolkit/debug_log";
-import { DeviceController } from "../../../user/device/device_controller";
+import { SessionExpiry } from "../common/base/session_expiry";
+import { BlueOverManager } from "../common/manager/blue_over";
+import { NetworkManager } from "../common/manager/network";
+import { PdaManager } from "../common/manager/pda";
+import { PrintManager } from "../common/manager/print";
+import { UserManager } from "../common/manager/user";
+import { pass, RecordedController, startApp, type TestApp } from "./test_support";
+import { ToastUtils } from "../kit/utils/dialog/toast_utils";
+import { DebugLog } from "../toolkit/debug_log";
+import { DeviceController } from "../mvc/user/device/device_controller";
 import { FakeService } from "./fake_service";
 
 export interface ScreenApp extends TestApp {
@@ -20,11 +21,10 @@ export interface ScreenApp extends TestApp {
 /** The app with a plain first page, a fake service and fresh process-wide state. */
 export async function startScreenApp(): Promise<ScreenApp> {
   vi.useFakeTimers();
-  UserManager.instance.user = null;
-  NetworkManager.instance.online = null;
-  PdaManager.instance.device = null;
+  for (const manager of [UserManager, NetworkManager, PdaManager, PrintManager, SessionExpiry]) {
+    manager.resetForTests();
+  }
   DeviceController.deviceScreenOpen = false;
-  SessionExpiry.instance.httpEmptys.length = 0;
   ToastUtils.history.length = 0;
   DebugLog.capture = true;
   DebugLog.lines.length = 0;
