@@ -32,7 +32,7 @@ describe("jsonDecode's fast path", () => {
 
   // A scan that refused too much would stay correct and quietly make every large answer slower.
   it("takes the platform parser when every number prints as written, strings with numbers aside", () => {
-    const text = String.raw`{"price":"12.50","note":"\"10.0\"","n":[1,-2,0.5,1e+21,123456789012345],"ok":true}`;
+    const text = String.raw`{"price":"12.50","note":"\"10.0\"","n":[1,-2,0.5,1e+21,2.5e-7,123456789012345],"ok":true}`;
     const platformParse = vi.spyOn(JSON, "parse");
     expect(jsonEncode(jsonDecode(text))).toBe(text);
     expect(platformParse).toHaveBeenCalledWith(text);
