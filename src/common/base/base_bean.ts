@@ -34,8 +34,7 @@ import type { JsonMap, JsonValue } from "../../kit/utils/json/json_codec";
  *     }
  *   }
  *
- *   // the answer: code, msg and the nested data record
- *   const bean = new ShopBean(readInt(json, "code"), readText(json, "msg"), readRecord(json, "data", ShopDataBean));
+ * The answer around it, {code, msg, data}, is an AnswerBean (answer_bean.ts).
  *
  * The helpers throw RecordDecodeError on a value of the wrong kind. Request classes let it
  * through: the calling controller must still leave its loading overlay when decoding throws.

@@ -2,6 +2,7 @@ import { oneAtATime } from "../base/one_at_a_time";
 import { useEffect, useReducer, useState } from "react";
 import type { BaseController } from "../../framework/base/base_controller";
 import { useController } from "../../framework/page/controller_inherited";
+import { colors } from "../../kit/res/tokens";
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import { behindLoading } from "../base/behind_loading";
 import { SmsHttp } from "./sms_http";
@@ -70,7 +71,7 @@ export function BlueSmsButton({ phone }: { phone: string }) {
     <div
       role="button"
       onClick={() => void state.onClick(controller, phone)}
-      style={{ fontSize: 16, color: "#1779F1", padding: 0, cursor: "pointer", whiteSpace: "nowrap" }}
+      style={{ fontSize: 16, color: colors.brandBlue, padding: 0, cursor: "pointer", whiteSpace: "nowrap" }}
     >
       {state.label}
     </div>

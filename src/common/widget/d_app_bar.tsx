@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useViewContext } from "../../toolkit/context/view_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { dp } from "../../toolkit/screen/screen_utils";
+import { colors } from "../../kit/res/tokens";
 import { StateBarFontTheme, SystemStateBar } from "../../kit/widget/system_state_bar";
 
 interface DAppBarProps {
@@ -14,7 +15,7 @@ export function DAppBar({ title, actions }: DAppBarProps) {
   const context = useViewContext();
   return (
     <SystemStateBar fontTheme={StateBarFontTheme.black}>
-      <div style={{ background: "#fff", paddingTop: context.insets.top }}>
+      <div style={{ background: colors.white, paddingTop: context.insets.top }}>
         <div style={{ position: "relative", height: dp(40) }}>
           <div
             style={{

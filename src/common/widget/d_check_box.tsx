@@ -1,3 +1,4 @@
+import { colors } from "../../kit/res/tokens";
 import { dp } from "../../toolkit/screen/screen_utils";
 
 interface DCheckBoxProps {
@@ -17,7 +18,7 @@ export function DCheckBox({ size, checked }: DCheckBoxProps) {
         height: size,
         borderRadius: "50%",
         boxSizing: "border-box",
-        background: checked ? "#4787FF" : "transparent",
+        background: checked ? colors.checkBlue : "transparent",
         border: checked ? "none" : `${dp(1)}px solid #B1B1B1`,
         display: "flex",
         alignItems: "center",
@@ -30,7 +31,7 @@ export function DCheckBox({ size, checked }: DCheckBoxProps) {
           <path
             d="M5 12.5l4.5 4.5L19 7.5"
             fill="none"
-            stroke="#fff"
+            stroke={colors.white}
             strokeWidth="2.6"
             strokeLinecap="round"
           />

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { colors } from "../../kit/res/tokens";
 import { dp } from "../../toolkit/screen/screen_utils";
 import "./dd_buttons.css";
 
@@ -50,14 +51,14 @@ function ButtonBox({ text, onClick, style, look, ripple = false }: ButtonProps &
 }
 
 export function DDBlueButton({ text, onClick, style }: ButtonProps) {
-  const look = { background: "#1779F1", color: "#fff", borderRadius: ddDefaultRadius() };
+  const look = { background: colors.brandBlue, color: colors.white, borderRadius: ddDefaultRadius() };
   return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
 }
 
 export function DDBlueLineButton({ text, onClick, style, radius }: RadiusButtonProps) {
   const look = {
-    background: "linear-gradient(90deg, #398EF5, #1779F1)",
-    color: "#fff",
+    background: colors.brandGradient,
+    color: colors.white,
     borderRadius: radius ?? ddDefaultRadius(),
   };
   return <ButtonBox text={text} onClick={onClick} look={look} {...(style ? { style } : {})} />;
@@ -65,8 +66,8 @@ export function DDBlueLineButton({ text, onClick, style, radius }: RadiusButtonP
 
 export function DDBlueBorderButton({ text, onClick, style, radius }: RadiusButtonProps) {
   const look = {
-    border: `${dp(1)}px solid #1779F1`,
-    color: "#1779F1",
+    border: `${dp(1)}px solid ${colors.brandBlue}`,
+    color: colors.brandBlue,
     background: "transparent",
     borderRadius: radius ?? ddDefaultRadius(),
   };
@@ -75,8 +76,8 @@ export function DDBlueBorderButton({ text, onClick, style, radius }: RadiusButto
 
 export function DDGreyBorderButton({ text, onClick, style }: ButtonProps) {
   const look = {
-    border: `${dp(1)}px solid #D6D6DB`,
-    color: "#333333",
+    border: `${dp(1)}px solid ${colors.borderGrey}`,
+    color: colors.textPrimary,
     background: "transparent",
     borderRadius: ddDefaultRadius(),
   };

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { colors } from "../../kit/res/tokens";
 import { ActivityIndicator } from "../../toolkit/indicator/activity_indicator";
 import { dp } from "../../toolkit/screen/screen_utils";
 
@@ -14,7 +15,9 @@ export function EmptyView({ text, picture = "images/PDA_store_order_empty.png" }
       <div style={{ flex: 2 }} />
       <div style={{ flex: 7, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img src={picture} alt="" style={{ width: dp(86), height: dp(86) }} />
-        <div style={{ marginTop: dp(12), fontSize: 14, color: "#999999", textAlign: "center" }}>{text}</div>
+        <div style={{ marginTop: dp(12), fontSize: 14, color: colors.textMuted, textAlign: "center" }}>
+          {text}
+        </div>
       </div>
     </div>
   );

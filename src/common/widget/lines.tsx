@@ -1,3 +1,4 @@
+import { colors } from "../../kit/res/tokens";
 import { dp } from "../../toolkit/screen/screen_utils";
 
 /** A full-width line one unit high. */
@@ -6,15 +7,15 @@ export function LineWidget({ color }: { color: string }) {
 }
 
 export function Line1Widget() {
-  return <LineWidget color="#EFEFEF" />;
+  return <LineWidget color={colors.divider} />;
 }
 
 /** A divider indented from the left: the first `indent` units are white. */
 export function Line2Widget({ indent }: { indent: number }) {
   return (
     <div style={{ height: dp(1), display: "flex", flexShrink: 0 }}>
-      <div style={{ width: indent, background: "#fff" }} />
-      <div style={{ flex: 1, background: "#EFEFEF" }} />
+      <div style={{ width: indent, background: colors.white }} />
+      <div style={{ flex: 1, background: colors.divider }} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from "react";
 import { flushSync } from "react-dom";
+import { colors } from "../../kit/res/tokens";
 import { dp } from "../../toolkit/screen/screen_utils";
 import type { NumWidgetController } from "./num_widget_controller";
 
@@ -11,9 +12,6 @@ export interface NumWidgetProps {
 
 /** Counts at or above this are shown on red: nobody takes that many pieces of one goods. */
 const alarmingCount = 1_000_000;
-
-const dark = "#333333";
-const lightGrey = "#D6D6DB";
 
 /**
  * The counter pill: "－", the number, "+". The number cannot be typed into and "+" does
@@ -57,7 +55,11 @@ export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactE
       <span
         role="button"
         aria-disabled={!canCut}
-        style={{ ...signStyle(), color: canCut ? dark : lightGrey, cursor: canCut ? "pointer" : "default" }}
+        style={{
+          ...signStyle(),
+          color: canCut ? colors.textPrimary : colors.borderGrey,
+          cursor: canCut ? "pointer" : "default",
+        }}
         onClick={canCut ? () => controller.cut() : undefined}
       >
         －
@@ -66,9 +68,9 @@ export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactE
         readOnly
         tabIndex={-1}
         value={num}
-        style={{ ...fieldStyle(), background: num >= alarmingCount ? "#FF3B30" : "#FFFFFF" }}
+        style={{ ...fieldStyle(), background: num >= alarmingCount ? colors.alertRed : colors.white }}
       />
-      <span role="button" aria-disabled style={{ ...signStyle(), color: lightGrey }}>
+      <span role="button" aria-disabled style={{ ...signStyle(), color: colors.borderGrey }}>
         +
       </span>
     </div>
@@ -82,10 +84,10 @@ function pillStyle(): CSSProperties {
     width: dp(110),
     height: dp(26),
     boxSizing: "border-box",
-    border: `1px solid ${lightGrey}`,
+    border: `1px solid ${colors.borderGrey}`,
     borderRadius: dp(13),
     overflow: "hidden",
-    background: "#F7F7F8",
+    background: colors.fillGrey,
   };
 }
 
@@ -106,13 +108,13 @@ function fieldStyle(): CSSProperties {
     flex: 1,
     minWidth: 0,
     border: "none",
-    borderLeft: `1px solid ${lightGrey}`,
-    borderRight: `1px solid ${lightGrey}`,
+    borderLeft: `1px solid ${colors.borderGrey}`,
+    borderRight: `1px solid ${colors.borderGrey}`,
     outline: "none",
     padding: 0,
     textAlign: "center",
     fontSize: dp(14),
-    color: dark,
+    color: colors.textPrimary,
     pointerEvents: "none",
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from "react";
+import { colors } from "../../kit/res/tokens";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
 import { type ViewContext, useViewContext } from "../../toolkit/context/view_context";
 import { dp } from "../../toolkit/screen/screen_utils";
@@ -24,14 +25,14 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
         width: dp(260),
         boxSizing: "border-box",
         padding: dp(20),
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: dp(10),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
       }}
     >
-      <div role="status" style={{ fontSize: dp(17), fontWeight: 600, color: "#333333" }}>
+      <div role="status" style={{ fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
         正在打印 {progress.current}/{progress.total}
       </div>
       <DDBlueButton

@@ -8,10 +8,6 @@ export enum StateBarFontTheme {
   white = "white",
 }
 
-export function stateBarFontThemeText(theme: StateBarFontTheme): string {
-  return `StateBarFontTheme.${theme}`;
-}
-
 interface SystemStateBarProps {
   fontTheme: StateBarFontTheme;
   children: ReactNode;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type CSSProperties } from "react";
+import { colors } from "../../kit/res/tokens";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { Platforms } from "../../platform/platform";
 import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
@@ -14,7 +15,7 @@ import {
   privacyRun5,
 } from "./privacy_text";
 
-const linkStyle: CSSProperties = { color: "#1779F1", cursor: "pointer" };
+const linkStyle: CSSProperties = { color: colors.brandBlue, cursor: "pointer" };
 
 const buttonStyle: CSSProperties = {
   flex: 1,
@@ -54,7 +55,7 @@ export function PrivacyPop() {
           height: dp(401),
           flex: 1,
           margin: `0 ${dp(30)}px`,
-          background: "#fff",
+          background: colors.white,
           borderRadius: dp(10),
           display: "flex",
           flexDirection: "column",
@@ -88,7 +89,7 @@ export function PrivacyPop() {
               margin: `0 0 ${dp(30)}px`,
               fontSize: dp(15),
               lineHeight: 1.3,
-              color: "#3D3636",
+              color: colors.textWarm,
               whiteSpace: "pre-wrap",
               wordBreak: "break-all",
             }}
@@ -128,7 +129,12 @@ export function PrivacyPop() {
           <div
             role="button"
             onClick={() => void PrivacyPop.onOkClick(context)}
-            style={{ ...buttonStyle, color: "#fff", background: "#4787FF", borderBottomRightRadius: dp(10) }}
+            style={{
+              ...buttonStyle,
+              color: colors.white,
+              background: colors.checkBlue,
+              borderBottomRightRadius: dp(10),
+            }}
           >
             同意
           </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { BasePage } from "../../framework/base/base_page";
+import { colors } from "../../kit/res/tokens";
 import { WebViewController } from "../../kit/widget/webview/web_view_controller";
 import { WebView } from "../../kit/widget/webview/web_view";
 import { DAppBar } from "../../common/widget/d_app_bar";
@@ -12,7 +13,7 @@ export class WebviewPage extends BasePage<WebviewController> {
 
   build(): ReactNode {
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
         <DAppBar title={this.name} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WebView controller={this.ensureWebViewController()} onCreated={(c) => void this.onCreated(c)} />

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { argb } from "../../../toolkit/color/argb";
 import { useViewContext } from "../../../toolkit/context/view_context";
+import { colors } from "../../res/tokens";
 import { closeOnOutsideTap, closeRoute } from "./close_route";
 
 export interface AffirmDialogProps {
@@ -65,7 +66,7 @@ export function AffirmDialog(props: AffirmDialogProps) {
         style={{
           flex: 1,
           margin: "0 37px",
-          background: "#ffffff",
+          background: colors.white,
           borderRadius: hasCancel ? 14 : 8,
           paddingTop: 16,
           overflow: "hidden",
@@ -80,7 +81,7 @@ export function AffirmDialog(props: AffirmDialogProps) {
             justifyContent: "center",
           }}
         >
-          <span style={{ fontSize: 16, fontWeight: 600, color: "#222222", lineHeight: "21px" }}>
+          <span style={{ fontSize: 16, fontWeight: 600, color: colors.textTitle, lineHeight: "21px" }}>
             {props.title}
           </span>
           {hasCancel ? null : <CloseMark onClick={act(undefined)} />}
@@ -92,7 +93,7 @@ export function AffirmDialog(props: AffirmDialogProps) {
             textAlign: "center",
             fontSize: 14,
             lineHeight: 1.5,
-            color: "#333333",
+            color: colors.textPrimary,
             wordBreak: "break-word",
           }}
         >
@@ -104,7 +105,7 @@ export function AffirmDialog(props: AffirmDialogProps) {
             <>
               <button
                 type="button"
-                style={{ ...button, color: "#666666" }}
+                style={{ ...button, color: colors.textSecondary }}
                 onClick={act(0, props.onLeftClick)}
               >
                 {props.leftButtonText}
@@ -146,7 +147,12 @@ function CloseMark({ onClick }: { onClick: (event: MouseEvent) => void }) {
       }}
     >
       <svg width={13} height={13} viewBox="0 0 13 13">
-        <path d="M3 3 L10 10 M10 3 L3 10" stroke="#666666" strokeWidth={1.4} strokeLinecap="round" />
+        <path
+          d="M3 3 L10 10 M10 3 L3 10"
+          stroke={colors.textSecondary}
+          strokeWidth={1.4}
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { colors } from "../../res/tokens";
 import type { WebViewController } from "./web_view_controller";
 
 interface WebViewProps {
@@ -26,7 +27,7 @@ export function WebView({ initialUrl, onCreated, controller }: WebViewProps) {
       // Media of the pages may play without a tap.
       allow="autoplay"
       onLoad={() => controller.didFinishLoad()}
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
+      style={{ border: 0, width: "100%", height: "100%", display: "block", background: colors.white }}
     />
   );
 }

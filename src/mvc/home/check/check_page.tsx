@@ -3,6 +3,7 @@ import { DAppBar } from "../../../common/widget/d_app_bar";
 import { DCheckBox } from "../../../common/widget/d_check_box";
 import { blurOutsideInputs } from "../../user/change_pwd/blur_outside_inputs";
 import { BasePage } from "../../../framework/base/base_page";
+import { colors } from "../../../kit/res/tokens";
 import { KeyboardSpace } from "../../../kit/widget/keyboard/keyboard_space";
 import { dp } from "../../../toolkit/screen/screen_utils";
 import type { CheckController } from "./check_controller";
@@ -13,7 +14,7 @@ export class CheckPage extends BasePage<CheckController> {
     return (
       <div
         onClick={blurOutsideInputs}
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
+        style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}
       >
         <DAppBar title="仓库验货" />
         <div style={{ flex: 1, overflow: "hidden" }}>
@@ -24,7 +25,7 @@ export class CheckPage extends BasePage<CheckController> {
                 alt=""
                 style={{ marginTop: dp(70), width: dp(200), height: dp(150) }}
               />
-              <div style={{ marginTop: dp(20), fontSize: 20, fontWeight: 600, color: "#333333" }}>
+              <div style={{ marginTop: dp(20), fontSize: 20, fontWeight: 600, color: colors.textPrimary }}>
                 请扫描或搜索
               </div>
               <AutoPrintRow checked={controller.autoPrint} onClick={() => controller.onAutoPrintClick()} />
@@ -52,7 +53,7 @@ function AutoPrintRow({ checked, onClick }: { checked: boolean; onClick: () => v
       }}
     >
       <DCheckBox size={dp(16)} checked={checked} />
-      <span style={{ fontSize: 14, color: "#666666" }}>扫描自动打条码</span>
+      <span style={{ fontSize: 14, color: colors.textSecondary }}>扫描自动打条码</span>
     </div>
   );
 }
@@ -91,11 +92,11 @@ function SearchBar({ controller }: { controller: CheckController }) {
           outline: "none",
           background: "transparent",
           fontSize: 15,
-          color: "#333333",
+          color: colors.textPrimary,
           padding: 0,
         }}
       />
-      <div style={{ width: dp(1), height: dp(16), background: "#D6D6DB", margin: `0 ${dp(4)}px` }} />
+      <div style={{ width: dp(1), height: dp(16), background: colors.borderGrey, margin: `0 ${dp(4)}px` }} />
       <div
         role="button"
         onClick={() => controller.onSearchClick()}
@@ -105,7 +106,7 @@ function SearchBar({ controller }: { controller: CheckController }) {
           display: "flex",
           alignItems: "center",
           fontSize: 15,
-          color: "#1779F1",
+          color: colors.brandBlue,
           cursor: "pointer",
         }}
       >

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { resBackgroundColor } from "../../../common/res/res";
 import { BasePage } from "../../../framework/base/base_page";
+import { colors } from "../../../kit/res/tokens";
 import { StateBarFontTheme, SystemStateBar } from "../../../kit/widget/system_state_bar";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { dp } from "../../../toolkit/screen/screen_utils";
@@ -43,12 +44,12 @@ export class HomePage extends BasePage<HomeController> {
             style={{
               height: dp(50),
               flexShrink: 0,
-              background: "#fff",
+              background: colors.white,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
               fontSize: 15,
-              color: "#333333",
+              color: colors.textPrimary,
             }}
           >
             安全退出

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BlueSmsButton } from "../../../common/widget/blue_sms_button";
 import { DAppBar } from "../../../common/widget/d_app_bar";
 import { Line1Widget } from "../../../common/widget/lines";
+import { colors } from "../../../kit/res/tokens";
 import { blurOutsideInputs } from "./blur_outside_inputs";
 import { BasePage } from "../../../framework/base/base_page";
 import { Stateful } from "../../../framework/widget/stateful";
@@ -9,7 +10,7 @@ import { dp } from "../../../toolkit/screen/screen_utils";
 import type { ChangePwdController } from "./change_pwd_controller";
 
 const row: CSSProperties = { height: dp(60), display: "flex", alignItems: "center" };
-const label: CSSProperties = { width: dp(64), flexShrink: 0, fontSize: 15, color: "#333333" };
+const label: CSSProperties = { width: dp(64), flexShrink: 0, fontSize: 15, color: colors.textPrimary };
 const input: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -18,7 +19,7 @@ const input: CSSProperties = {
   background: "transparent",
   padding: 0,
   fontSize: 15,
-  color: "#333333",
+  color: colors.textPrimary,
 };
 
 export class ChangePwdPage extends BasePage<ChangePwdController> {
@@ -27,11 +28,13 @@ export class ChangePwdPage extends BasePage<ChangePwdController> {
     return (
       <div
         onClick={blurOutsideInputs}
-        style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}
+        style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}
       >
         <DAppBar title="修改登录密码" />
         <div style={{ padding: `0 ${dp(28)}px` }}>
-          <div style={{ marginTop: dp(20), fontSize: 12, color: "#999999" }}>当前绑定手机号：{c.phone}</div>
+          <div style={{ marginTop: dp(20), fontSize: 12, color: colors.textMuted }}>
+            当前绑定手机号：{c.phone}
+          </div>
           <div style={row}>
             <span style={label}>验证码</span>
             <input
@@ -101,8 +104,8 @@ function PasswordRow({ placeholder, visible, onChange, onEyeClick }: PasswordRow
 
 function SubmitButton({ enabled, onClick }: { enabled: boolean; onClick: () => void }) {
   const look: CSSProperties = enabled
-    ? { background: "linear-gradient(90deg, #398EF5, #1779F1)", color: "#fff", cursor: "pointer" }
-    : { background: "#EEEEEE", color: "#999999", pointerEvents: "none" };
+    ? { background: colors.brandGradient, color: colors.white, cursor: "pointer" }
+    : { background: "#EEEEEE", color: colors.textMuted, pointerEvents: "none" };
   return (
     <div
       role="button"

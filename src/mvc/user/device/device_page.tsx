@@ -5,6 +5,7 @@ import { resBackgroundColor } from "../../../common/res/res";
 import { DDBlueButton } from "../../../common/widget/dd_buttons";
 import { BasePage } from "../../../framework/base/base_page";
 import { Stateful } from "../../../framework/widget/stateful";
+import { colors } from "../../../kit/res/tokens";
 import { dp } from "../../../toolkit/screen/screen_utils";
 import type { DeviceController } from "./device_controller";
 import { BlueItem } from "./item/blue_item";
@@ -27,7 +28,7 @@ export class DevicePage extends BasePage<DeviceController> {
           overflow: "hidden",
         }}
       >
-        <div style={{ background: "#fff" }}>
+        <div style={{ background: colors.white }}>
           <TopItem onCloseClick={() => c.onCloseClick()} />
         </div>
         <div style={{ flex: 1, overflowY: "auto" }}>
@@ -64,7 +65,7 @@ export class DevicePage extends BasePage<DeviceController> {
           />
           {c.isIos ? this.iosPrinters() : this.androidPrinters()}
         </div>
-        <div style={{ padding: dp(16), background: "#fff" }}>
+        <div style={{ padding: dp(16), background: colors.white }}>
           <DDBlueButton text="打印预览" onClick={() => c.onPrintTextClick()} style={{ height: dp(44) }} />
         </div>
       </div>

@@ -3,6 +3,7 @@ import { argb } from "../../../toolkit/color/argb";
 import { DCheckBox } from "../../../common/widget/d_check_box";
 import { DDBlueLineButton } from "../../../common/widget/dd_buttons";
 import { BasePage } from "../../../framework/base/base_page";
+import { colors } from "../../../kit/res/tokens";
 import { StateBarFontTheme, SystemStateBar } from "../../../kit/widget/system_state_bar";
 import { dp } from "../../../toolkit/screen/screen_utils";
 import { blurOutsideInputs } from "../change_pwd/blur_outside_inputs";
@@ -19,7 +20,7 @@ export class LoginPage extends BasePage<LoginController> {
       <SystemStateBar fontTheme={StateBarFontTheme.black}>
         <div
           onClick={blurOutsideInputs}
-          style={{ position: "absolute", inset: 0, background: "#fff", overflowY: "auto" }}
+          style={{ position: "absolute", inset: 0, background: colors.white, overflowY: "auto" }}
         >
           <div style={{ height: dp(74) }} />
           <img

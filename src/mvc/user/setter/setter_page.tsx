@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { resBackgroundColor } from "../../../common/res/res";
 import { DAppBar } from "../../../common/widget/d_app_bar";
 import { BasePage } from "../../../framework/base/base_page";
+import { colors } from "../../../kit/res/tokens";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { dp } from "../../../toolkit/screen/screen_utils";
 import { ClickItem } from "./item/click_item";
@@ -37,7 +38,12 @@ export class SetterPage extends BasePage<SetterController> {
           <div
             role="button"
             onClick={() => c.onDeleteUserClick()}
-            style={{ padding: `${dp(5)}px ${dp(10)}px`, fontSize: 12, color: "#999999", cursor: "pointer" }}
+            style={{
+              padding: `${dp(5)}px ${dp(10)}px`,
+              fontSize: 12,
+              color: colors.textMuted,
+              cursor: "pointer",
+            }}
           >
             注销账户
           </div>

@@ -6,6 +6,7 @@ import type { CheckGoodsPopController } from "./check_goods_pop_controller";
 import { BottomItem } from "./item/bottom_item";
 import { DetailsItem } from "./item/details_item";
 import { TitleItem } from "./item/title_item";
+import { colors } from "../../../../kit/res/tokens";
 import { CachedImage } from "../../../../kit/widget/image/cache/cached_image";
 
 export class CheckGoodsPopPage extends BasePage<CheckGoodsPopController> {
@@ -18,7 +19,7 @@ export class CheckGoodsPopPage extends BasePage<CheckGoodsPopController> {
           height: Math.round(context.size.height * 0.85),
           display: "flex",
           flexDirection: "column",
-          background: "#fff",
+          background: colors.white,
           borderRadius: `${dp(10)}px ${dp(10)}px 0 0`,
           overflow: "hidden",
         }}

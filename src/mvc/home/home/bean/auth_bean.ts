@@ -1,4 +1,5 @@
-import { readInt, readRecord, readRecords, readText } from "../../../../common/base/base_bean";
+import { AnswerBean, recordAnswer } from "../../../../common/base/answer_bean";
+import { readRecords, readText } from "../../../../common/base/base_bean";
 import type { JsonMap } from "../../../../kit/utils/json/json_codec";
 
 /** One right of the agent; only its id is used. */
@@ -35,18 +36,6 @@ export class AuthDataBean {
 }
 
 /** The answer of tms/get-auth. */
-export class AuthBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: AuthDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): AuthBean {
-    return new AuthBean(readInt(json, "code"), readText(json, "msg"), readRecord(json, "data", AuthDataBean));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class AuthBean extends AnswerBean<AuthDataBean> {
+  static override readonly fromJson = recordAnswer(AuthBean, AuthDataBean);
 }

@@ -1,4 +1,5 @@
 import { useController } from "../../../../framework/page/controller_inherited";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { HomeController } from "../home_controller";
 import { businessEntries } from "./business_entries";
@@ -8,7 +9,7 @@ import "./home_items.css";
 export function BusinessItem() {
   const c = useController<HomeController>();
   return (
-    <div style={{ height: dp(104), display: "flex", background: "#fff" }}>
+    <div style={{ height: dp(104), display: "flex", background: colors.white }}>
       {businessEntries(c.authIds).map((entry) => (
         <div
           key={entry.label}
@@ -25,7 +26,7 @@ export function BusinessItem() {
           }}
         >
           <img src={entry.picture} alt="" style={{ width: dp(46), height: dp(46) }} />
-          <span style={{ fontSize: 12, color: "#333333" }}>{entry.label}</span>
+          <span style={{ fontSize: 12, color: colors.textPrimary }}>{entry.label}</span>
         </div>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { useController } from "../../../../framework/page/controller_inherited";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { HomeController } from "../home_controller";
 import "./home_items.css";
@@ -26,14 +27,14 @@ export function FacilityItem() {
             margin: `${dp(4)}px ${dp(12)}px`,
             padding: `0 ${dp(15)}px`,
             borderRadius: dp(8),
-            background: "#fff",
+            background: colors.white,
             display: "flex",
             alignItems: "center",
             gap: dp(10),
           }}
         >
           <img src={row.icon} alt="" style={{ width: dp(18), height: dp(18) }} />
-          <span style={{ flex: 1, fontSize: 15, color: "#333333" }}>{row.label}</span>
+          <span style={{ flex: 1, fontSize: 15, color: colors.textPrimary }}>{row.label}</span>
           <img src="images/PDA_general_nextstep.png" alt="" style={{ width: dp(7), height: dp(12) }} />
         </div>
       ))}

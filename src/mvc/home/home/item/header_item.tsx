@@ -1,4 +1,5 @@
 import { UserManager } from "../../../../common/manager/user";
+import { colors } from "../../../../kit/res/tokens";
 import { useViewContext } from "../../../../toolkit/context/view_context";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 
@@ -18,7 +19,7 @@ export function HeaderItem() {
     >
       <div style={{ height: dp(72), display: "flex", alignItems: "center", padding: `0 ${dp(16)}px` }}>
         <img src="images/PDA_Home_portrait.png" alt="" style={{ width: dp(34), height: dp(34) }} />
-        <div style={{ marginLeft: dp(10), color: "#fff", whiteSpace: "pre" }}>
+        <div style={{ marginLeft: dp(10), color: colors.white, whiteSpace: "pre" }}>
           <div style={{ fontSize: 16 }}>{"拿货员:" + name}</div>
           <div style={{ fontSize: 12, marginTop: dp(4) }}>{user?.phone ?? ""}</div>
         </div>

@@ -1,3 +1,4 @@
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 // What the scan gun reads to switch itself to its Bluetooth mode, drawn at build time.
 import { bars, modules, text as scanGunSetupCode } from "./scan_gun_setup.code128";
@@ -19,7 +20,7 @@ export function ScanCodeItem() {
           <rect key={bar.x} x={bar.x} y={0} width={bar.width} height={1} fill="#000" />
         ))}
       </svg>
-      <span style={{ marginTop: dp(10), fontSize: 14, color: "#333333" }}>扫码枪蓝牙模式</span>
+      <span style={{ marginTop: dp(10), fontSize: 14, color: colors.textPrimary }}>扫码枪蓝牙模式</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { readInt, readRecord, readRequiredRecords, readText } from "../../../../common/base/base_bean";
+import { AnswerBean, recordAnswer } from "../../../../common/base/answer_bean";
+import { readInt, readRequiredRecords, readText } from "../../../../common/base/base_bean";
 import type { JsonMap } from "../../../../kit/utils/json/json_codec";
 
 /** One market with goods waiting. */
@@ -49,22 +50,6 @@ export class MarketDataBean {
 }
 
 /** The answer of the market list. */
-export class MarketBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: MarketDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): MarketBean {
-    return new MarketBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecord(json, "data", MarketDataBean),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class MarketBean extends AnswerBean<MarketDataBean> {
+  static override readonly fromJson = recordAnswer(MarketBean, MarketDataBean);
 }

@@ -4,13 +4,12 @@ import { Line1Widget } from "../../../../common/widget/lines";
 import { resBackgroundColor } from "../../../../common/res/res";
 import { BasePage } from "../../../../framework/base/base_page";
 import { useController } from "../../../../framework/page/controller_inherited";
+import { colors } from "../../../../kit/res/tokens";
 import { TabWidget } from "../../../../kit/widget/tab/tab_widget";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import { BottomItem } from "./item/bottom_item";
 import { GoodsList } from "./item/goods_list";
 import type { TakeGoodController } from "./take_good_controller";
-
-const blue = "#1779F1";
 
 /** The goods screen of one stall: tabs, the goods rows and the bottom bar. */
 export class TakeGoodPage extends BasePage<TakeGoodController> {
@@ -38,12 +37,14 @@ function TakeGoodView({ titles }: { titles: readonly string[] }) {
           </div>
         }
       />
-      <div style={{ height: dp(40), background: "#FFFFFF", flex: "none" }}>
+      <div style={{ height: dp(40), background: colors.white, flex: "none" }}>
         <TabWidget
           controller={controller.tabController}
           itemCount={titles.length}
           indicator={
-            <div style={{ width: dp(32), height: dp(3), borderRadius: dp(1.5), background: blue }} />
+            <div
+              style={{ width: dp(32), height: dp(3), borderRadius: dp(1.5), background: colors.brandBlue }}
+            />
           }
           itemBuilder={(index, selected) => (
             <div
@@ -53,7 +54,7 @@ function TakeGoodView({ titles }: { titles: readonly string[] }) {
                 alignItems: "center",
                 justifyContent: "center",
                 fontSize: dp(14),
-                color: selected ? blue : "#999999",
+                color: selected ? colors.brandBlue : colors.textMuted,
               }}
             >
               {titles[index]}

@@ -1,4 +1,5 @@
 import { Line1Widget, Line2Widget } from "../../../../common/widget/lines";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 
 export interface TakeRowItemProps {
@@ -28,7 +29,7 @@ export function TakeRowItem({
       role="button"
       data-row={number === undefined ? title : `${title}(${number})`}
       onClick={onClick}
-      style={{ background: "#FFFFFF", cursor: "pointer" }}
+      style={{ background: colors.white, cursor: "pointer" }}
     >
       <div
         style={{
@@ -37,7 +38,7 @@ export function TakeRowItem({
           alignItems: "center",
           padding: `0 ${dp(16)}px`,
           fontSize: dp(15),
-          color: "#333333",
+          color: colors.textPrimary,
         }}
       >
         <span style={{ ...ellipsis, minWidth: dp(60) }}>{title}</span>
@@ -47,7 +48,7 @@ export function TakeRowItem({
           <span
             style={{
               ...ellipsis,
-              color: "#FF3B30",
+              color: colors.alertRed,
               fontSize: dp(12),
               marginLeft: dp(8),
               minWidth: dp(40),
@@ -60,7 +61,9 @@ export function TakeRowItem({
         <div style={{ flex: 1, minWidth: dp(8) }} />
         <span style={{ whiteSpace: "nowrap", flex: "none" }}>{toTakeNum}件</span>
         {hasNoReport > 0 && (
-          <span style={{ color: "#FF8A00", whiteSpace: "nowrap", flex: "none" }}>(含未报单)</span>
+          <span style={{ color: colors.unreportedOrange, whiteSpace: "nowrap", flex: "none" }}>
+            (含未报单)
+          </span>
         )}
         <img
           src="images/PDA_general_nextstep.png"

@@ -6,6 +6,7 @@ import { EmptyView } from "../../../../common/widget/empty_view";
 import { Line1Widget } from "../../../../common/widget/lines";
 import { BasePage } from "../../../../framework/base/base_page";
 import { useController } from "../../../../framework/page/controller_inherited";
+import { colors } from "../../../../kit/res/tokens";
 import { CompositeGroup, CompositeList, type Composite } from "../../../../kit/widget/scroll/composite";
 import { CompositeSliverScroll } from "../../../../kit/widget/scroll/composite_sliver_scroll";
 import { VelRefresh } from "../../../../kit/widget/refresh/vel_refresh";
@@ -37,7 +38,7 @@ function ShopListView() {
           { controller: controller.refreshController },
         )}
       </div>
-      <div style={{ background: "#FFFFFF", paddingBottom: context.insets.bottom, flex: "none" }}>
+      <div style={{ background: colors.white, paddingBottom: context.insets.bottom, flex: "none" }}>
         <Line1Widget />
         <div
           style={{
@@ -105,22 +106,24 @@ function AreaHeader({ area, onClick }: { area: ShopListDataListBean; onClick: ()
         alignItems: "center",
         padding: `0 ${dp(16)}px`,
         marginTop: dp(8),
-        background: "#FFFFFF",
+        background: colors.white,
         fontSize: dp(14),
-        color: "#333333",
+        color: colors.textPrimary,
         cursor: "pointer",
       }}
     >
       <span style={{ fontWeight: 700, whiteSpace: "nowrap" }}>{area.name}</span>
       {area.tips !== "" && (
-        <span style={{ color: "#FF3B30", fontSize: dp(12), marginLeft: dp(8), whiteSpace: "nowrap" }}>
+        <span style={{ color: colors.alertRed, fontSize: dp(12), marginLeft: dp(8), whiteSpace: "nowrap" }}>
           {area.tips}
         </span>
       )}
       <div style={{ flex: 1 }} />
       <span style={{ whiteSpace: "nowrap" }}>共{area.toTakeNum}件</span>
-      {area.hasNoReport > 0 && <span style={{ color: "#FF8A00", whiteSpace: "nowrap" }}>(含未报单)</span>}
-      <span style={{ color: "#1779F1", marginLeft: dp(10), whiteSpace: "nowrap" }}>
+      {area.hasNoReport > 0 && (
+        <span style={{ color: colors.unreportedOrange, whiteSpace: "nowrap" }}>(含未报单)</span>
+      )}
+      <span style={{ color: colors.brandBlue, marginLeft: dp(10), whiteSpace: "nowrap" }}>
         {area.expanded ? "收起" : "展开"}
       </span>
     </div>

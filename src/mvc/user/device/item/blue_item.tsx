@@ -1,4 +1,5 @@
 import { Line2Widget } from "../../../../common/widget/lines";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import { UnbindLink } from "./unbind_link";
 
@@ -12,13 +13,13 @@ export interface BlueItemProps {
 /** One device found by a search; a tap binds it. */
 export function BlueItem({ name, onClick, onUnbindClick }: BlueItemProps) {
   return (
-    <div role="listitem" onClick={onClick} style={{ background: "#fff", cursor: "pointer" }}>
+    <div role="listitem" onClick={onClick} style={{ background: colors.white, cursor: "pointer" }}>
       <div style={{ height: dp(46), padding: `0 ${dp(16)}px`, display: "flex", alignItems: "center" }}>
         <span
           style={{
             flex: 1,
             fontSize: 14,
-            color: "#333333",
+            color: colors.textPrimary,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",

@@ -1,4 +1,5 @@
 import { Line1Widget } from "../../../../common/widget/lines";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import { UnbindLink } from "./unbind_link";
 
@@ -24,23 +25,29 @@ export function TitleItem({
   searching = false,
 }: TitleItemProps) {
   return (
-    <div style={{ padding: `0 ${dp(16)}px`, background: "#fff" }}>
+    <div style={{ padding: `0 ${dp(16)}px`, background: colors.white }}>
       <div style={{ height: dp(44), display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, fontSize: 15, fontWeight: 600, color: "#333333" }}>{title}</div>
+        <div style={{ flex: 1, fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</div>
         {searching ? (
-          <div style={{ marginRight: dp(10), fontSize: 13, color: "#999999" }}>搜索中…</div>
+          <div style={{ marginRight: dp(10), fontSize: 13, color: colors.textMuted }}>搜索中…</div>
         ) : null}
         <div
           role="button"
           onClick={onSearchClick}
-          style={{ fontSize: 14, color: "#1779F1", cursor: "pointer" }}
+          style={{ fontSize: 14, color: colors.brandBlue, cursor: "pointer" }}
         >
           {searchText}
         </div>
       </div>
       <Line1Widget />
       <div
-        style={{ minHeight: dp(40), display: "flex", alignItems: "center", fontSize: 14, color: "#666666" }}
+        style={{
+          minHeight: dp(40),
+          display: "flex",
+          alignItems: "center",
+          fontSize: 14,
+          color: colors.textSecondary,
+        }}
       >
         <span style={{ flex: 1 }}>配对的设备({pairedName})</span>
         {onUnbindClick ? <UnbindLink onClick={onUnbindClick} /> : null}

@@ -1,3 +1,4 @@
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 
 /** The sheet's head: the centred title and the close icon at the right. */
@@ -6,7 +7,7 @@ export function TopItem({ onCloseClick }: { onCloseClick: () => void }) {
     <div
       style={{ position: "relative", height: dp(50), display: "flex", alignItems: "center", flexShrink: 0 }}
     >
-      <div style={{ flex: 1, textAlign: "center", fontSize: 16, fontWeight: 600, color: "#333333" }}>
+      <div style={{ flex: 1, textAlign: "center", fontSize: 16, fontWeight: 600, color: colors.textPrimary }}>
         连接设置
       </div>
       <div

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useController } from "../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../framework/widget/stateful";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { IdeaController } from "../idea_controller";
 import { DETAILS_LIMIT, NAME_LIMIT } from "../idea_limits";
@@ -13,14 +14,14 @@ const field: CSSProperties = {
   background: "transparent",
   padding: 0,
   fontSize: 14,
-  color: "#333333",
+  color: colors.textPrimary,
   fontFamily: "inherit",
 };
 
 function Label({ children }: { children: ReactNode }) {
   return (
-    <div style={{ fontSize: 14, color: "#333333", marginBottom: dp(8) }}>
-      <span style={{ color: "#1779F1" }}>*</span>
+    <div style={{ fontSize: 14, color: colors.textPrimary, marginBottom: dp(8) }}>
+      <span style={{ color: colors.brandBlue }}>*</span>
       {children}
     </div>
   );
@@ -50,7 +51,7 @@ function Box({ children, height }: { children: ReactNode; height?: number }) {
 export function EditItem() {
   const c = useController<IdeaController>();
   return (
-    <div style={{ padding: `${dp(16)}px ${dp(12)}px 0`, background: "#fff", borderRadius: dp(8) }}>
+    <div style={{ padding: `${dp(16)}px ${dp(12)}px 0`, background: colors.white, borderRadius: dp(8) }}>
       <Label>姓名</Label>
       <Box>
         <input
@@ -87,7 +88,13 @@ export function EditItem() {
           builder={() => (
             <span
               data-testid="details-counter"
-              style={{ position: "absolute", right: dp(10), bottom: dp(8), fontSize: 12, color: "#999999" }}
+              style={{
+                position: "absolute",
+                right: dp(10),
+                bottom: dp(8),
+                fontSize: 12,
+                color: colors.textMuted,
+              }}
             >
               {c.detailsText.length}/{DETAILS_LIMIT}
             </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useController } from "../../../../framework/page/controller_inherited";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { IdeaController } from "../idea_controller";
 
@@ -7,8 +8,8 @@ const categories = ["意见反馈", "投诉"];
 
 function look(selected: boolean): CSSProperties {
   return selected
-    ? { color: "#1779F1", background: "#E8F1FE", border: "1px solid transparent" }
-    : { color: "#333333", background: "#fff", border: "1px solid #D6D6DB" };
+    ? { color: colors.brandBlue, background: colors.brandBlueLight, border: "1px solid transparent" }
+    : { color: colors.textPrimary, background: colors.white, border: `1px solid ${colors.borderGrey}` };
 }
 
 /** The category card: feedback or complaint. */
@@ -20,11 +21,11 @@ export function SelectItem() {
         height: dp(84),
         boxSizing: "border-box",
         padding: `${dp(14)}px ${dp(12)}px`,
-        background: "#fff",
+        background: colors.white,
         borderRadius: dp(8),
       }}
     >
-      <div style={{ fontSize: 12, color: "#666666" }}>请选择分类</div>
+      <div style={{ fontSize: 12, color: colors.textSecondary }}>请选择分类</div>
       <div style={{ display: "flex", gap: dp(12), marginTop: dp(12) }}>
         {categories.map((text, index) => (
           <div

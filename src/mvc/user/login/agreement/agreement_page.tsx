@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Config } from "../../../../config";
 import { DAppBar } from "../../../../common/widget/d_app_bar";
 import { BasePage } from "../../../../framework/base/base_page";
+import { colors } from "../../../../kit/res/tokens";
 import { WebViewController } from "../../../../kit/widget/webview/web_view_controller";
 import { WebView } from "../../../../kit/widget/webview/web_view";
 
@@ -22,7 +23,7 @@ export class AgreementPage extends BasePage {
 
   build(): ReactNode {
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.white }}>
         <DAppBar title={this.title} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WebView controller={this.webViewController} initialUrl={this.url} />

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { colors } from "../../../../kit/res/tokens";
 import { argb } from "../../../../toolkit/color/argb";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { TextHolder } from "./text_holder";
@@ -42,7 +43,7 @@ export function EditWidget({ icon, placeholder, holder, password = false }: Edit
             background: "transparent",
             fontSize: 16,
             lineHeight: 1.4,
-            color: argb(0xff3d3636),
+            color: colors.textWarm,
           }}
         />
         {password && (

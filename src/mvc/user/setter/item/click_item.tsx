@@ -1,4 +1,5 @@
 import { LineWidget } from "../../../../common/widget/lines";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import "./click_item.css";
 
@@ -25,12 +26,12 @@ export function ClickItem({ title, value = "", onClick }: ClickItemProps) {
           display: "flex",
           alignItems: "center",
           padding: `0 ${dp(14)}px 0 ${dp(12)}px`,
-          background: "#fff",
+          background: colors.white,
           cursor: "pointer",
         }}
       >
-        <span style={{ flex: 1, fontSize: 16, color: "#333333" }}>{title}</span>
-        <span style={{ fontSize: 14, color: "#999999" }}>{value}</span>
+        <span style={{ flex: 1, fontSize: 16, color: colors.textPrimary }}>{title}</span>
+        <span style={{ fontSize: 14, color: colors.textMuted }}>{value}</span>
         <img
           src="images/PDA_general_nextstep.png"
           alt=""

@@ -2,12 +2,13 @@ import type { ReactNode } from "react";
 import { resBackgroundColor } from "../../../../common/res/res";
 import { DAppBar } from "../../../../common/widget/d_app_bar";
 import { BasePage } from "../../../../framework/base/base_page";
+import { colors } from "../../../../kit/res/tokens";
 import type { ViewContext } from "../../../../toolkit/context/view_context";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { AboutController } from "./about_controller";
 import { aboutCopyright, aboutRegistration } from "./about_config";
 
-const footLine = { fontSize: 12, color: "#999999", lineHeight: 1.6, textAlign: "center" } as const;
+const footLine = { fontSize: 12, color: colors.textMuted, lineHeight: 1.6, textAlign: "center" } as const;
 
 export class AboutPage extends BasePage<AboutController> {
   build(context: ViewContext): ReactNode {
@@ -28,7 +29,7 @@ export class AboutPage extends BasePage<AboutController> {
             alt="Taklo"
             style={{ marginTop: dp(40), width: dp(132), height: dp(52) }}
           />
-          <div style={{ marginTop: dp(11), fontSize: 12, color: "#666666" }}>
+          <div style={{ marginTop: dp(11), fontSize: 12, color: colors.textSecondary }}>
             Version {this.controller.version}
           </div>
         </div>

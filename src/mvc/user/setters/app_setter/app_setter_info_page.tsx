@@ -2,16 +2,17 @@ import type { CSSProperties, ReactNode } from "react";
 import { resBackgroundColor } from "../../../../common/res/res";
 import { DAppBar } from "../../../../common/widget/d_app_bar";
 import { BasePage } from "../../../../framework/base/base_page";
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import type { AppSetterInfoController } from "./app_setter_info_controller";
 
 const block: CSSProperties = {
   marginTop: dp(10),
   padding: `${dp(16)}px ${dp(14)}px`,
-  background: "#fff",
+  background: colors.white,
 };
-const heading: CSSProperties = { fontSize: 16, fontWeight: 700, color: "#333333" };
-const body: CSSProperties = { fontSize: 14, color: "#999999", lineHeight: 1.5 };
+const heading: CSSProperties = { fontSize: 16, fontWeight: 700, color: colors.textPrimary };
+const body: CSSProperties = { fontSize: 14, color: colors.textMuted, lineHeight: 1.5 };
 
 export class AppSetterInfoPage extends BasePage<AppSetterInfoController> {
   build(): ReactNode {
@@ -30,7 +31,7 @@ export class AppSetterInfoPage extends BasePage<AppSetterInfoController> {
           <div role="button" onClick={() => c.onSettingClick()} style={{ ...block, cursor: "pointer" }}>
             <div style={{ display: "flex", alignItems: "center" }}>
               <span style={{ ...heading, flex: 1 }}>如何进行权限设置?能否停止授权?</span>
-              <span style={{ fontSize: 15, color: "#1779F1" }}>去设置</span>
+              <span style={{ fontSize: 15, color: colors.brandBlue }}>去设置</span>
               <img
                 src="images/PDA_general_nextstep.png"
                 alt=""
@@ -52,9 +53,9 @@ export class AppSetterInfoPage extends BasePage<AppSetterInfoController> {
               paddingLeft: dp(14),
               display: "flex",
               alignItems: "center",
-              background: "#fff",
+              background: colors.white,
               fontSize: 16,
-              color: "#1779F1",
+              color: colors.brandBlue,
               cursor: "pointer",
             }}
           >

@@ -1,3 +1,4 @@
+import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 
 interface ItemProps {
@@ -19,20 +20,20 @@ export function Item({ name, tips, onClick }: ItemProps) {
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
-        background: "#fff",
+        background: colors.white,
         cursor: "pointer",
       }}
     >
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ flex: 1, fontSize: 15, color: "#333333" }}>{name}</span>
-        <span style={{ fontSize: 15, color: "#1779F1" }}>去设置</span>
+        <span style={{ flex: 1, fontSize: 15, color: colors.textPrimary }}>{name}</span>
+        <span style={{ fontSize: 15, color: colors.brandBlue }}>去设置</span>
         <img
           src="images/PDA_general_nextstep.png"
           alt=""
           style={{ width: dp(7), height: dp(12), marginLeft: dp(5) }}
         />
       </div>
-      <div style={{ marginTop: dp(8), fontSize: 11, color: "#999999" }}>{tips}</div>
+      <div style={{ marginTop: dp(8), fontSize: 11, color: colors.textMuted }}>{tips}</div>
     </div>
   );
 }

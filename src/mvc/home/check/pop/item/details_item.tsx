@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { colors } from "../../../../../kit/res/tokens";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { GoodsData } from "../../bean/goods_data_bean";
 
@@ -14,8 +15,8 @@ const cell: CSSProperties = {
 function Pair({ label, value }: { label: string; value: string }) {
   return (
     <div style={cell}>
-      <span style={{ color: "#999999", flexShrink: 0 }}>{label}:</span>
-      <span style={{ color: "#333333", overflow: "hidden", textOverflow: "ellipsis" }}>{value}</span>
+      <span style={{ color: colors.textMuted, flexShrink: 0 }}>{label}:</span>
+      <span style={{ color: colors.textPrimary, overflow: "hidden", textOverflow: "ellipsis" }}>{value}</span>
     </div>
   );
 }
@@ -32,7 +33,7 @@ export function DetailsItem({ data }: { data: GoodsData }) {
         position: "relative",
         margin: dp(12),
         padding: `${dp(6)}px ${dp(14)}px ${dp(16)}px`,
-        background: "#fff",
+        background: colors.white,
         borderRadius: dp(8),
       }}
     >

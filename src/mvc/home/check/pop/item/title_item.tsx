@@ -1,4 +1,5 @@
 import { useController } from "../../../../../framework/page/controller_inherited";
+import { colors } from "../../../../../kit/res/tokens";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { CheckGoodsPopController } from "../check_goods_pop_controller";
 
@@ -22,7 +23,12 @@ export function TitleItem({ title }: { title: string }) {
         }}
       >
         <svg width={dp(16)} height={dp(16)} viewBox="0 0 16 16">
-          <path d="M2 2 L14 14 M14 2 L2 14" stroke="#333333" strokeWidth={1.6} strokeLinecap="round" />
+          <path
+            d="M2 2 L14 14 M14 2 L2 14"
+            stroke={colors.textPrimary}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
         </svg>
       </div>
       <div
@@ -31,7 +37,7 @@ export function TitleItem({ title }: { title: string }) {
           marginRight: dp(16),
           fontSize: 16,
           fontWeight: 600,
-          color: "#222222",
+          color: colors.textTitle,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -1,4 +1,5 @@
-import { readInt, readRecord, readRecords, readText } from "../../../../../common/base/base_bean";
+import { AnswerBean, recordAnswer } from "../../../../../common/base/answer_bean";
+import { readRecords, readText } from "../../../../../common/base/base_bean";
 import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
 import { TakeGoodListDataListBean } from "./take_good_list_data_list_bean";
 
@@ -38,22 +39,6 @@ export class TakeGoodListDataBean {
 }
 
 /** The answer of the goods of one stall. */
-export class TakeGoodListBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: TakeGoodListDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): TakeGoodListBean {
-    return new TakeGoodListBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecord(json, "data", TakeGoodListDataBean),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class TakeGoodListBean extends AnswerBean<TakeGoodListDataBean> {
+  static override readonly fromJson = recordAnswer(TakeGoodListBean, TakeGoodListDataBean);
 }

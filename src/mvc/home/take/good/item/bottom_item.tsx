@@ -5,50 +5,37 @@ import {
   DDGreyBorderButton,
 } from "../../../../../common/widget/dd_buttons";
 import { useController } from "../../../../../framework/page/controller_inherited";
-import { Stateful } from "../../../../../framework/widget/stateful";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodController } from "../take_good_controller";
+import { BottomBar, TotalAmount, TotalsRow } from "./bottom_bar";
+import { colors } from "@/kit/res/tokens";
 
 /** Counted pieces and their amount, and the actions on the whole tab. */
 export function BottomItem() {
   const controller = useController<TakeGoodController>();
-  const context = useViewContext();
   return (
-    <div style={{ background: "#FFFFFF", paddingBottom: context.insets.bottom, flex: "none" }}>
-      <div
-        style={{
-          height: dp(32),
-          background: "#FFF1F0",
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${dp(12)}px`,
-          fontSize: dp(13),
-          color: "#333333",
-        }}
-      >
-        <Stateful
-          values={() => [controller.selectedNum, controller.totalAmount]}
-          builder={() => (
-            <>
-              <span>
-                已选:<span style={{ color: "#FF3B30" }}>{controller.selectedNum}</span>件
-              </span>
-              <span style={{ marginLeft: dp(16) }}>
-                总金额:<span style={{ color: "#FF3B30" }}>¥{controller.totalAmount}</span>
-              </span>
-            </>
-          )}
-        />
-        <div style={{ flex: 1 }} />
-        <span
-          role="button"
-          onClick={() => void controller.onCopyDataClick()}
-          style={{ color: "#1779F1", cursor: "pointer", padding: `${dp(6)}px 0` }}
-        >
-          复制数据
-        </span>
-      </div>
+    <BottomBar>
+      <TotalsRow
+        totals={controller}
+        style={{ height: dp(32), background: "#FFF1F0" }}
+        shown={() => (
+          <>
+            <span>
+              已选:<span style={{ color: colors.alertRed }}>{controller.selectedNum}</span>件
+            </span>
+            <TotalAmount amount={controller.totalAmount} style={{ marginLeft: dp(16) }} />
+          </>
+        )}
+        end={
+          <span
+            role="button"
+            onClick={() => void controller.onCopyDataClick()}
+            style={{ color: colors.brandBlue, cursor: "pointer", padding: `${dp(6)}px 0` }}
+          >
+            复制数据
+          </span>
+        }
+      />
       <div
         style={{
           height: dp(49),
@@ -63,7 +50,7 @@ export function BottomItem() {
         <DDGreyBorderButton text="全部报单" onClick={() => controller.onReportAllClick()} style={size(78)} />
         <DDBlueButton text="未报单报单" onClick={() => controller.onNoReportClick()} style={size(92)} />
       </div>
-    </div>
+    </BottomBar>
   );
 }
 

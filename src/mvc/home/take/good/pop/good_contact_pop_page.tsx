@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { BasePage } from "../../../../../framework/base/base_page";
 import { useController } from "../../../../../framework/page/controller_inherited";
+import { colors } from "../../../../../kit/res/tokens";
 import { CachedImage } from "../../../../../kit/widget/image/cache/cached_image";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
@@ -66,7 +67,7 @@ function GoodContactPopView() {
                     alignItems: "center",
                     justifyContent: "center",
                     fontSize: dp(12),
-                    color: "#333333",
+                    color: colors.textPrimary,
                     cursor: "pointer",
                   }}
                 >
@@ -84,12 +85,12 @@ function GoodContactPopView() {
           marginTop: dp(8),
           height: dp(56),
           borderRadius: dp(14),
-          background: "#FFFFFF",
+          background: colors.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           fontSize: dp(20),
-          color: "#1779F1",
+          color: colors.brandBlue,
           cursor: "pointer",
         }}
       >
@@ -117,7 +118,7 @@ function ContactRow({ icon, text, onClick }: { icon: string; text: string; onCli
     >
       <img src={icon} alt="" style={{ width: dp(26), height: dp(26), flex: "none" }} />
       <div style={{ width: dp(16), flex: "none" }} />
-      <span style={{ fontSize: dp(20), color: "#333333", whiteSpace: "nowrap" }}>{text}</span>
+      <span style={{ fontSize: dp(20), color: colors.textPrimary, whiteSpace: "nowrap" }}>{text}</span>
     </div>
   );
 }

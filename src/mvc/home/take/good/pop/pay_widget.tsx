@@ -1,10 +1,11 @@
 import { useState, type CSSProperties } from "react";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
+import { colors } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
-import { popBlue, popCard, popDark, popField, PopCloseButton } from "./pop_styles";
+import { popCard, popField, PopCloseButton } from "./pop_styles";
 
 /** The choices in the order shown, with the index each one stands for. */
 const choices = [
@@ -37,7 +38,9 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
   return (
     <div data-pop="pay" style={{ ...popCard(350), padding: `${dp(20)}px ${dp(20)}px ${dp(24)}px` }}>
       <PopCloseButton />
-      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: popDark }}>货款支付</div>
+      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
+        货款支付
+      </div>
       <div
         style={{
           marginTop: dp(20),
@@ -83,12 +86,12 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
 }
 
 function pillStyle(chosen: boolean): CSSProperties {
-  const color = chosen ? popBlue : "#999999";
+  const color = chosen ? colors.brandBlue : colors.textMuted;
   return {
     flex: 1,
     height: dp(36),
     borderRadius: dp(18),
-    border: `1px solid ${chosen ? popBlue : "#D6D6DB"}`,
+    border: `1px solid ${chosen ? colors.brandBlue : colors.borderGrey}`,
     color,
     display: "flex",
     alignItems: "center",

@@ -1,19 +1,15 @@
 import type { CSSProperties } from "react";
+import { colors } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
-
-export const popBlue = "#1779F1";
-export const popDark = "#333333";
-export const popGrey = "#999999";
-export const popLine = "#EFEFEF";
 
 /** A white pop-up card of the given width in units. */
 export function popCard(width: number): CSSProperties {
   return {
     width: dp(width),
     boxSizing: "border-box",
-    background: "#FFFFFF",
+    background: colors.white,
     borderRadius: dp(10),
     position: "relative",
     overflow: "hidden",
@@ -45,13 +41,13 @@ export function popField(focused = false): CSSProperties {
     width: "100%",
     height: dp(40),
     boxSizing: "border-box",
-    border: `1px solid ${focused ? popBlue : "#DDDDDD"}`,
+    border: `1px solid ${focused ? colors.brandBlue : "#DDDDDD"}`,
     borderRadius: dp(6),
     padding: `0 ${dp(10)}px`,
     fontSize: dp(14),
-    color: popDark,
+    color: colors.textPrimary,
     outline: "none",
-    background: "#FFFFFF",
+    background: colors.white,
     fontFamily: "inherit",
   };
 }

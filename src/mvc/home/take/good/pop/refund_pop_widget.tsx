@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
+import { colors } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { PayDataListBean } from "../action/bean/pay_bean";
-import { popCard, popDark, popGrey, popLine } from "./pop_styles";
+import { popCard } from "./pop_styles";
 
 interface BlockedListProps {
   heading: string;
@@ -33,8 +34,8 @@ function BlockedList({ heading, note, pieceWord, button, list }: BlockedListProp
     >
       <div data-pop="blocked" style={{ ...popCard(350), padding: `${dp(18)}px ${dp(16)}px ${dp(20)}px` }}>
         <div style={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", gap: dp(8) }}>
-          <span style={{ fontSize: dp(17), fontWeight: 600, color: popDark }}>{heading}</span>
-          <span style={{ fontSize: dp(12), color: popGrey }}>{note}</span>
+          <span style={{ fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>{heading}</span>
+          <span style={{ fontSize: dp(12), color: colors.textMuted }}>{note}</span>
         </div>
         <div style={{ marginTop: dp(12), maxHeight: dp(300), overflowY: "auto" }}>
           {list.map((entry, index) => (
@@ -43,7 +44,7 @@ function BlockedList({ heading, note, pieceWord, button, list }: BlockedListProp
               <span style={{ flex: 1.4, minWidth: 0, textAlign: "center" }}>
                 子订单：{entry.orderGoodsId}
               </span>
-              <span style={{ flex: "none", marginLeft: dp(8), color: "#FF3B30" }}>
+              <span style={{ flex: "none", marginLeft: dp(8), color: colors.alertRed }}>
                 {pieceWord}
                 {entry.returnNum}件
               </span>
@@ -89,9 +90,9 @@ function rowStyle(): CSSProperties {
     display: "flex",
     alignItems: "center",
     minHeight: dp(40),
-    borderBottom: `1px solid ${popLine}`,
+    borderBottom: `1px solid ${colors.divider}`,
     fontSize: dp(13),
-    color: popDark,
+    color: colors.textPrimary,
     wordBreak: "break-all",
   };
 }

@@ -1,10 +1,11 @@
 import { useState, type CSSProperties } from "react";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
+import { colors } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import { expireTimeText } from "../action/expire_time";
-import { popBlue, popDark, popField, popLine } from "./pop_styles";
+import { popField } from "./pop_styles";
 
 /** The scopes of a mark, sent as 1 to 4. */
 export const tagScopes = ["单个SKU", "同色系全尺码", "全色系同尺码", "整款商品"] as const;
@@ -51,7 +52,7 @@ export function TagsPop({ onConfirm }: TagsPopProps) {
       data-pop="tags"
       style={{
         height: dp(460),
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: `${dp(12)}px ${dp(12)}px 0 0`,
         display: "flex",
         flexDirection: "column",
@@ -67,14 +68,14 @@ export function TagsPop({ onConfirm }: TagsPopProps) {
           justifyContent: "center",
           fontSize: dp(16),
           fontWeight: 600,
-          color: popDark,
-          borderBottom: `1px solid ${popLine}`,
+          color: colors.textPrimary,
+          borderBottom: `1px solid ${colors.divider}`,
         }}
       >
         标记
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <div style={{ width: dp(100), flex: "none", background: "#F7F7F8" }}>
+        <div style={{ width: dp(100), flex: "none", background: colors.fillGrey }}>
           <div style={{ ...headerStyle(), justifyContent: "center" }}>原因</div>
           {tagReasons.map((item, index) => (
             <ReasonRow
@@ -111,8 +112,8 @@ function ReasonRow({ text, selected, onClick }: { text: string; selected: boolea
         justifyContent: "center",
         fontSize: dp(14),
         cursor: "pointer",
-        color: selected ? popBlue : popDark,
-        background: selected ? "#FFFFFF" : "transparent",
+        color: selected ? colors.brandBlue : colors.textPrimary,
+        background: selected ? colors.white : "transparent",
       }}
     >
       {selected && (
@@ -123,7 +124,7 @@ function ReasonRow({ text, selected, onClick }: { text: string; selected: boolea
             top: dp(14),
             width: dp(3),
             height: dp(16),
-            background: popBlue,
+            background: colors.brandBlue,
             borderRadius: dp(1.5),
           }}
         />
@@ -180,7 +181,7 @@ export function RightItem({ dayButtons, furtherDays, onConfirm }: RightItemProps
             style={{
               ...popField(furtherIndex !== -1),
               marginTop: dp(12),
-              color: furtherIndex === -1 ? "#999999" : popDark,
+              color: furtherIndex === -1 ? colors.textMuted : colors.textPrimary,
             }}
           >
             <option value="" disabled hidden>
@@ -205,8 +206,8 @@ export function RightItem({ dayButtons, furtherDays, onConfirm }: RightItemProps
               display: "flex",
               alignItems: "center",
               fontSize: dp(14),
-              color: popDark,
-              borderBottom: `1px solid ${popLine}`,
+              color: colors.textPrimary,
+              borderBottom: `1px solid ${colors.divider}`,
               cursor: "pointer",
             }}
           >
@@ -234,7 +235,7 @@ function headerStyle(): CSSProperties {
     display: "flex",
     alignItems: "center",
     fontSize: dp(13),
-    color: "#999999",
+    color: colors.textMuted,
   };
 }
 
@@ -248,7 +249,7 @@ function dayPillStyle(chosen: boolean): CSSProperties {
     justifyContent: "center",
     fontSize: dp(13),
     cursor: "pointer",
-    color: chosen ? popBlue : popDark,
-    background: chosen ? "#E8F1FE" : "#F5F5F5",
+    color: chosen ? colors.brandBlue : colors.textPrimary,
+    background: chosen ? colors.brandBlueLight : "#F5F5F5",
   };
 }

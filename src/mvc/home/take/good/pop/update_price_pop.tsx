@@ -1,11 +1,12 @@
 import { useState, type CSSProperties } from "react";
+import { colors } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import { checkPrice } from "../action/price_check";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
-import { popBlue, popCard, popDark, popField, popGrey, popLine } from "./pop_styles";
+import { popCard, popField } from "./pop_styles";
 
 /** The scopes of a price change, sent as their position plus 1. */
 export const priceScopes = ["单个sku", "同色系全尺码", "全色系同尺码", "整款商品"] as const;
@@ -43,7 +44,7 @@ export function UpdatePricePop({ goods }: { goods: TakeGoodListDataListBean }) {
   return (
     <div data-pop="update-price" style={popCard(295)}>
       <div style={{ padding: `${dp(18)}px ${dp(16)}px ${dp(16)}px` }}>
-        <div style={{ textAlign: "center", fontSize: dp(16), fontWeight: 600, color: popDark }}>
+        <div style={{ textAlign: "center", fontSize: dp(16), fontWeight: 600, color: colors.textPrimary }}>
           修改拿货价
         </div>
         <div
@@ -52,7 +53,7 @@ export function UpdatePricePop({ goods }: { goods: TakeGoodListDataListBean }) {
             padding: `${dp(8)}px ${dp(10)}px`,
             background: "#FFF1F0",
             borderRadius: dp(4),
-            color: "#FF3B30",
+            color: colors.alertRed,
             fontSize: dp(13),
           }}
         >
@@ -75,7 +76,7 @@ export function UpdatePricePop({ goods }: { goods: TakeGoodListDataListBean }) {
           ))}
         </select>
         <div style={labelStyle()}>
-          当前拿货价：<span style={{ color: popGrey }}>有效值￥0.01-{goods.price}</span>
+          当前拿货价：<span style={{ color: colors.textMuted }}>有效值￥0.01-{goods.price}</span>
         </div>
         <input
           aria-label="拿货价"
@@ -87,12 +88,12 @@ export function UpdatePricePop({ goods }: { goods: TakeGoodListDataListBean }) {
           style={popField()}
         />
       </div>
-      <div style={{ display: "flex", height: dp(48), borderTop: `1px solid ${popLine}` }}>
-        <div role="button" onClick={() => closeRoute(context)} style={buttonStyle(popDark)}>
+      <div style={{ display: "flex", height: dp(48), borderTop: `1px solid ${colors.divider}` }}>
+        <div role="button" onClick={() => closeRoute(context)} style={buttonStyle(colors.textPrimary)}>
           取消
         </div>
-        <div style={{ width: 1, background: popLine }} />
-        <div role="button" onClick={confirm} style={buttonStyle(popBlue)}>
+        <div style={{ width: 1, background: colors.divider }} />
+        <div role="button" onClick={confirm} style={buttonStyle(colors.brandBlue)}>
           确定
         </div>
       </div>
@@ -101,7 +102,7 @@ export function UpdatePricePop({ goods }: { goods: TakeGoodListDataListBean }) {
 }
 
 function labelStyle(): CSSProperties {
-  return { margin: `${dp(14)}px 0 ${dp(8)}px`, fontSize: dp(14), color: popDark };
+  return { margin: `${dp(14)}px 0 ${dp(8)}px`, fontSize: dp(14), color: colors.textPrimary };
 }
 
 function buttonStyle(color: string): CSSProperties {

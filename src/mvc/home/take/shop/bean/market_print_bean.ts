@@ -1,3 +1,4 @@
+import { AnswerBean, listAnswer } from "../../../../../common/base/answer_bean";
 import { readInt, readRecords, readText } from "../../../../../common/base/base_bean";
 import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
 
@@ -94,22 +95,6 @@ export class MarketPrintDataBean {
 }
 
 /** The answer of the labels of a whole market: `data` is the list of stall groups itself. */
-export class MarketPrintBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: MarketPrintDataBean[],
-  ) {}
-
-  static fromJson(json: JsonMap): MarketPrintBean {
-    return new MarketPrintBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecords(json, "data", MarketPrintDataBean.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.map((group) => group.toJson()) };
-  }
+export class MarketPrintBean extends AnswerBean<MarketPrintDataBean[]> {
+  static override readonly fromJson = listAnswer(MarketPrintBean, MarketPrintDataBean.fromJson);
 }

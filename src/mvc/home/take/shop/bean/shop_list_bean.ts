@@ -1,4 +1,5 @@
-import { readInt, readRecord, readRequiredRecords, readText } from "../../../../../common/base/base_bean";
+import { AnswerBean, recordAnswer } from "../../../../../common/base/answer_bean";
+import { readInt, readRequiredRecords, readText } from "../../../../../common/base/base_bean";
 import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
 
 /** One stall of an area. */
@@ -89,22 +90,6 @@ export class ShopListDataBean {
 }
 
 /** The answer of the stall list of one market. */
-export class ShopListBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: ShopListDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): ShopListBean {
-    return new ShopListBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecord(json, "data", ShopListDataBean),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class ShopListBean extends AnswerBean<ShopListDataBean> {
+  static override readonly fromJson = recordAnswer(ShopListBean, ShopListDataBean);
 }

@@ -1,4 +1,5 @@
-import { readInt, readRecord, readRecords, readText } from "@/common/base/base_bean";
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
+import { readInt, readRecords, readText } from "@/common/base/base_bean";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** A sub-order that blocks a payment, with the pieces to take out of it. */
@@ -43,18 +44,6 @@ export class PayDataBean {
 }
 
 /** The answer of a payment: 0 paid, 10002 returns to take out, 10004 prices above the order's. */
-export class PayBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: PayDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): PayBean {
-    return new PayBean(readInt(json, "code"), readText(json, "msg"), readRecord(json, "data", PayDataBean));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class PayBean extends AnswerBean<PayDataBean> {
+  static override readonly fromJson = recordAnswer(PayBean, PayDataBean);
 }

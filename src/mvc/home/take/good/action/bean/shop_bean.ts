@@ -1,3 +1,4 @@
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
 import { readInt, readRecord, readText, readTexts } from "@/common/base/base_bean";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 
@@ -113,18 +114,6 @@ export class ShopDataBean {
 }
 
 /** The answer of the stall's details. */
-export class ShopBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: ShopDataBean,
-  ) {}
-
-  static fromJson(json: JsonMap): ShopBean {
-    return new ShopBean(readInt(json, "code"), readText(json, "msg"), readRecord(json, "data", ShopDataBean));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.toJson() };
-  }
+export class ShopBean extends AnswerBean<ShopDataBean> {
+  static override readonly fromJson = recordAnswer(ShopBean, ShopDataBean);
 }

@@ -1,4 +1,5 @@
-import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import { AnswerBean, listAnswer } from "@/common/base/answer_bean";
+import { readText } from "@/common/base/base_bean";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One SKU a mark reached, with its new mark text ("" when the mark was cleared). */
@@ -18,22 +19,6 @@ export class TagsDataBean {
 }
 
 /** The answer of a mark: every SKU it changed. */
-export class TagsBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: TagsDataBean[],
-  ) {}
-
-  static fromJson(json: JsonMap): TagsBean {
-    return new TagsBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecords(json, "data", TagsDataBean.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.map((entry) => entry.toJson()) };
-  }
+export class TagsBean extends AnswerBean<TagsDataBean[]> {
+  static override readonly fromJson = listAnswer(TagsBean, TagsDataBean.fromJson);
 }

@@ -1,4 +1,5 @@
-import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import { AnswerBean, listAnswer } from "@/common/base/answer_bean";
+import { readText } from "@/common/base/base_bean";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One SKU a price change reached, with its new pick-up price. */
@@ -18,22 +19,6 @@ export class TagsPriceDataBean {
 }
 
 /** The answer of a pick-up price change: every SKU it changed. */
-export class TagsPriceBean {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly data: TagsPriceDataBean[],
-  ) {}
-
-  static fromJson(json: JsonMap): TagsPriceBean {
-    return new TagsPriceBean(
-      readInt(json, "code"),
-      readText(json, "msg"),
-      readRecords(json, "data", TagsPriceDataBean.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data.map((entry) => entry.toJson()) };
-  }
+export class TagsPriceBean extends AnswerBean<TagsPriceDataBean[]> {
+  static override readonly fromJson = listAnswer(TagsPriceBean, TagsPriceDataBean.fromJson);
 }

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { DDBlueButton } from "@/common/widget/dd_buttons";
+import { colors } from "@/kit/res/tokens";
 import { closeRoute } from "@/kit/utils/ddialog/close_route";
 import { useViewContext } from "@/toolkit/context/view_context";
 import { dp } from "@/toolkit/screen/screen_utils";
-import { popCard, popDark, popField, PopCloseButton } from "../../pop/pop_styles";
+import { popCard, popField, PopCloseButton } from "../../pop/pop_styles";
 
 /** The copies of one sub-order's labels: closes with the typed text, or the default when empty. */
 export function PrintNumPop({ defaultText }: { defaultText: string }) {
@@ -21,8 +22,10 @@ export function PrintNumPop({ defaultText }: { defaultText: string }) {
       }}
     >
       <PopCloseButton />
-      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: popDark }}>打印数量</div>
-      <div style={{ marginTop: dp(18), fontSize: dp(14), color: popDark }}>打印数量</div>
+      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
+        打印数量
+      </div>
+      <div style={{ marginTop: dp(18), fontSize: dp(14), color: colors.textPrimary }}>打印数量</div>
       <input
         aria-label="打印数量"
         type="text"
