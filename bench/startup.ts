@@ -51,11 +51,16 @@ interface ColdStart {
   scripts: { path: string; startMs: number; servedBytes: number }[];
 }
 
+/** What the page logs with the time of the first frame that shows the screen. */
+const firstFrameNote = "bench: first frame at";
+
 /**
  * Runs in the page before any of its scripts: watches every frame until the screen's element
- * is on screen (laid out inside the viewport, not transparent, not hidden).
+ * is on screen (laid out inside the viewport, not transparent, not hidden), then logs the time.
+ * The bench runs nothing else in the page until then: waiting by evaluating in the page would
+ * load the test tool's own scripts into it and take main-thread time from the start.
  */
-function watchFirstFrame(args: { selector: string; stored: Record<string, string> }): void {
+function watchFirstFrame(args: { selector: string; stored: Record<string, string>; note: string }): void {
   // The TypeScript runner wraps named inner functions in this helper.
   (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
   for (const [key, value] of Object.entries(args.stored)) localStorage.setItem(key, value);
@@ -65,7 +70,7 @@ function watchFirstFrame(args: { selector: string; stored: Record<string, string
       const box = element.getBoundingClientRect();
       const inside = box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
       if (inside && box.width > 0 && box.height > 0) {
-        (window as { benchFirstFrame?: number }).benchFirstFrame = time;
+        console.debug(`${args.note} ${time}`);
         return;
       }
     }
@@ -81,19 +86,24 @@ async function coldStart(browser: Browser, url: string, screen: Screen, rate: nu
     locale: "zh-CN",
   });
   try {
-    await context.addInitScript(watchFirstFrame, { selector: screen.selector, stored: screen.stored });
+    await context.addInitScript(watchFirstFrame, {
+      selector: screen.selector,
+      stored: screen.stored,
+      note: firstFrameNote,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.goto(url, { waitUntil: "commit" });
-    const handle = await page.waitForFunction(
-      () => (window as { benchFirstFrame?: number }).benchFirstFrame,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    const paintMs = (await handle.jsonValue()) as number;
+    const [firstFrame] = await Promise.all([
+      page.waitForEvent("console", {
+        predicate: (message) => message.text().startsWith(firstFrameNote),
+        timeout: 30_000,
+      }),
+      page.goto(url, { waitUntil: "commit" }),
+    ]);
+    const paintMs = Number(firstFrame.text().slice(firstFrameNote.length));
     // Whatever is still loading finishes first, so the lists below are complete.
     await page.waitForLoadState("networkidle");
     const scripts = await page.evaluate(() =>

@@ -1,10 +1,10 @@
 import fastifyCompress from "@fastify/compress";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { DEFAULT_BODY_LIMIT, apiPlugin, sendTooLarge } from "./api/api_plugin";
+import { appFiles } from "./app_files";
 import { clientErrorHandler, frameworkErrors } from "./api/client_errors";
 import { openDatabase } from "./db/open_database";
 import type { SeedKind } from "./db/seed_types";
@@ -135,12 +135,7 @@ export async function buildServer(
   await app.register(siteRoutes, { prefix: "/site", service });
   await app.register(pictureRoutes, { service });
   if (options.appDir && existsSync(options.appDir)) {
-    // Source maps would hand out the whole source; the served build goes without them.
-    await app.register(fastifyStatic, {
-      root: options.appDir,
-      prefix: "/",
-      allowedPath: (pathName) => !pathName.endsWith(".map"),
-    });
+    await app.register(appFiles, { root: options.appDir });
   } else {
     app.get("/", (_request, reply) => reply.type("text/html; charset=utf-8").send(NOT_BUILT_PAGE));
   }

@@ -95,6 +95,28 @@ describe("compression", () => {
       expect(decode(packed.body).toString()).toBe(plain.body.toString());
     }
   });
+
+  it("sends an app file rebuilt while the service runs as it now is, in every encoding", async () => {
+    const file = join(dir, "assets", "rebuilt.js");
+    const decoders = { gzip: gunzipSync, br: brotliDecompressSync };
+    for (const text of [APP_JS, `${APP_JS}export const more = lines.length;\n`, APP_JS]) {
+      writeFileSync(file, text);
+      for (const [encoding, decode] of Object.entries(decoders)) {
+        for (let repeat = 0; repeat < 2; repeat++) {
+          const packed = await get("/assets/rebuilt.js", { "accept-encoding": encoding });
+          expect(packed.headers["content-encoding"]).toBe(encoding);
+          expect(decode(packed.body).toString()).toBe(text);
+        }
+      }
+    }
+  });
+
+  it("sends a part of an app file as it stands, uncompressed", async () => {
+    const part = await get("/assets/app.js", { "accept-encoding": "br", range: "bytes=0-99" });
+    expect(part.status).toBe(206);
+    expect(part.headers["content-encoding"]).toBeUndefined();
+    expect(part.body.toString()).toBe(APP_JS.slice(0, 100));
+  });
 });
 
 describe("the kept goods answer", () => {

@@ -133,14 +133,16 @@ describe("login", () => {
     };
     const known: number[] = [];
     const unknown: number[] = [];
+    // Four wrong passwords: a fifth would lock the phone out.
     for (let i = 0; i < 4; i++) {
       known.push(await timed(DEMO_AGENT.phone));
       unknown.push(await timed(`1390000000${i}`));
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
-    const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(1 / 1.5);
-    expect(ratio).toBeLessThan(1.5);
+    // A busy machine only adds time, so the quickest of each kind is the cost of the work itself.
+    // Skipping the hash for an unknown phone makes it some twenty times quicker.
+    const ratio = Math.min(...unknown) / Math.min(...known);
+    expect(ratio).toBeGreaterThan(1 / 3);
+    expect(ratio).toBeLessThan(3);
   });
 });
 

@@ -4,9 +4,14 @@ import { HttpUtils } from "../kit/utils/http/http_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import { composeLabel } from "../common/manager/print";
+import {
+  LABEL_PRINTER_SERVICE,
+  LABEL_PRINTER_WRITE,
+  SCAN_GUN_NOTIFY,
+  SCAN_GUN_SERVICE,
+} from "../platform/ble_ids";
 import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
-import { PRINTER_WRITE } from "../platform/sim/ble/sim_printer";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
@@ -15,10 +20,6 @@ const gbkEncode = await loadGbkEncoder();
 
 const PRINTER = "SIM:PRN:01";
 const GUN = "SIM:GUN:01";
-const SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
-const WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
-const SCANNER_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
-const SCANNER_NOTIFY = "00002aa1-0000-1000-8000-00805f9b34fb";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -44,7 +45,7 @@ const pass = (ms = 100) => act(() => vi.advanceTimersByTimeAsync(ms));
 async function gunHeard(platform: SimPlatform): Promise<number[][]> {
   const received: number[][] = [];
   await platform.ble.connect(GUN, { timeoutMs: 1000, autoConnect: false });
-  await platform.ble.startNotifications(GUN, SCANNER_SERVICE, SCANNER_NOTIFY, (v) => received.push([...v]));
+  await platform.ble.startNotifications(GUN, SCAN_GUN_SERVICE, SCAN_GUN_NOTIFY, (v) => received.push([...v]));
   return received;
 }
 
@@ -54,7 +55,12 @@ describe("the simulator panel", () => {
     const { ble } = platform;
     render(<SimPanel platform={platform} />);
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
-    const written = LinkWriter.of(ble).write(PRINTER, SERVICE, WRITE, gbkEncode(label));
+    const written = LinkWriter.of(ble).write(
+      PRINTER,
+      LABEL_PRINTER_SERVICE,
+      LABEL_PRINTER_WRITE,
+      gbkEncode(label),
+    );
     await pass();
     await written;
     expect(screen.getByText("打印机 LabelPrinter-01（1 张）")).toBeTruthy();
@@ -78,15 +84,16 @@ describe("the simulator panel", () => {
     const { printer } = platform.world.ble;
     render(<SimPanel platform={platform} />);
     const bytes = gbkEncode(label);
-    printer.receive(PRINTER_WRITE, bytes.subarray(0, 100));
+    printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(0, 100));
     await pass(20);
     expect(screen.queryAllByTestId("label-preview")).toEqual([]);
     expect(screen.getByText("正在接收第 1 张（已收到 100 字节）")).toBeTruthy();
-    printer.receive(PRINTER_WRITE, bytes.subarray(100));
+    printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(100));
     await pass(20);
     expect(screen.getAllByTestId("label-preview")).toHaveLength(1);
 
-    for (let i = 2; i <= 300; i++) printer.receive(PRINTER_WRITE, gbkEncode(labelFor(String(800000 + i))));
+    for (let i = 2; i <= 300; i++)
+      printer.receive(LABEL_PRINTER_WRITE, gbkEncode(labelFor(String(800000 + i))));
     await pass(20);
     const list = screen.getByLabelText("打印的标签");
     const drawn = within(list).getAllByTestId("label-preview");
@@ -128,7 +135,7 @@ describe("the simulator panel", () => {
 
     await platform.speech.speak("1件");
     await platform.share.share({ text: "报单\n第二行" });
-    world.ble.printer.receive(PRINTER_WRITE, gbkEncode(label));
+    world.ble.printer.receive(LABEL_PRINTER_WRITE, gbkEncode(label));
     await pass(20);
     expect(screen.getByText("报单\n第二行", { normalizer: (text) => text })).toBeTruthy();
     for (const what of ["语音", "分享", "标签"]) fireEvent.click(screen.getByLabelText(`清空${what}`));

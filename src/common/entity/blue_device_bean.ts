@@ -11,6 +11,11 @@ export class BlueDevice {
     readonly type: string,
   ) {}
 
+  /** The identifier the app names the printer by: its address. */
+  get id(): string {
+    return this.address;
+  }
+
   static fromJson(json: JsonMap): BlueDevice {
     return new BlueDevice(readText(json, "address"), readText(json, "name"), readText(json, "type"));
   }

@@ -4,6 +4,7 @@ import { Platforms } from "../../platform/platform";
 import type { PrinterChannel } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { BlueDevice } from "../entity/blue_device_bean";
+import type { PrinterDevice } from "./label_printer";
 
 /** A boolean answer of the component; `whenNothing` when it answered nothing, false when it answered something else. */
 function booleanAnswer(method: string, answer: unknown, whenNothing: boolean): boolean {
@@ -50,26 +51,27 @@ export class BlueManager {
     return devices;
   }
 
-  async connection(device: BlueDevice): Promise<boolean> {
+  // The component names a printer by its address, which is the printer's identifier.
+  async connection(device: PrinterDevice): Promise<boolean> {
     return booleanAnswer(
       "connection",
-      await this.channel.invoke("connection", { address: device.address }),
+      await this.channel.invoke("connection", { address: device.id }),
       false,
     );
   }
 
-  async disconnection(device: BlueDevice): Promise<boolean> {
+  async disconnection(device: PrinterDevice): Promise<boolean> {
     return booleanAnswer(
       "disconnection",
-      await this.channel.invoke("disconnection", { address: device.address }),
+      await this.channel.invoke("disconnection", { address: device.id }),
       true,
     );
   }
 
-  async writeStr(device: BlueDevice, content: string): Promise<boolean> {
+  async writeStr(device: PrinterDevice, content: string): Promise<boolean> {
     return booleanAnswer(
       "writeStr",
-      await this.channel.invoke("writeStr", { address: device.address, content }),
+      await this.channel.invoke("writeStr", { address: device.id, content }),
       false,
     );
   }

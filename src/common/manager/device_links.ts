@@ -1,12 +1,9 @@
 import { Platforms } from "../../platform/platform";
-import type { BleDeviceHandle, BlueDevice } from "../entity/blue_device_bean";
+import type { PrinterDevice } from "./label_printer";
 import type { LinkKeeper } from "./link_keeper";
 import { PdaManager } from "./pda";
 import { PrintManager } from "./print";
-import { PrintIosManager } from "./print_ios";
 import { UserManager } from "./user";
-
-type AnyKeeper = LinkKeeper<BleDeviceHandle> | LinkKeeper<BlueDevice>;
 
 /**
  * What happens to every bound link at once: the app back in the foreground or Bluetooth back
@@ -44,8 +41,7 @@ export class DeviceLinks {
   }
 
   // Read at every use: tests and a new platform give new managers.
-  private keepers(): AnyKeeper[] {
-    const printer = Platforms.instance.kind === "ios" ? PrintIosManager.instance : PrintManager.instance;
-    return [PdaManager.instance.link, printer.link];
+  private keepers(): LinkKeeper<PrinterDevice>[] {
+    return [PdaManager.instance.link, PrintManager.instance.printer.link];
   }
 }

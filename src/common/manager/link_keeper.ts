@@ -39,6 +39,14 @@ export class LinkKeeper<D> {
 
   constructor(private readonly options: LinkKeeperOptions<D>) {}
 
+  /** Binds `device`: the device bound before is let go, this one is kept once it is connected. */
+  async bind(device: D): Promise<boolean> {
+    await this.release();
+    const connected = await this.options.connect(device);
+    if (connected) this.keep(device);
+    return connected;
+  }
+
   /** `device` is bound and its link is up: it is kept from now on. */
   keep(device: D): void {
     this.cancelTimer();

@@ -6,7 +6,7 @@ import { Platforms } from "../../platform/platform";
 import { SimBle } from "../../platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
 import { SimWorld } from "../../platform/sim/sim_world";
-import type { BleConnectionState, PlatformKind } from "../../platform/types";
+import type { BleConnectionState, BleService, PlatformKind } from "../../platform/types";
 import { DebugLog } from "../../toolkit/debug_log";
 import { PdaManager } from "./pda";
 
@@ -171,6 +171,61 @@ describe("the scanner link", () => {
       expect(pda.device).toBeNull();
     },
   );
+
+  it.each([
+    ["android", { timeoutMs: 120_000, autoConnect: true }],
+    ["ios", { timeoutMs: 30_000, autoConnect: false }],
+  ] as const)("on %s connects with %j", async (kind, options) => {
+    install(kind);
+    const connect = vi.spyOn(platform.ble, "connect");
+    expect(await pda.connect(GUN)).toBe(true);
+    expect(connect.mock.calls).toEqual([[GUN.id, options]]);
+  });
+
+  it.each<PlatformKind>(["android", "ios"])(
+    "on %s takes the scanner characteristic by its UUID when the service lists another one first",
+    async (kind) => {
+      const world = new SimWorld();
+      class Ble extends SimBle {
+        override async discoverServices(id: string): Promise<BleService[]> {
+          const services = await super.discoverServices(id);
+          const battery = { uuid: "0000180f-0000-1000-8000-00805f9b34fb", characteristics: [] };
+          const level = { ...services[0]!.characteristics[0]!, uuid: "00002a19-0000-1000-8000-00805f9b34fb" };
+          return [
+            battery,
+            ...services.map((s) => ({ ...s, characteristics: [level, ...s.characteristics] })),
+          ];
+        }
+      }
+      install(kind, world, new Ble(world.ble));
+      expect(await pda.connect(GUN)).toBe(true);
+      scan("A");
+      expect(codes).toEqual(["A"]);
+    },
+  );
+
+  describe.each<PlatformKind>(["android", "ios"])("on %s no longer follows a link it let go", (kind) => {
+    const PRINTER = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
+    // The system brings a link up by itself, as Android does for a device connected with the automatic flag.
+    const linkUp = (id: string) => platform.ble.connect(id, { timeoutMs: 1000, autoConnect: false });
+
+    it("after a failed connect", async () => {
+      install(kind);
+      expect(await pda.connect(PRINTER)).toBe(false);
+      await platform.ble.disconnect(PRINTER.id);
+      await linkUp(PRINTER.id);
+      expect(pda.device).toBeNull();
+    });
+
+    it("after binding another device", async () => {
+      install(kind);
+      expect(await pda.connect(GUN)).toBe(true);
+      expect(await pda.connect(PRINTER)).toBe(false);
+      await platform.ble.disconnect(GUN.id);
+      await linkUp(GUN.id);
+      expect(pda.device).toBeNull();
+    });
+  });
 
   it("on Android follows the link of the scanner that won, when an overlapping connect fails", async () => {
     install("android");

@@ -299,6 +299,19 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   });
 });
 
+describe.each<PlatformKind>(["android", "ios"])("the current printer on %s", (kind) => {
+  // Two printers of one model advertise the same name: only the identifier tells them apart.
+  it.each([
+    ["the same printer", PRINTER.address, PRINTER.name, true],
+    ["another printer of the same model", "SIM:PRN:02", PRINTER.name, false],
+    ["the same identifier under another name", PRINTER.address, "Other", false],
+  ])("takes %s as connected: %s", async (_case, id, name, expected) => {
+    await connected(kind);
+    const asked = kind === "ios" ? { id, name } : new BlueDevice(id, name, "ble");
+    expect(PrintManager.instance.isConnected(asked)).toBe(expected);
+  });
+});
+
 describe("the Android printer", () => {
   it("completes a job 200 ms after the write returns", async () => {
     await connected("android");
@@ -362,7 +375,7 @@ describe("the Android printer", () => {
     expect(print.isConnected()).toBe(true);
     expect(print.isConnected(PRINTER)).toBe(true);
     expect(print.isConnected(new BlueDevice(PRINTER.address, "Other", "ble"))).toBe(false);
-    print.device = new BlueDevice("A", "", "");
+    expect(await print.connect(new BlueDevice(PRINTER.address, "", "ble"))).toBe(true);
     expect(print.deviceName).toBe("");
   });
 });

@@ -1,12 +1,10 @@
 import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../platform/platform";
+import type { Platform } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
-import type { BlueDevice } from "../entity/blue_device_bean";
-import { BlueManager } from "./blue";
-import { OverlayRedraw } from "./overlay_redraw";
-import { LinkKeeper } from "./link_keeper";
-import { PrintIosManager } from "./print_ios";
 import { undecodableAnswerText } from "../base/undecodable_answer";
+import { deviceForms } from "./device_forms";
+import type { LabelPrinter, PrinterDevice } from "./label_printer";
 
 /** What one label shows, as the print request gives it. */
 export interface LabelRequest {
@@ -19,10 +17,6 @@ export interface LabelRequest {
   maxNum: string;
 }
 
-/** Paces labels sent back to back to the Android component. */
-const ANDROID_LABEL_PAUSE_MS = 200;
-/** The component connects within 30 s; a call that outlives this is given up. */
-const RECONNECT_ATTEMPT_MS = 45_000;
 /** Longest goods line on one label line; a longer one wraps once, in a smaller size. */
 const SKU_LINE_LENGTH = 21;
 /** Characters of the external order number per line beside its QR code. */
@@ -112,10 +106,7 @@ export function composeLabel(request: LabelRequest): string {
   return label;
 }
 
-/**
- * The current printer and the print jobs. On Android the printer is the one the native
- * component connected (`device`); on iOS `PrintIosManager` holds it.
- */
+/** The current printer and the print jobs, on the printer of the platform. */
 export class PrintManager {
   private static shared: PrintManager | null = null;
 
@@ -124,96 +115,37 @@ export class PrintManager {
     return PrintManager.shared;
   }
 
-  private current: BlueDevice | null = null;
-  private followsLinks = false;
+  private chosen: { platform: Platform; printer: LabelPrinter } | null = null;
 
-  /** The bound Android printer, brought back in the background while its link is down. */
-  readonly link = new LinkKeeper<BlueDevice>({
-    name: "print",
-    connect: (device) => this.open(device),
-    drop: (device) => this.dropLink(device),
-    current: () => this.current,
-    attemptTimeoutMs: RECONNECT_ATTEMPT_MS,
-    onBack: () => OverlayRedraw.instance.redraw(),
-  });
-
-  /** The current Android printer; never set on iOS. The overlay follows every change. */
-  get device(): BlueDevice | null {
-    return this.current;
+  /** The printer of the platform, chosen once for it (tests install a new platform). */
+  get printer(): LabelPrinter {
+    const platform = Platforms.instance;
+    if (this.chosen?.platform !== platform) this.chosen = { platform, printer: deviceForms().printer() };
+    return this.chosen.printer;
   }
 
-  set device(device: BlueDevice | null) {
-    if (this.current === device) return;
-    this.current = device;
-    OverlayRedraw.instance.redraw();
+  /** The current printer. The overlay follows every change. */
+  get device(): PrinterDevice | null {
+    return this.printer.device;
   }
 
-  /** Android: binds `device`; the printer bound before is let go, this one is kept once connected. */
-  async connect(device: BlueDevice): Promise<boolean> {
-    await this.link.release();
-    const connected = await this.open(device);
-    if (connected) this.link.keep(device);
-    return connected;
+  /** Binds `device`; the printer bound before is let go, this one is kept once connected. */
+  connect(device: PrinterDevice): Promise<boolean> {
+    return this.printer.connect(device);
   }
 
   /** Unbinds: the printer is dropped and no longer brought back. */
-  async disconnect(device: BlueDevice): Promise<void> {
-    const released = this.link.release();
-    await this.dropLink(device);
-    await released;
+  disconnect(device: PrinterDevice): Promise<void> {
+    return this.printer.disconnect(device);
   }
 
-  /** Drops the given printer first (not the current one), then connects it. */
-  private async open(device: BlueDevice): Promise<boolean> {
-    await this.dropLink(device);
-    const connected = await BlueManager.instance.connection(device);
-    if (connected) {
-      this.followLinks();
-      this.device = device;
-    }
-    return connected;
-  }
-
-  private async dropLink(device: BlueDevice): Promise<void> {
-    this.device = null;
-    await BlueManager.instance.disconnection(device);
-  }
-
-  /**
-   * Bluetooth switched off takes every link with it; a component that tells of a lost link
-   * names the printer by its address.
-   */
-  private followLinks(): void {
-    if (this.followsLinks) return;
-    this.followsLinks = true;
-    Platforms.instance.ble.enabledChanges((on) => {
-      if (!on && this.current) this.lose(this.current, "Bluetooth is off");
-    });
-    BlueManager.instance.onLinkLost((address) => {
-      if (this.current?.address === address) this.lose(this.current, "the link dropped");
-    });
-  }
-
-  /** The current printer's link is gone: it is no longer current, and it is brought back. */
-  private lose(printer: BlueDevice, reason: string): void {
-    if (this.current !== printer) return;
-    debugLog(`printer ${printer.address}: ${reason}`);
-    this.device = null;
-    this.link.lost();
-  }
-
-  /** iOS: whether a printer is connected. Android: whether `device` (default the current one) is. */
-  isConnected(device?: BlueDevice): boolean {
-    if (Platforms.instance.kind === "ios") return PrintIosManager.instance.isConnected;
-    const current = this.device;
-    if (!current) return false;
-    const asked = device ?? current;
-    return current.name === asked.name && current.address === asked.address;
+  /** Whether a printer is connected; with `device`, whether that one is the current printer. */
+  isConnected(device?: PrinterDevice): boolean {
+    return this.printer.isCurrent(device);
   }
 
   get deviceName(): string {
-    const current = Platforms.instance.kind === "ios" ? PrintIosManager.instance.device : this.device;
-    return current?.name ?? "未连接";
+    return this.device?.name ?? "未连接";
   }
 
   /**
@@ -253,23 +185,11 @@ export class PrintManager {
     );
   }
 
-  /**
-   * Sends one composed label; true when it went out whole. On Android a printer that did not
-   * take it is no longer current: its link is gone or it cannot print.
-   */
+  /** Sends one composed label; true when it went out whole. */
   async printT(request: LabelRequest): Promise<boolean> {
     const label = composeLabel(request);
     debugLog(request.skuCode);
     debugLog(label);
-    if (Platforms.instance.kind === "ios") return PrintIosManager.instance.write(label);
-    const printer = this.device;
-    if (!printer) return false;
-    const written = await BlueManager.instance.writeStr(printer, label);
-    if (!written) {
-      this.lose(printer, "the label was not written");
-      return false;
-    }
-    await new Promise((resolve) => setTimeout(resolve, ANDROID_LABEL_PAUSE_MS));
-    return true;
+    return this.printer.write(label);
   }
 }

@@ -1,10 +1,10 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
+import { DEVICE_SERVICES } from "../ble_ids";
 import type { Platform } from "../types";
 import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
-import { LABEL_PRINTER_SERVICE } from "../printer_channel/printer_uuids";
 import { SharedScanBle } from "../printer_channel/shared_scan_ble";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
 import { CapacitorBle } from "./ble";
@@ -26,11 +26,8 @@ export function capacitorKind(): "android" | "ios" {
   return Capacitor.getPlatform() === "ios" ? "ios" : "android";
 }
 
-/** The scan gun's service; a browser only grants the services named when the user picks a device. */
-const SCAN_GUN_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
-
 export function createCapacitorPlatform(): Platform {
-  const ble = new SharedScanBle(new CapacitorBle({ webServices: [SCAN_GUN_SERVICE, LABEL_PRINTER_SERVICE] }));
+  const ble = new SharedScanBle(new CapacitorBle({ webServices: [...DEVICE_SERVICES] }));
   // Without the native component the channel is answered here, over Bluetooth LE, as in a browser.
   const nativePrinter = capacitorKind() === "android" && NativePrinterChannel.isAvailable();
   return {

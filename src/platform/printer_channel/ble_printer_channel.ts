@@ -1,9 +1,9 @@
+import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../ble_ids";
 import { loadGbkEncoder, unmappableLine } from "../gbk/gbk";
 import { Listeners } from "../listeners";
 import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
 import { LinkWriter, type WriteMode } from "./link_writer";
-import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "./printer_uuids";
 import type { SharedScanBle } from "./shared_scan_ble";
 
 export interface BlePrinterChannelOptions {
@@ -26,9 +26,9 @@ function log(line: string): void {
 
 function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
   for (const service of services) {
-    if (service.uuid.toLowerCase() !== LABEL_PRINTER_SERVICE) continue;
+    if (!isUuid(service.uuid, LABEL_PRINTER_SERVICE)) continue;
     for (const c of service.characteristics) {
-      if (c.uuid.toLowerCase() !== LABEL_PRINTER_WRITE) continue;
+      if (!isUuid(c.uuid, LABEL_PRINTER_WRITE)) continue;
       if (c.properties.write) return { service: service.uuid, characteristic: c.uuid, mode: "withResponse" };
       if (c.properties.writeWithoutResponse)
         return { service: service.uuid, characteristic: c.uuid, mode: "withoutResponse" };

@@ -27,6 +27,8 @@ export const Curves = {
   easeOutQuint: cubic(0.23, 1, 0.32, 1),
   easeInQuart: cubic(0.895, 0.03, 0.685, 0.22),
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
+  /** Material's curve for what comes onto the screen: full speed at once, easing out at the end. */
+  linearOutSlowIn: cubic(0, 0, 0.2, 1),
   fastLinearToSlowEaseIn: cubic(0.18, 1, 0.04, 1),
   /** Starts fast and slows down to the end. */
   decelerate: ((t) => 1 - (1 - t) * (1 - t)) as Curve,

@@ -98,6 +98,26 @@ describe("Navigator", () => {
     ]);
   });
 
+  it("slides a pushed page in from the right, on screen from the first frames, and back out on the pop", async () => {
+    const { navigator, push, advance } = setUp();
+    await push(page("second"), "second");
+    // The page's offset is its share of the screen width still to cover.
+    const offset = () => {
+      const moved = /translateX\(([\d.]+)%\)/.exec(layerOf("second").innerHTML);
+      return moved ? Number(moved[1]) : 0;
+    };
+    expect(offset()).toBe(100);
+    await advance(32);
+    // A tenth of the 300 ms brings a quarter of the page into view.
+    expect(offset()).toBeLessThan(75);
+    await advance(300);
+    expect(offset()).toBe(0);
+    await act(async () => navigator.pop());
+    await advance(150);
+    expect(offset()).toBeGreaterThan(0);
+    expect(offset()).toBeLessThan(100);
+  });
+
   it("draws pop-ups over the page, which stays visible, and pops on the barrier only when dismissible", async () => {
     const { navigator, push, advance } = setUp();
     const fixed = popup("fixed");

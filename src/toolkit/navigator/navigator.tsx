@@ -94,7 +94,9 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, interac
 
 function PageTransition({ route, children }: { route: Route; children: ReactNode }) {
   const animation = useAnimation(route.animation);
-  const t = Curves.fastOutSlowIn(animation.value);
+  // A page that starts slowly stays off screen for the first fifth of its slide; played backwards
+  // the curve lets a closing page leave with speed.
+  const t = Curves.linearOutSlowIn(animation.value);
   const style: CSSProperties =
     t >= 1 ? fill : { ...fill, transform: `translateX(${((1 - t) * 100).toFixed(3)}%)` };
   return <div style={style}>{children}</div>;

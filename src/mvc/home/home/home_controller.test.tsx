@@ -183,7 +183,7 @@ describe("reconnecting the stored devices", () => {
   it("skips the searches for devices that are connected already", async () => {
     await store("GUN", "PRN");
     PdaManager.instance.device = { id: "GUN", name: "PDA-Scanner-01" };
-    PrintManager.instance.device = new BlueDevice("PRN", "LabelPrinter-01", "");
+    vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
     const { printer, scanner } = searches();
     await openHome();
     await pass(3000);

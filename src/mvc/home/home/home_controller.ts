@@ -1,5 +1,6 @@
 import type { PdaController } from "../../../common/base/pda_controller";
-import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
+import type { BleDeviceHandle } from "../../../common/entity/blue_device_bean";
+import type { PrinterDevice } from "../../../common/manager/label_printer";
 import { BlueOverManager } from "../../../common/manager/blue_over";
 import { DeviceLinks } from "../../../common/manager/device_links";
 import { PdaManager } from "../../../common/manager/pda";
@@ -191,8 +192,8 @@ export class HomeController extends BaseController implements PdaController {
     if (device) await this.reconnect(() => PdaManager.instance.connect(device));
   }
 
-  private async reconnectPrinter(found: readonly BlueDevice[]): Promise<void> {
-    const printer = found.find((candidate) => candidate.address === this.printId);
+  private async reconnectPrinter(found: readonly PrinterDevice[]): Promise<void> {
+    const printer = found.find((candidate) => candidate.id === this.printId);
     if (printer) await this.reconnect(() => PrintManager.instance.connect(printer));
   }
 

@@ -67,6 +67,9 @@ const overlayDots = () =>
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
+  // A link kept down here would be tried again later, on real timers, under another test.
+  await PdaManager.instance.link.release();
+  await PrintManager.instance.printer.link.release();
   cleanup();
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
@@ -314,7 +317,7 @@ describe("the search without a screen", () => {
     await open("android");
     const offered: string[][] = [];
     const home = new DeviceController({
-      printcallback: (printers) => offered.push(printers.map((p) => p.address)),
+      printcallback: (printers) => offered.push(printers.map((p) => p.id)),
     });
     await pass(3500, () => void home.onSearchPrintClick());
     expect(offered).toEqual([["SIM:GUN:01", "SIM:PRN:01"]]);

@@ -1,10 +1,9 @@
 import type { PdaController } from "../../../common/base/pda_controller";
-import type { BleDeviceHandle, BlueDevice } from "../../../common/entity/blue_device_bean";
-import { BlueManager } from "../../../common/manager/blue";
+import type { BleDeviceHandle } from "../../../common/entity/blue_device_bean";
 import { BlueOverManager } from "../../../common/manager/blue_over";
+import type { PrinterDevice } from "../../../common/manager/label_printer";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
-import { PrintIosManager } from "../../../common/manager/print_ios";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
@@ -20,8 +19,8 @@ import { DevicePage } from "./device_page";
 export interface DeviceControllerOptions {
   /** Called with the BLE device list when a search of this controller ends. */
   pdacallback?: (devices: BleDeviceHandle[]) => void;
-  /** Called with the printer list when an Android printer search of this controller returns. */
-  printcallback?: (printers: BlueDevice[]) => void;
+  /** Called with the printer list when a printer search of this controller returns (one of the printer's own). */
+  printcallback?: (printers: PrinterDevice[]) => void;
   /**
    * Ends this controller's search as soon as a device it waits for is heard, so a stored scan gun
    * reconnects without the agent opening the device screen.
@@ -57,14 +56,15 @@ export class DeviceController extends BaseController implements PdaController {
 
   declare readonly page: DevicePage;
   readonly pdacallback: ((devices: BleDeviceHandle[]) => void) | undefined;
-  readonly printcallback: ((printers: BlueDevice[]) => void) | undefined;
+  readonly printcallback: ((printers: PrinterDevice[]) => void) | undefined;
   private readonly awaited: ((device: BleDeviceHandle) => boolean) | undefined;
   /** Named devices of the current search, in order of discovery, each once. */
   readonly bleDevices: BleDeviceHandle[] = [];
-  printers: BlueDevice[] = [];
+  /** Printers of the printer's own search. */
+  printers: PrinterDevice[] = [];
   /** This controller's Bluetooth search is running (until the next search of any controller). */
   pdaSearching = false;
-  /** The Android printer search is waiting for the component's list. */
+  /** The printer's own search is waiting for its list. */
   printSearching = false;
   private stopFollowingLinks: (() => void) | null = null;
 
@@ -75,8 +75,18 @@ export class DeviceController extends BaseController implements PdaController {
     this.awaited = options.awaited;
   }
 
-  get isIos(): boolean {
-    return Platforms.instance.kind === "ios";
+  /** Whether the printers are among the devices of the Bluetooth search (the app drives the printer itself). */
+  get printersInBleSearch(): boolean {
+    return PrintManager.instance.printer.search.by === "bluetooth";
+  }
+
+  /** The printers the screen lists. */
+  get printerList(): readonly PrinterDevice[] {
+    return this.printersInBleSearch ? this.bleDevices : this.printers;
+  }
+
+  get printerSearching(): boolean {
+    return this.printersInBleSearch ? this.pdaSearching : this.printSearching;
   }
 
   /** Shows the screen as a bottom dialog; completes when it closes. */
@@ -135,11 +145,12 @@ export class DeviceController extends BaseController implements PdaController {
   }
 
   async onSearchPrintClick(): Promise<void> {
-    if (this.isIos) return this.onSearchPdaClick();
+    const search = PrintManager.instance.printer.search;
+    if (search.by === "bluetooth") return this.onSearchPdaClick();
     this.printSearching = true;
     this.setState();
     try {
-      this.printers = await BlueManager.instance.startScan();
+      this.printers = await search.run();
     } catch (error) {
       debugLog(`printer search: ${String(error)}`);
       return;
@@ -164,15 +175,16 @@ export class DeviceController extends BaseController implements PdaController {
     this.setState();
   }
 
-  onPrintItemClick(printer: BlueDevice): Promise<void> {
+  /** Binds a printer of the printer's own search (the Android component): stored before the agent is told. */
+  onPrintItemClick(printer: PrinterDevice): Promise<void> {
     return this.bind(
       () => PrintManager.instance.connect(printer),
-      () => SpUtils.instance.setString(SpKeys.printId, printer.address),
+      () => SpUtils.instance.setString(SpKeys.printId, printer.id),
       "store, then tell",
     );
   }
 
-  async onPrintItemCancelClick(printer: BlueDevice): Promise<void> {
+  async onPrintItemCancelClick(printer: PrinterDevice): Promise<void> {
     await PrintManager.instance
       .disconnect(printer)
       .catch((error: unknown) => debugLog(`printer unbind: ${String(error)}`));
@@ -182,24 +194,17 @@ export class DeviceController extends BaseController implements PdaController {
     this.setState();
   }
 
-  onPrintIosItemClick(device: BleDeviceHandle): Promise<void> {
+  /** Binds a printer of the Bluetooth search (the iOS printer). */
+  onPrintIosItemClick(device: PrinterDevice): Promise<void> {
     return this.bind(
-      () => PrintIosManager.instance.connect(device),
+      () => PrintManager.instance.connect(device),
       () => SpUtils.instance.setString(SpKeys.printId, device.id),
     );
   }
 
-  /** Whether `device` is the current iOS printer. */
-  isIosPrinter(device: BleDeviceHandle): boolean {
-    const current = PrintIosManager.instance.device;
-    return current !== null && current.id === device.id && current.name === device.name;
-  }
-
-  async onPrintIosItemCancelClick(): Promise<void> {
-    await PrintIosManager.instance.disconnect();
-    BlueOverManager.instance.setState();
-    void ToastUtils.show("解绑成功");
-    this.setState();
+  /** A tap on a printer row. */
+  onPrinterRowClick(printer: PrinterDevice): Promise<void> {
+    return this.printersInBleSearch ? this.onPrintIosItemClick(printer) : this.onPrintItemClick(printer);
   }
 
   onPrintTextClick(): void {

@@ -60,10 +60,10 @@ export class DevicePage extends BasePage<DeviceController> {
             title="打印机"
             searchText="搜索蓝牙打印机"
             onSearchClick={() => void c.onSearchPrintClick()}
-            searching={c.isIos ? c.pdaSearching : c.printSearching}
+            searching={c.printerSearching}
             pairedName={PrintManager.instance.deviceName}
           />
-          {c.isIos ? this.iosPrinters() : this.androidPrinters()}
+          {this.printers()}
         </div>
         <div style={{ padding: dp(16), background: colors.white }}>
           <DDBlueButton text="打印预览" onClick={() => c.onPrintTextClick()} style={{ height: dp(44) }} />
@@ -72,37 +72,18 @@ export class DevicePage extends BasePage<DeviceController> {
     );
   }
 
-  private iosPrinters(): ReactNode {
-    const c = this.controller;
-    return (
-      <Stateful
-        values={() => [c.bleDevices]}
-        builder={() =>
-          c.bleDevices.map((device) => (
-            <BlueItem
-              key={device.id}
-              name={device.name || device.id}
-              onClick={() => void c.onPrintIosItemClick(device)}
-              {...(c.isIosPrinter(device) ? { onUnbindClick: () => void c.onPrintIosItemCancelClick() } : {})}
-            />
-          ))
-        }
-      />
-    );
-  }
-
-  private androidPrinters(): ReactNode {
+  private printers(): ReactNode {
     const c = this.controller;
     const print = PrintManager.instance;
     return (
       <Stateful
-        values={() => [c.printers]}
+        values={() => [c.printerList]}
         builder={() =>
-          c.printers.map((printer) => (
+          c.printerList.map((printer) => (
             <BlueItem
-              key={printer.address}
-              name={printer.name || printer.address}
-              onClick={() => void c.onPrintItemClick(printer)}
+              key={printer.id}
+              name={printer.name || printer.id}
+              onClick={() => void c.onPrinterRowClick(printer)}
               {...(print.isConnected(printer)
                 ? { onUnbindClick: () => void c.onPrintItemCancelClick(printer) }
                 : {})}

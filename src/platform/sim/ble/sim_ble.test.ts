@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "../../ble_ids";
 import { loadGbkEncoder } from "../../gbk/gbk";
 import { LinkWriter } from "../../printer_channel/link_writer";
 import { SimWorld } from "../sim_world";
 import { SimBle } from "./sim_ble";
 import { DEFAULT_CONNECTION_INTERVAL_MS, PHONE_MTU, WEB_MTU } from "./sim_ble_world";
-import { PRINTER_SERVICE, PRINTER_WRITE } from "./sim_printer";
-import { SCANNER_NOTIFY, SCANNER_SERVICE } from "./sim_scan_gun";
 
 const gbkEncode = await loadGbkEncoder();
 
@@ -40,7 +39,7 @@ describe("SimBle", () => {
   it("delivers a scanned code as one GBK notification", async () => {
     const values: number[][] = [];
     await ble.connect(GUN, { timeoutMs: 1000, autoConnect: false });
-    await ble.startNotifications(GUN, SCANNER_SERVICE, SCANNER_NOTIFY, (v) => values.push([...v]));
+    await ble.startNotifications(GUN, SCAN_GUN_SERVICE, SCAN_GUN_NOTIFY, (v) => values.push([...v]));
     expect(world.ble.gun.scan("单号1")).toBe(true);
     expect(values).toEqual([[...gbkEncode("单号1")]]);
   });
@@ -96,7 +95,7 @@ describe("SimBle", () => {
     await ble.connect(GUN, { timeoutMs: 1000, autoConnect: false });
     await expect(ble.discoverServices(GUN)).resolves.toEqual([]);
     await expect(
-      ble.startNotifications(GUN, SCANNER_SERVICE, SCANNER_NOTIFY, () => undefined),
+      ble.startNotifications(GUN, SCAN_GUN_SERVICE, SCAN_GUN_NOTIFY, () => undefined),
     ).rejects.toThrow();
   });
 
@@ -109,7 +108,7 @@ describe("SimBle", () => {
     world.ble.setLink({ mtu: 247 });
     expect(await ble.maxWriteLength(PRINTER)).toBe(length);
     await expect(
-      ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, new Uint8Array(length + 1)),
+      ble.write(PRINTER, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, new Uint8Array(length + 1)),
     ).rejects.toThrow("exceeds");
   });
 
@@ -119,7 +118,9 @@ describe("SimBle", () => {
     const done: number[] = [];
     const start = Date.now();
     const writes = [label.subarray(0, 10), label.subarray(10)].map((piece) =>
-      ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, piece).then(() => done.push(Date.now() - start)),
+      ble
+        .write(PRINTER, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, piece)
+        .then(() => done.push(Date.now() - start)),
     );
     await vi.advanceTimersByTimeAsync(29);
     expect([done, world.ble.printed()]).toEqual([[DEFAULT_CONNECTION_INTERVAL_MS], []]);
@@ -129,7 +130,7 @@ describe("SimBle", () => {
     expect(world.ble.printed()).toHaveLength(1);
 
     world.ble.setLink({ connectionIntervalMs: 45 });
-    const slow = ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, label.subarray(0, 1));
+    const slow = ble.write(PRINTER, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, label.subarray(0, 1));
     await vi.advanceTimersByTimeAsync(44);
     expect(done).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -138,7 +139,12 @@ describe("SimBle", () => {
 
   it("fails a write whose link drops before the response, and the bytes never arrive", async () => {
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
-    const write = ble.write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode("! 0 200 330 300 1\n"));
+    const write = ble.write(
+      PRINTER,
+      LABEL_PRINTER_SERVICE,
+      LABEL_PRINTER_WRITE,
+      gbkEncode("! 0 200 330 300 1\n"),
+    );
     const outcome = expect(write).rejects.toThrow("disconnected");
     world.ble.printer.setInRange(false);
     world.ble.printer.setInRange(true);
@@ -163,9 +169,9 @@ describe("SimBle", () => {
     const first = "! 0 200 330 300 1\nTEXT 16 0 335 140 外部单号\nFORM\nPRINT\n     ";
     const second = "! 0 200 330 300 2\nPRINT\r\n";
     const bytes = gbkEncode(first + second);
-    world.ble.printer.receive(PRINTER_WRITE, bytes.subarray(0, 30));
+    world.ble.printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(0, 30));
     expect([world.ble.printed(), world.ble.printer.arrivingBytes]).toEqual([[], 30]);
-    world.ble.printer.receive(PRINTER_WRITE, bytes.subarray(30));
+    world.ble.printer.receive(LABEL_PRINTER_WRITE, bytes.subarray(30));
     expect(world.ble.printed()).toEqual([first, second]);
     expect(world.ble.printer.arrivingBytes).toBe(0);
   });
@@ -174,7 +180,12 @@ describe("SimBle", () => {
     await ble.connect(PRINTER, { timeoutMs: 1000, autoConnect: false });
     const whole = "! 0 200 330 300 1\nFORM\nPRINT\n";
     const stream = `! 0 200 330 300 1\nTEXT 16 0 3\r\nABORT\r\n${whole}ABORT\n${whole}`;
-    const written = LinkWriter.of(ble).write(PRINTER, PRINTER_SERVICE, PRINTER_WRITE, gbkEncode(stream));
+    const written = LinkWriter.of(ble).write(
+      PRINTER,
+      LABEL_PRINTER_SERVICE,
+      LABEL_PRINTER_WRITE,
+      gbkEncode(stream),
+    );
     await vi.runAllTimersAsync();
     await written;
     expect(world.ble.printed()).toEqual([whole, whole]);

@@ -1,10 +1,7 @@
+import { LABEL_PRINTER_NOTIFY, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../ble_ids";
 import { gbkDecode } from "../../gbk/gbk";
 import type { BleService } from "../../types";
 import { properties, SimPeripheral } from "./sim_peripheral";
-
-export const PRINTER_SERVICE = "49535343-fe7d-4ae5-8fa9-9fafd205e455";
-export const PRINTER_WRITE = "49535343-8841-43f4-a8d4-ecbe34729bb3";
-const PRINTER_NOTIFY = "49535343-1e4d-4bd9-ba61-23c647249616";
 
 const codes = (lines: string[]) => lines.map((line) => [...line].map((c) => c.charCodeAt(0)));
 const PRINT_LINE_ENDS = codes(["\nPRINT\n", "\nPRINT\r\n"]);
@@ -49,10 +46,10 @@ export class SimPrinter extends SimPeripheral {
   ) {
     super(id, name, [
       {
-        uuid: PRINTER_SERVICE,
+        uuid: LABEL_PRINTER_SERVICE,
         characteristics: [
-          { uuid: PRINTER_NOTIFY, properties: properties({ notify: true }) },
-          { uuid: PRINTER_WRITE, properties: properties({ write: true, writeWithoutResponse: true }) },
+          { uuid: LABEL_PRINTER_NOTIFY, properties: properties({ notify: true }) },
+          { uuid: LABEL_PRINTER_WRITE, properties: properties({ write: true, writeWithoutResponse: true }) },
         ],
       },
     ]);
@@ -64,7 +61,7 @@ export class SimPrinter extends SimPeripheral {
     return services.map((service) => ({
       uuid: service.uuid,
       characteristics: service.characteristics.map((c) =>
-        c.uuid === PRINTER_WRITE
+        c.uuid === LABEL_PRINTER_WRITE
           ? { uuid: c.uuid, properties: properties({ writeWithoutResponse: true }) }
           : c,
       ),
@@ -78,7 +75,7 @@ export class SimPrinter extends SimPeripheral {
   }
 
   override receive(characteristic: string, value: Uint8Array): void {
-    if (characteristic !== PRINTER_WRITE) return;
+    if (characteristic !== LABEL_PRINTER_WRITE) return;
     for (const byte of value) {
       const idle = byte === SPACE || byte === CR || byte === LF;
       if (this.afterPrint) {

@@ -1,8 +1,6 @@
+import { SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "../../ble_ids";
 import { type GbkEncoder, loadGbkEncoder } from "../../gbk/gbk";
 import { properties, SimPeripheral } from "./sim_peripheral";
-
-export const SCANNER_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
-export const SCANNER_NOTIFY = "00002aa1-0000-1000-8000-00805f9b34fb";
 
 /** A Bluetooth scan gun: every code goes out as GBK bytes in one notification. */
 export class SimScanGun extends SimPeripheral {
@@ -11,8 +9,8 @@ export class SimScanGun extends SimPeripheral {
   constructor(id: string, name: string) {
     super(id, name, [
       {
-        uuid: SCANNER_SERVICE,
-        characteristics: [{ uuid: SCANNER_NOTIFY, properties: properties({ notify: true }) }],
+        uuid: SCAN_GUN_SERVICE,
+        characteristics: [{ uuid: SCAN_GUN_NOTIFY, properties: properties({ notify: true }) }],
       },
     ]);
     void loadGbkEncoder().then((encode) => (this.encode = encode));
@@ -23,10 +21,10 @@ export class SimScanGun extends SimPeripheral {
    * read before the encoder has loaded goes out once it has.
    */
   scan(code: string | Uint8Array): boolean {
-    if (typeof code !== "string") return this.notify(SCANNER_NOTIFY, code);
-    if (this.encode) return this.notify(SCANNER_NOTIFY, this.encode(code));
-    const receiving = this.notifies(SCANNER_NOTIFY);
-    void loadGbkEncoder().then((encode) => this.notify(SCANNER_NOTIFY, encode(code)));
+    if (typeof code !== "string") return this.notify(SCAN_GUN_NOTIFY, code);
+    if (this.encode) return this.notify(SCAN_GUN_NOTIFY, this.encode(code));
+    const receiving = this.notifies(SCAN_GUN_NOTIFY);
+    void loadGbkEncoder().then((encode) => this.notify(SCAN_GUN_NOTIFY, encode(code)));
     return receiving;
   }
 }

@@ -4,7 +4,6 @@ import { SessionExpiry } from "../../../../common/base/session_expiry";
 import { BlueOverManager } from "../../../../common/manager/blue_over";
 import { NetworkManager } from "../../../../common/manager/network";
 import { PdaManager } from "../../../../common/manager/pda";
-import { PrintManager } from "../../../../common/manager/print";
 import { UserManager } from "../../../../common/manager/user";
 import { pass, RecordedController, startApp, type TestApp } from "../../../../framework/test_support";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
@@ -24,7 +23,6 @@ export async function startScreenApp(): Promise<ScreenApp> {
   UserManager.instance.user = null;
   NetworkManager.instance.online = null;
   PdaManager.instance.device = null;
-  PrintManager.instance.device = null;
   DeviceController.deviceScreenOpen = false;
   SessionExpiry.instance.httpEmptys.length = 0;
   ToastUtils.history.length = 0;

@@ -41,6 +41,8 @@ export function EditWidget({ icon, placeholder, holder, password = false }: Edit
             border: "none",
             outline: "none",
             background: "transparent",
+            // The page's Chinese font: the browser's own input font finds its CJK glyphs one by one.
+            fontFamily: "inherit",
             fontSize: 16,
             lineHeight: 1.4,
             color: colors.textWarm,
