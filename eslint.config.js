@@ -41,6 +41,9 @@ export default tseslint.config(
       "node_modules/**",
       "e2e/screenshots/**",
       "public/**",
+      // The mutation run's sandbox and reports.
+      ".stryker-tmp/**",
+      "reports/**",
     ],
   },
   js.configs.recommended,

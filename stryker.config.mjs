@@ -8,6 +8,7 @@ export default {
   mutate: [
     "src/kit/utils/json/json_codec.ts",
     "src/common/base/base_bean.ts",
+    "src/common/base/answer_bean.ts",
     "src/platform/gbk/gbk.ts",
     "src/common/manager/pda.ts",
     "src/common/manager/print.ts",

@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
-import { build, type Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { CP936_SAMPLES } from "../src/platform/gbk/testing/cp936_samples";
 import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
-import type { loadGbkEncoder } from "../src/platform/gbk/gbk";
 
 // Runs of labels against the stand-in service in sim mode: what came out on paper is what the
 // service has registered as printed, whatever happens to the printer on the way.
@@ -119,39 +116,5 @@ describe.each(["android", "ios"])("a run of market labels on %s", (os) => {
       .toEqual(unprintedAfter);
     await expect.poll(() => ids("2", market.market_id)).toEqual([]);
     expect(await printerDot(page)).toBe("true");
-  });
-});
-
-describe("the GBK encoder in the browser", () => {
-  it("encodes every sample as code page 936 does", async () => {
-    const bundle = (await build({
-      configFile: false,
-      logLevel: "silent",
-      build: {
-        write: false,
-        minify: false,
-        lib: {
-          entry: new URL("../src/platform/gbk/gbk.ts", import.meta.url).pathname,
-          name: "gbkCodec",
-          formats: ["iife"],
-        },
-        rolldownOptions: { output: { inlineDynamicImports: true } },
-      },
-    })) as Rollup.RollupOutput[];
-    const code = bundle[0]!.output[0].code;
-    const session = await openApp();
-    sessions.push(session);
-    // A blank page of the same browser: the app's own page allows no inline script.
-    const blank = await session.context.newPage();
-    await blank.addScriptTag({ content: code });
-    const encoded = await blank.evaluate(
-      async (texts) => {
-        const codec = (window as unknown as { gbkCodec: { loadGbkEncoder: typeof loadGbkEncoder } }).gbkCodec;
-        const encode = await codec.loadGbkEncoder();
-        return texts.map((text) => [...encode(text)]);
-      },
-      CP936_SAMPLES.map(([text]) => text),
-    );
-    expect(encoded).toEqual(CP936_SAMPLES.map(([, bytes]) => bytes));
   });
 });

@@ -54,6 +54,7 @@ describe.each<PlatformKind>(["android", "ios"])("scanned codes on %s", (kind) =>
     ["tabs and an ideographic space", "\t\u3000SO-1\t", ["SO-1"]],
     ["white space only", "\r\n", []],
     ["Chinese text", "单号12", ["单号12"]],
+    ["the ends only, keeping inner spaces", " SO 1\t2 \r\n", ["SO 1\t2"]],
   ])("trims %s", (_name, text, expected) => {
     scan(text);
     expect(codes).toEqual(expected);

@@ -251,6 +251,17 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
     expect(platform.world.ble.printed()).toEqual([]);
   });
 
+  it.each([
+    ["12", "12"],
+    [" 3 ", "3"],
+  ])("prints count %j as %s copies", async (count, copies) => {
+    await connected(kind);
+    await print("5", "", count, "A", "S", "w");
+    const [label] = platform.world.ble.printed();
+    expect(label?.startsWith(`! 0 200 330 300 ${copies}\n`)).toBe(true);
+    expect(label).toContain(`sku:S ${copies}件\n`);
+  });
+
   it.each(["abc", "1.5", ""])("stops count %j with an error before anything is sent", async (count) => {
     await connected(kind);
     await expect(PrintManager.instance.print("5", "", count, "A", "S", "w")).rejects.toThrow(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GbkDecodeError, gbkDecode, loadGbkEncoder, unmappableLine } from "./gbk";
 import { CP936_SAMPLES } from "./testing/cp936_samples";
+import { GBK_TEXTS, NOT_GBK } from "./testing/gbk_decode_cases";
 
 const gbkEncode = await loadGbkEncoder();
 
@@ -13,17 +14,11 @@ function allTwoByteCodes(): Uint8Array {
 }
 
 describe("gbkDecode", () => {
-  it("decodes single and double byte characters", () => {
-    expect(gbkDecode(Uint8Array.of(0x41, 0xd6, 0xd0, 0xce, 0xc4, 0x0d, 0x0a))).toBe("A中文\r\n");
+  it.each(GBK_TEXTS)("decodes %j", (text, bytes) => {
+    expect(gbkDecode(Uint8Array.from(bytes))).toBe(text);
   });
 
-  it.each([
-    ["a lone 0xFF", [0x41, 0xff]],
-    ["a lead byte at the end", [0x41, 0xd6]],
-    ["the trail hole 0x7F", [0xd6, 0x7f]],
-    ["a trail below 0x40", [0xd6, 0x30]],
-    ["a four-byte GB18030 sequence", [0x81, 0x30, 0x81, 0x30]],
-  ])("rejects %s", (_name, bytes) => {
+  it.each(NOT_GBK)("rejects %s", (_name, bytes) => {
     expect(() => gbkDecode(Uint8Array.from(bytes))).toThrow(GbkDecodeError);
   });
 });

@@ -177,6 +177,29 @@ describe("scanning", () => {
     expect(c.selectControllers).toEqual([]);
   });
 
+  // No two tabs hold the same goods here: a tab that read another tab's list counts other codes.
+  const oneOfEach: GoodsFixture[] = [
+    { sku: "unmarked, unreported", report: 1, orders: [{ id: "a" }] },
+    { sku: "marked, reported", mark: "已拿", orders: [{ id: "b" }] },
+    { sku: "unmarked, reported", orders: [{ id: "c" }] },
+    { sku: "marked, unreported", mark: "延期到货", report: 1, orders: [{ id: "d" }] },
+  ];
+
+  it.each([
+    [0, ["a", "b", "c", "d"]],
+    [1, ["a", "c"]],
+    [2, ["a", "d"]],
+    [3, ["b", "d"]],
+    [4, ["b", "c"]],
+  ])("on tab %i counts the codes of that tab's goods only", async (tab, counted) => {
+    const c = await loaded(answer(oneOfEach));
+    c.tabController.onItemClick(tab);
+    for (const code of ["a", "b", "c", "d"]) c.onCodeListener(code);
+    const ids = c.allList.flatMap((goods) => goods.orders.filter((order) => order.numController.num > 0));
+    expect(ids.map((order) => order.orderGoodsId)).toEqual(counted);
+    expect(c.selectedNum).toBe(counted.length);
+  });
+
   it("shows the totals of the tab switched to at once", async () => {
     const c = await loaded(answer(stall));
     c.onCodeListener("m1");
