@@ -83,6 +83,14 @@ export default tseslint.config(
         "error",
         { property: "resetForTests", message: "Only tests start the process-wide managers again." },
       ],
+      "import-x/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", "sibling", "index"],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
     },
   },
   {

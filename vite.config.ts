@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
 import { code128Modules } from "./tools/code128_modules.ts";
 import { sourceMapsOutside } from "./tools/source_maps_outside.ts";
 

@@ -1,5 +1,5 @@
-import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
 import { code128Modules } from "./tools/code128_modules.ts";
 import { srcAlias } from "./vite.config.ts";
 

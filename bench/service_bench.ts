@@ -1,7 +1,7 @@
-import autocannon from "autocannon";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import autocannon from "autocannon";
 import { startServiceProcess, type ServiceProcess } from "./service_process";
 import { formatTable, ms, type TableRow } from "./stats";
 import { checkConcurrentWrites, type StallSession } from "./write_check";

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openApp, preferencePrefix, settled, type AppSession } from "./harness";
 import {
   privacyPrivateLink,
   privacyRegisterLink,
@@ -7,6 +6,7 @@ import {
   privacyRun3,
   privacyRun5,
 } from "../src/mvc/start/privacy_text";
+import { openApp, preferencePrefix, settled, type AppSession } from "./harness";
 
 const consentKey = preferencePrefix + "com.hz.vevivadu.pda";
 const sessions: AppSession[] = [];

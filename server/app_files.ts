@@ -1,10 +1,10 @@
-import negotiate from "@fastify/accept-negotiator";
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply } from "fastify";
 import { ReadStream } from "node:fs";
 import { buffer } from "node:stream/consumers";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import negotiate from "@fastify/accept-negotiator";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 // Compressing the app's scripts anew for every request kept the browser waiting tens of
 // milliseconds for each start; each version of a file is compressed once and kept in memory.

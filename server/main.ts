@@ -1,6 +1,6 @@
 import { dirname, join } from "node:path";
-import { DEMO_AGENT } from "./db/seed_demo";
 import { defaultAppDir, startServer } from "./app";
+import { DEMO_AGENT } from "./db/seed_demo";
 import { USAGE, readLaunchSettings, type LaunchSettings } from "./settings";
 import { fileOutbox } from "./sms_outbox";
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import fc from "fast-check";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_AGENT } from "./db/seed_demo";
 import { startTestService, type FieldList, type TestService } from "./test/test_service";

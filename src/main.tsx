@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { Config } from "./config";
-import { MyApp } from "./my_app";
 import { StartController } from "./mvc/start/start_controller";
+import { MyApp } from "./my_app";
 import { createPlatform } from "./platform/create_platform";
 import { Platforms } from "./platform/platform";
 import { isSimPlatform, type SimPlatform } from "./platform/sim/create_sim_platform";

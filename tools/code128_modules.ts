@@ -1,5 +1,5 @@
-import bwipjs from "bwip-js/node";
 import { readFile } from "node:fs/promises";
+import bwipjs from "bwip-js/node";
 import type { Plugin } from "vite";
 
 // A barcode whose text never changes is drawn at build time: a "*.code128" file holds the text,

@@ -1,14 +1,14 @@
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { installFaults } from "../faults/fault_hook";
-import { originOf } from "../request_origin";
 import { noteOf } from "../request_notes";
+import { originOf } from "../request_origin";
 import type { ServiceContext } from "../service_context";
 import { describeFields, redactUrl } from "../service_log";
 import type { ApiRoute, BodyLimit } from "./api_route";
 import { ApiCode, ApiError, type Envelope } from "./envelope";
-import { lastingBody } from "./lasting_answer";
 import { Fields } from "./fields";
+import { lastingBody } from "./lasting_answer";
 import { BodyTooLarge, bodyFields, queryFields } from "./read_fields";
 import { accountRoutes } from "./routes/account_routes";
 import { adviceRoutes } from "./routes/advice_routes";

@@ -1,5 +1,5 @@
-import BetterSqlite3, { type Database } from "better-sqlite3";
 import { dirname } from "node:path";
+import BetterSqlite3, { type Database } from "better-sqlite3";
 import { makeDatabaseFilesPrivate, makePrivateFolder } from "./private_files";
 import { SCHEMA, SCHEMA_VERSION } from "./schema";
 import { buildSeed } from "./seed_data";

@@ -1,3 +1,5 @@
+import { localDateTime, localSeconds } from "../domain/date_text";
+import { TagType } from "../domain/tag_text";
 import { SeedRandom } from "./random";
 import { seedOrder, seedSku } from "./seed_orders";
 import type {
@@ -9,8 +11,6 @@ import type {
   SeedProduct,
   SeedShop,
 } from "./seed_types";
-import { localDateTime, localSeconds } from "../domain/date_text";
-import { TagType } from "../domain/tag_text";
 
 // The demo world: one agent, three markets. The first stall of the first market is laid out by
 // hand so that every path of the app meets its case (marks, pick-up prices, reports, returns,

@@ -1,5 +1,5 @@
-import { Bitmap, encodePng, type Rgb } from "./png";
 import { GLYPH_HEIGHT, drawText, textWidth } from "./pixel_font";
+import { Bitmap, encodePng, type Rgb } from "./png";
 
 // A goods picture: a swatch of the SKU's colour with the article number and the size on it.
 

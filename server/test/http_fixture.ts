@@ -1,5 +1,5 @@
-import Fastify from "fastify";
 import type { Readable } from "node:stream";
+import Fastify from "fastify";
 
 // A small HTTP service for the transport tests: records every request as it arrived on the
 // wire and answers with whatever the test sets.

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer, type RunningServer, type ServerOptions } from "../app";
 import { buildSeed } from "../db/seed_data";
-import type { SeedData } from "../db/seed_types";
 import { DEMO_AGENT } from "../db/seed_demo";
+import type { SeedData } from "../db/seed_types";
 import type { SmsMessage } from "../sms_outbox";
 
 // Starts the service on a free port over a fresh SQLite file, with a clock the test moves by hand,

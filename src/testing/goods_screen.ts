@@ -1,9 +1,9 @@
 import { vi } from "vitest";
 import { LoginDataBean } from "../common/entity/login_data_bean";
 import { UserManager } from "../common/manager/user";
-import { pass } from "./test_support";
-import { startScreenApp, type ScreenApp } from "./screen_app";
 import { TakeGoodController } from "../mvc/home/take/good/take_good_controller";
+import { startScreenApp, type ScreenApp } from "./screen_app";
+import { pass } from "./test_support";
 
 /** One sub-order as the service sends it; only the id is needed. */
 export interface OrderJson {

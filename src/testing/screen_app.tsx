@@ -6,11 +6,11 @@ import { NetworkManager } from "../common/manager/network";
 import { PdaManager } from "../common/manager/pda";
 import { PrintManager } from "../common/manager/print";
 import { UserManager } from "../common/manager/user";
-import { pass, RecordedController, startApp, type TestApp } from "./test_support";
 import { ToastUtils } from "../kit/utils/dialog/toast_utils";
-import { DebugLog } from "../toolkit/debug_log";
 import { DeviceController } from "../mvc/user/device/device_controller";
+import { DebugLog } from "../toolkit/debug_log";
 import { FakeService } from "./fake_service";
+import { pass, RecordedController, startApp, type TestApp } from "./test_support";
 
 export interface ScreenApp extends TestApp {
   service: FakeService;

@@ -2,8 +2,8 @@ import { formatMoney } from "../../domain/money";
 import { REPORT_TITLE, WEBSITE, chineseCharCount, specOf } from "../../domain/shop_texts";
 import { tagText } from "../../domain/tag_text";
 import { goodsPictureUrl } from "../../pictures/picture_urls";
-import type { OrderRow, SkuRow } from "../../store/goods_store";
 import type { ServiceContext } from "../../service_context";
+import type { OrderRow, SkuRow } from "../../store/goods_store";
 import type { ApiRoute } from "../api_route";
 import { badInput, notFound, ok, type Envelope } from "../envelope";
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../../config";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
+import { Config } from "../../config";
 import { jsonDecode, jsonEncode } from "../../kit/utils/json/json_codec";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { Platforms } from "../../platform/platform";

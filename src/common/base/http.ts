@@ -1,9 +1,9 @@
 import { Config } from "../../config";
-import { Platforms } from "../../platform/platform";
-import { debugLog } from "../../toolkit/debug_log";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { HttpOption } from "../../kit/utils/http/http_option";
 import { HttpUtils, notAnObjectAnswer } from "../../kit/utils/http/http_utils";
+import type { JsonMap } from "../../kit/utils/json/json_codec";
+import { Platforms } from "../../platform/platform";
+import { debugLog } from "../../toolkit/debug_log";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 import { isExpiryAnswer, SessionExpiry } from "./session_expiry";

@@ -1,6 +1,6 @@
 import { jsonDecode } from "../../kit/utils/json/json_codec";
-import { printerComponentLog } from "../../platform/printer_channel/component_log";
 import { Platforms } from "../../platform/platform";
+import { printerComponentLog } from "../../platform/printer_channel/component_log";
 import type { PrinterChannel } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { BlueDevice } from "../entity/blue_device_bean";

@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
+import { debugLog } from "../../toolkit/debug_log";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
-import { debugLog } from "../../toolkit/debug_log";
 import { dp } from "../../toolkit/screen/screen_utils";
 import { BlueOverPop, type PillPlace, type PillPlacement } from "../widget/blue_over_pop";
 import { FIRST_PLACE_DP, onScreen, readPlace } from "./blue_over_place";

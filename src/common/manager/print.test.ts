@@ -5,14 +5,14 @@ import { SimBle } from "../../platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
 import { SimWorld } from "../../platform/sim/sim_world";
 import type { BleService, PlatformKind, PrinterChannel } from "../../platform/types";
+import { timeUntilSettled } from "../../testing/fake_timers";
 import { ViewContext } from "../../toolkit/context/view_context";
+import { DebugLog } from "../../toolkit/debug_log";
 import { NavigatorState } from "../../toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
-import { DebugLog } from "../../toolkit/debug_log";
 import { composeLabel, PrintManager, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../testing/fake_timers";
 
 const TEST_LABEL =
   "! 0 200 330 300 1\n" +

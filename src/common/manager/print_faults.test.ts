@@ -6,13 +6,13 @@ import { WEB_MTU } from "../../platform/sim/ble/sim_ble_world";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { SimWorld } from "../../platform/sim/sim_world";
 import type { PlatformKind } from "../../platform/types";
+import { timeUntilSettled } from "../../testing/fake_timers";
 import { ViewContext } from "../../toolkit/context/view_context";
 import { NavigatorState } from "../../toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { timeUntilSettled } from "../../testing/fake_timers";
 
 // A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a
 // connect never answers. Whatever happens, a label on paper is one label, never pieces of two,

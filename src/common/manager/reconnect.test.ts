@@ -13,9 +13,9 @@ import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { DeviceLinks } from "./device_links";
 import { runLabels, type LabelJob } from "./label_run";
+import { gunBackText, PdaManager } from "./pda";
 import { labelsStoppedText, PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { gunBackText, PdaManager } from "./pda";
 import { TtsManager } from "./tts";
 import { UserManager } from "./user";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { isJsonMap, jsonDecode } from "../../kit/utils/json/json_codec";
+import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { Platforms } from "../../platform/platform";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { MemoryPreferences } from "../../platform/sim/memory_preferences";

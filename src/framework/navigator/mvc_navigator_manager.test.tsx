@@ -1,10 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
+import { pass, RecordedController, startApp } from "../../testing/test_support";
 import { PopupRoute } from "../../toolkit/navigator/route";
 import { MvcManager } from "../manager/mvc_manager";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
 import { MvcNavigatorManager } from "./mvc_navigator_manager";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { Config } from "../../config";
 import { Manager } from "../../common/manager/manager";
 import { UserManager } from "../../common/manager/user";
+import { Config } from "../../config";
 import { BaseController } from "../../framework/base/base_controller";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";

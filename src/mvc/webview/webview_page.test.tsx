@@ -1,8 +1,8 @@
 import { act, fireEvent } from "@testing-library/react";
 import { expect, it } from "vitest";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 import { pass, RecordedController, startApp } from "../../testing/test_support";
 import { WebviewController } from "./webview_controller";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import { DAppBar } from "../../common/widget/d_app_bar";
 import { BasePage } from "../../framework/base/base_page";
 import { colors } from "../../kit/res/tokens";
-import { WebViewController } from "../../kit/widget/webview/web_view_controller";
 import { WebView } from "../../kit/widget/webview/web_view";
-import { DAppBar } from "../../common/widget/d_app_bar";
-import type { WebviewController } from "./webview_controller";
+import { WebViewController } from "../../kit/widget/webview/web_view_controller";
 import { viewportScript } from "./viewport_script";
+import type { WebviewController } from "./webview_controller";
 
 export class WebviewPage extends BasePage<WebviewController> {
   webViewController: WebViewController | null = null;

@@ -1,5 +1,5 @@
-import { BleClient, type BleDevice, type ScanResult } from "@capacitor-community/bluetooth-le";
 import { Capacitor } from "@capacitor/core";
+import { BleClient, type BleDevice, type ScanResult } from "@capacitor-community/bluetooth-le";
 import { Listeners } from "../listeners";
 import { KeyedSerialQueue } from "../printer_channel/serial_queue";
 import { withTimeout } from "../printer_channel/timeout";

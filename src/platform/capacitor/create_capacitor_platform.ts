@@ -1,11 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { Config } from "../../config";
 import { DEVICE_SERVICES } from "../ble_ids";
-import type { Platform } from "../types";
 import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";
 import { NativePrinterChannel } from "../printer_channel/native_printer_channel";
 import { SharedScanBle } from "../printer_channel/shared_scan_ble";
+import type { Platform } from "../types";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./app";
 import { CapacitorBle } from "./ble";
 import { CapacitorClipboard } from "./clipboard";

@@ -1,6 +1,6 @@
-import { BleClient } from "@capacitor-community/bluetooth-le";
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import { Filesystem } from "@capacitor/filesystem";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { PermissionName, PermissionStatus, Permissions } from "../types";
 
 /**

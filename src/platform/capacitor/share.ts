@@ -1,6 +1,6 @@
 import { Share as SharePlugin } from "@capacitor/share";
-import { UnavailableError } from "../unavailable";
 import type { Share, ShareRequest } from "../types";
+import { UnavailableError } from "../unavailable";
 
 /** A share sheet the person closed without choosing an app: that is an answer, not a failure. */
 function isCancel(error: unknown): boolean {

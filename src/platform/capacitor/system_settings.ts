@@ -1,5 +1,5 @@
-import { BleClient } from "@capacitor-community/bluetooth-le";
 import { Capacitor } from "@capacitor/core";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { SystemSettings } from "../types";
 import { UnavailableError } from "../unavailable";
 

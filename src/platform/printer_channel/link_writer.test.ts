@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { unavailable } from "../unavailable";
 import type { BluetoothLe } from "../types";
+import { unavailable } from "../unavailable";
 import { LinkWriter } from "./link_writer";
 
 /** A link that acknowledges each write after a few turns of the event loop and logs overlaps. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 import type { AnimationStatus } from "../animation/animation";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import { PageRoute, PopupRoute, type Route } from "./route";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

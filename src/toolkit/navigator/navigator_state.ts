@@ -1,5 +1,5 @@
-import { OverlayState } from "../overlay/overlay_state";
 import type { EdgeInsets, ScreenSize } from "../context/view_context";
+import { OverlayState } from "../overlay/overlay_state";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { Route } from "./route";
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "../../testing/fake_timers";
 import { Navigator } from "../navigator/navigator";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import { OverlayEntry } from "./overlay_state";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

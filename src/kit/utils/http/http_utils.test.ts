@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { jsonEncode } from "../json/json_codec";
 import { HttpFixture } from "../../../../server/test/http_fixture";
+import { jsonEncode } from "../json/json_codec";
 import { HttpStatusError, HttpTimeoutError } from "./http_errors";
 import { HttpOption } from "./http_option";
 import { HttpUtils } from "./http_utils";

@@ -1,6 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { isJsonMap, jsonDecode, jsonEncode } from "./json_codec";
-import fc from "fast-check";
 import {
   DECODED_AND_ENCODED,
   exactReencoding,

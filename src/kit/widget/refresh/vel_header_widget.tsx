@@ -2,8 +2,8 @@ import { useEffect, useReducer, useState } from "react";
 import { RefreshIcon } from "./refresh_icons";
 import type { RefreshMode } from "./refresh_mode";
 import type { VelHeader } from "./vel_header";
-import { VelHeaderWidgetState } from "./vel_header_widget_state";
 import { headerIcon, headerText, isOverTrigger } from "./vel_header_rules";
+import { VelHeaderWidgetState } from "./vel_header_widget_state";
 
 export interface VelHeaderWidgetProps {
   header: VelHeader;

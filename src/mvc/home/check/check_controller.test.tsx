@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { listenToKeystrokeScans, typeQuickly } from "../../../testing/keystroke_scans";
 import { PrintManager } from "../../../common/manager/print";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { pass, RecordedController, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { JsonMap } from "../../../kit/utils/json/json_codec";
+import { listenToKeystrokeScans, typeQuickly } from "../../../testing/keystroke_scans";
+import { pass, RecordedController, startApp } from "../../../testing/test_support";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { GoodsBean } from "./bean/goods_bean";
 import { CheckController } from "./check_controller";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type * as HttpModule from "../../../common/base/http";
 import type { JsonMap } from "../../../kit/utils/json/json_codec";
 import { LosslessNumber } from "../../../kit/utils/json/json_codec";
-import type * as HttpModule from "../../../common/base/http";
 import { CheckHttp } from "./check_http";
 
 const sent: [string, Record<string, string>][] = [];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginDataBean } from "../../../common/entity/login_data_bean";
 import { BlueDevice } from "../../../common/entity/blue_device_bean";
+import { LoginDataBean } from "../../../common/entity/login_data_bean";
 import { BlueOverManager } from "../../../common/manager/blue_over";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
@@ -11,16 +11,16 @@ import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { SpKeys } from "../../../kit/utils/sp/sp_utils";
 import type { MemoryBack, MemoryCloser } from "../../../platform/sim/memory_app";
+import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
 import { DebugLog } from "../../../toolkit/debug_log";
+import { Navigator } from "../../../toolkit/navigator/navigator";
 import { ChangePwdController } from "../../user/change_pwd/change_pwd_controller";
 import { DeviceController } from "../../user/device/device_controller";
 import { LoginController } from "../../user/login/login_controller";
 import { SetterController } from "../../user/setter/setter_controller";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
 import { CheckController } from "../check/check_controller";
 import { RefundController } from "../refund/refund_controller";
 import { TakeMarketController } from "../take/take_market_controller";
-import { Navigator } from "../../../toolkit/navigator/navigator";
 import { HomeController } from "./home_controller";
 
 let app: ScreenApp;

@@ -1,3 +1,4 @@
+import { behindLoading } from "../../../common/base/behind_loading";
 import { BaseController } from "../../../framework/base/base_controller";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../kit/widget/refresh/vel_refresh_controller";
@@ -5,7 +6,6 @@ import type { MarketDataListBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { ShopListController } from "./shop/shop_list_controller";
 import { TakeMarketPage } from "./take_market_page";
-import { behindLoading } from "../../../common/base/behind_loading";
 
 /** The markets with goods waiting for the agent ("档口拿货"). */
 export class TakeMarketController extends BaseController {

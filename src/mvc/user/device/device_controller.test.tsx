@@ -7,12 +7,12 @@ import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
 import { PrintIosManager } from "../../../common/manager/print_ios";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { pass, startApp } from "../../../testing/test_support";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../../platform/sim/create_sim_platform";
 import type { MemoryPreferences } from "../../../platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "../../../platform/types";
+import { pass, startApp } from "../../../testing/test_support";
 import type { ViewContext } from "../../../toolkit/context/view_context";
 import { DeviceController } from "./device_controller";
 

@@ -1,6 +1,6 @@
 import type { DecodedPicture } from "./decoded_picture";
-import { PictureFolder } from "./picture_folder";
 import { pictureFileName } from "./picture_file_name";
+import { PictureFolder } from "./picture_folder";
 import { PictureSource } from "./picture_source";
 
 /** A network picture's source and its own cache key: two sources with the same URL are one key. */

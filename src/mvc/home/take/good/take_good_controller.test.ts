@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
 import { Platforms } from "../../../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../../../platform/sim/create_sim_platform";
+import { goodsJson, type GoodsFixture } from "../../../../testing/goods_fixture";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
-import { goodsJson, type GoodsFixture } from "../../../../testing/goods_fixture";
-import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
 
 function answer(goods: GoodsFixture[], extra: Record<string, unknown> = {}): string {
   return JSON.stringify({

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { resBackgroundColor } from "../../../../common/res/res";
 import { DAppBar } from "../../../../common/widget/d_app_bar";
 import { Line1Widget } from "../../../../common/widget/lines";
-import { resBackgroundColor } from "../../../../common/res/res";
 import { BasePage } from "../../../../framework/base/base_page";
 import { useController } from "../../../../framework/page/controller_inherited";
 import { colors } from "../../../../kit/res/tokens";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platforms } from "../../../../platform/platform";
 import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
+import { goods } from "../../../../testing/goods_fixture";
 import { dp } from "../../../../toolkit/screen/screen_utils";
 import { TakeGoodController } from "./take_good_controller";
 import { scrollOffsetFor } from "./take_good_scroll";
-import { goods } from "../../../../testing/goods_fixture";
 
 const list = [goods({}), goods({ mark: "商品下架" }), goods({}), goods({})];
 const tall = { height: 2000, maxScrollExtent: 0 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { takenTotals } from "./take_good_totals";
-import { showsOrderPrice, shownPrice } from "./take_good_price";
 import { count, goods } from "../../../../testing/goods_fixture";
+import { showsOrderPrice, shownPrice } from "./take_good_price";
+import { takenTotals } from "./take_good_totals";
 
 describe("takenTotals", () => {
   it.each([

@@ -1,3 +1,4 @@
+import { behindLoading } from "../../../../common/base/behind_loading";
 import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
@@ -7,7 +8,6 @@ import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { VelRefreshController } from "../../../../kit/widget/refresh/vel_refresh_controller";
 import { TakeGoodController } from "../good/take_good_controller";
-import { behindLoading } from "../../../../common/base/behind_loading";
 import type { ShopListDataListBean, ShopListDataListShopsBean } from "./bean/shop_list_bean";
 import { ShopListHttp, type MarketPrintScope } from "./shop_list_http";
 import { ShopListPage } from "./shop_list_page";

@@ -1,10 +1,10 @@
 import { act, fireEvent } from "@testing-library/react";
 import { expect, it } from "vitest";
 import { Config } from "../../../../config";
+import { fakeTimersInEachTest } from "../../../../testing/fake_timers";
 import { pass, RecordedController, startApp } from "../../../../testing/test_support";
 import { AgreementPrivateController } from "./agreement_private_controller";
 import { AgreementRegisterController } from "./agreement_register_controller";
-import { fakeTimersInEachTest } from "../../../../testing/fake_timers";
 
 fakeTimersInEachTest();
 

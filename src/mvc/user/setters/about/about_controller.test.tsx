@@ -1,8 +1,8 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { pass, RecordedController, startApp } from "../../../../testing/test_support";
-import { AboutController } from "./about_controller";
 import { aboutCopyright, aboutRegistration } from "./about_config";
+import { AboutController } from "./about_controller";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -5,8 +5,8 @@ import { BasePage } from "../../../../framework/base/base_page";
 import { colors } from "../../../../kit/res/tokens";
 import type { ViewContext } from "../../../../toolkit/context/view_context";
 import { dp } from "../../../../toolkit/screen/screen_utils";
-import type { AboutController } from "./about_controller";
 import { aboutCopyright, aboutRegistration } from "./about_config";
+import type { AboutController } from "./about_controller";
 
 const footLine = { fontSize: 12, color: colors.textMuted, lineHeight: 1.6, textAlign: "center" } as const;
 

@@ -1,7 +1,7 @@
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { GoodPopContactController } from "../pop/good_pop_contact_controller";
 import type { TakeGoodController } from "../take_good_controller";
-import { behindLoading } from "../../../../../common/base/behind_loading";
 
 /** The contact icon of the goods screen: the stall's contacts in a bottom pop-up. */
 export class ContactAction {

@@ -1,17 +1,11 @@
-import { undecodableAnswerText } from "../../../../../common/base/undecodable_answer";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { undecodableAnswerText } from "../../../../../common/base/undecodable_answer";
 import { PrintManager } from "../../../../../common/manager/print";
+import { labelsStoppedText } from "../../../../../common/manager/print";
 import { Config } from "../../../../../config";
-import { pass } from "../../../../../testing/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { UnavailableError } from "../../../../../platform/unavailable";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { copyFailedText } from "../pop/good_pop_contact_controller";
-import { alipayMissingText } from "./pay_action";
-import { scanHeldText } from "../take_good_controller";
-import { shareUnavailableText } from "./report_action";
-import { labelsStoppedText } from "../../../../../common/manager/print";
 import {
   countPieces,
   openGoodsScreen,
@@ -19,6 +13,12 @@ import {
   type GoodsJson,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { stopScreenApp } from "../../../../../testing/screen_app";
+import { pass } from "../../../../../testing/test_support";
+import { copyFailedText } from "../pop/good_pop_contact_controller";
+import { scanHeldText } from "../take_good_controller";
+import { alipayMissingText } from "./pay_action";
+import { shareUnavailableText } from "./report_action";
 
 const stall: GoodsJson[] = [
   {

@@ -1,3 +1,6 @@
+import { behindLoading } from "../../../../../common/base/behind_loading";
+import type { Params } from "../../../../../common/base/http";
+import { newIdempotencyKey } from "../../../../../common/base/idempotency_key";
 import { TtsManager } from "../../../../../common/manager/tts";
 import { Config } from "../../../../../config";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
@@ -7,12 +10,9 @@ import { debugLog } from "../../../../../toolkit/debug_log";
 import { PayWidget } from "../pop/pay_widget";
 import { PriceErrPopWidget, RefundPopWidget } from "../pop/refund_pop_widget";
 import type { TakeGoodController } from "../take_good_controller";
-import type { PayDataListBean } from "./bean/pay_bean";
-import { behindLoading } from "../../../../../common/base/behind_loading";
-import type { Params } from "../../../../../common/base/http";
-import { newIdempotencyKey } from "../../../../../common/base/idempotency_key";
-import { takenTotals, type TakenTotals } from "../take_good_totals";
 import { wrongPriceText } from "../take_good_price";
+import { takenTotals, type TakenTotals } from "../take_good_totals";
+import type { PayDataListBean } from "./bean/pay_bean";
 import { payPayPara } from "./pay_items";
 import { refundAction } from "./refund_action";
 

@@ -1,3 +1,4 @@
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
@@ -5,7 +6,6 @@ import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_
 import { UpdatePricePop, type UpdatePriceResult } from "../pop/update_price_pop";
 import type { TakeGoodController } from "../take_good_controller";
 import type { TagsPriceDataBean } from "./bean/tags_price_bean";
-import { behindLoading } from "../../../../../common/base/behind_loading";
 
 /** Applies a price answer: the first goods of each SKU and all its sub-orders take the new price. */
 export function applyTagPrices(controller: TakeGoodController, entries: readonly TagsPriceDataBean[]): void {

@@ -1,12 +1,12 @@
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import { UserManager } from "../../../../../common/manager/user";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { Platforms } from "../../../../../platform/platform";
 import { debugLog } from "../../../../../toolkit/debug_log";
-import { copyFailedText } from "../pop/good_pop_contact_controller";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
+import { copyFailedText } from "../pop/good_pop_contact_controller";
 import type { TakeGoodController } from "../take_good_controller";
-import { behindLoading } from "../../../../../common/base/behind_loading";
 import { goodsReport, reportText, tabReport, unreportedReport, type ReportDraft } from "./report_text";
 
 /** Shown when the phone offers no share sheet: the report is on the clipboard already. */

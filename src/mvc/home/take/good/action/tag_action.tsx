@@ -1,3 +1,4 @@
+import { behindLoading } from "../../../../../common/base/behind_loading";
 import { oneAtATime } from "../../../../../common/base/one_at_a_time";
 import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
@@ -5,7 +6,6 @@ import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_
 import { TagsPop } from "../pop/tags_pop";
 import type { TakeGoodController } from "../take_good_controller";
 import type { TagsDataBean } from "./bean/tags_bean";
-import { behindLoading } from "../../../../../common/base/behind_loading";
 
 function remove(list: TakeGoodListDataListBean[], goods: TakeGoodListDataListBean): void {
   for (let at = list.indexOf(goods); at >= 0; at = list.indexOf(goods)) list.splice(at, 1);

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { colors } from "@/kit/res/tokens";
 import {
   DDBlueBorderButton,
   DDBlueButton,
@@ -8,7 +9,6 @@ import { useController } from "../../../../../framework/page/controller_inherite
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodController } from "../take_good_controller";
 import { BottomBar, TotalAmount, TotalsRow } from "./bottom_bar";
-import { colors } from "@/kit/res/tokens";
 
 /** Counted pieces and their amount, and the actions on the whole tab. */
 export function BottomItem() {

@@ -1,4 +1,5 @@
 import { memo, type MouseEvent } from "react";
+import { colors } from "@/kit/res/tokens";
 import { DCacheImage } from "../../../../../common/widget/d_cache_image";
 import { DDBlueBorderButton, DDGreyBorderButton } from "../../../../../common/widget/dd_buttons";
 import { NumWidget } from "../../../../../common/widget/num_widget";
@@ -8,7 +9,6 @@ import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { actionButtonStyle, GoodsPanel, panelHeight, pictureBoxStyle } from "./goods_panel";
-import { colors } from "@/kit/res/tokens";
 
 /** The picture a goods shows until its own has loaded. */
 const placeholderPicture = "images/PDA_landing_user_default.png";

@@ -1,9 +1,9 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useRef } from "react";
-import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
 import { EmptyView } from "../../../../../common/widget/empty_view";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../../framework/widget/stateful";
+import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
+import { colors } from "@/kit/res/tokens";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { showsOrderPrice, shownPrice } from "../take_good_price";
-import { colors } from "@/kit/res/tokens";
 
 /** The report state, tips and prices a panel shows: the goods' own, or those of one sub-order. */
 export interface PanelLine {

@@ -2,15 +2,15 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { labelsStoppedText, PrintManager } from "../../../../../common/manager/print";
 import { MvcManager } from "../../../../../framework/manager/mvc_manager";
-import { pass } from "../../../../../testing/test_support";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { stopScreenApp } from "../../../../../testing/screen_app";
 import {
   countPieces,
   openGoodsScreen,
   stallAnswer,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { stopScreenApp } from "../../../../../testing/screen_app";
+import { pass } from "../../../../../testing/test_support";
 import { TakeGoodsOrderController } from "./take_goods_order_controller";
 
 let s: GoodsScreen;
