@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from "react";
-import { colors } from "../../kit/res/tokens";
+import { colors, popTitleText } from "../../kit/res/tokens";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
 import { type ViewContext, useViewContext } from "../../toolkit/context/view_context";
 import { dp } from "../../toolkit/screen/screen_utils";
@@ -32,7 +32,7 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
         alignItems: "center",
       }}
     >
-      <div role="status" style={{ fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
+      <div role="status" style={popTitleText()}>
         正在打印 {progress.current}/{progress.total}
       </div>
       <DDBlueButton

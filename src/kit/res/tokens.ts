@@ -1,3 +1,6 @@
+import type { CSSProperties } from "react";
+import { dp } from "../../toolkit/screen/screen_utils";
+
 /**
  * The colours the screens share, by role; a colour that one place alone uses stays there. The page
  * background is `resBackgroundColor` of common/res. Kit's dialogs use these too, hence this layer.
@@ -32,3 +35,8 @@ export const colors = {
   /** The ground of side columns and of the counter's buttons. */
   fillGrey: "#F7F7F8",
 } as const;
+
+/** The title of a pop-up card; sizes follow the screen, so it is made at drawing time. */
+export function popTitleText(): CSSProperties {
+  return { fontSize: dp(17), fontWeight: 600, color: colors.textPrimary };
+}

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
-import { colors } from "../../../../../kit/res/tokens";
+import { colors, popTitleText } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
@@ -38,9 +38,7 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
   return (
     <div data-pop="pay" style={{ ...popCard(350), padding: `${dp(20)}px ${dp(20)}px ${dp(24)}px` }}>
       <PopCloseButton />
-      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
-        货款支付
-      </div>
+      <div style={{ textAlign: "center", ...popTitleText() }}>货款支付</div>
       <div
         style={{
           marginTop: dp(20),

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
-import { colors } from "../../../../../kit/res/tokens";
+import { colors, popTitleText } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
@@ -34,7 +34,7 @@ function BlockedList({ heading, note, pieceWord, button, list }: BlockedListProp
     >
       <div data-pop="blocked" style={{ ...popCard(350), padding: `${dp(18)}px ${dp(16)}px ${dp(20)}px` }}>
         <div style={{ display: "flex", alignItems: "baseline", flexWrap: "wrap", gap: dp(8) }}>
-          <span style={{ fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>{heading}</span>
+          <span style={popTitleText()}>{heading}</span>
           <span style={{ fontSize: dp(12), color: colors.textMuted }}>{note}</span>
         </div>
         <div style={{ marginTop: dp(12), maxHeight: dp(300), overflowY: "auto" }}>

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { DDBlueButton } from "@/common/widget/dd_buttons";
-import { colors } from "@/kit/res/tokens";
+import { colors, popTitleText } from "@/kit/res/tokens";
 import { closeRoute } from "@/kit/utils/ddialog/close_route";
 import { useViewContext } from "@/toolkit/context/view_context";
 import { dp } from "@/toolkit/screen/screen_utils";
@@ -22,9 +22,7 @@ export function PrintNumPop({ defaultText }: { defaultText: string }) {
       }}
     >
       <PopCloseButton />
-      <div style={{ textAlign: "center", fontSize: dp(17), fontWeight: 600, color: colors.textPrimary }}>
-        打印数量
-      </div>
+      <div style={{ textAlign: "center", ...popTitleText() }}>打印数量</div>
       <div style={{ marginTop: dp(18), fontSize: dp(14), color: colors.textPrimary }}>打印数量</div>
       <input
         aria-label="打印数量"
