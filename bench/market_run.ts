@@ -1,6 +1,6 @@
 import { type GbkEncoder, loadGbkEncoder } from "../src/platform/gbk/gbk";
 import { openBench } from "./bench_session";
-import { labelRun } from "./page_probes";
+import { labelRun, type LabelRunResult } from "./page_probes";
 import { ms, type TableRow } from "./stats";
 
 // The whole-market print of the large market ("全部打印"), 500 labels through the simulated
@@ -42,14 +42,7 @@ function rows(
   times: number[],
   labels: string[],
   link: { mtu: number; connectionIntervalMs: number },
-  frames: {
-    longestFrameMs: number;
-    longestReportedMs: number;
-    frames: number;
-    loading: { longestFrameMs: number; longestReportedMs: number };
-    printing: { longestFrameMs: number; longestReportedMs: number };
-    longFrames: { gaps: number; reported: number };
-  },
+  frames: Omit<LabelRunResult, "times" | "before">,
   gbkEncode: GbkEncoder,
 ): TableRow[] {
   if (times.length < LABELS) {

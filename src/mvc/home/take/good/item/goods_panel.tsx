@@ -18,7 +18,7 @@ export type PanelAttributes = { [key: `data-${string}`]: string } & { onClick?: 
 export interface GoodsPanelProps {
   goods: TakeGoodListDataListBean;
   line: PanelLine;
-  /** Pieces shown after the spec ("X3"). */
+  /** Pieces shown after the size and colour line ("X3"). */
   count: number;
   /** The picture box, styled with pictureBoxStyle. */
   picture: ReactNode;
