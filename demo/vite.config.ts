@@ -9,6 +9,8 @@ export default mergeConfig(app, {
   build: {
     outDir: "dist-demo",
     sourcemap: false,
+    // Built inside the browser-test run, whose NODE_ENV=test keeps React's development build.
+    chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       input: {
         framework_demo: "demo/framework_demo.html",
