@@ -31,26 +31,28 @@ public final class BlueChannel implements AutoCloseable {
 
     /** argument: a String, a Map of texts or null, as the call carried it. Answered later, on another thread. */
     public void invoke(String method, Object argument, Answer answer) {
+        String name = String.valueOf(method);
         calls.execute(() -> {
             try {
-                answer.result(call(method, argument));
+                answer.result(call(name, argument));
             } catch (ChannelError e) {
                 answer.error(e.getMessage());
             } catch (RuntimeException e) {
-                log.accept(method + ": " + e);
-                answer.error(method + ": " + e);
+                log.accept(name + ": " + e);
+                answer.error(name + ": " + e);
             }
         });
     }
 
     /** Answers, in turn, a call that may not reach Bluetooth (its permission was refused) as its failure. */
     public void refuse(String method, String reason, Answer answer) {
+        String name = String.valueOf(method);
         calls.execute(() -> {
-            log.accept(method + ": " + reason);
-            switch (method) {
+            log.accept(name + ": " + reason);
+            switch (name) {
                 case "connection", "writeStr" -> answer.result(false);
                 case "disconnection" -> answer.result(true);
-                default -> answer.error(method + ": " + reason);
+                default -> answer.error(name + ": " + reason);
             }
         });
     }
@@ -69,7 +71,7 @@ public final class BlueChannel implements AutoCloseable {
             case "connection" -> links.connect(address(method, argument));
             case "disconnection" -> links.disconnect(address(method, argument));
             case "writeStr" -> links.write(text(method, argument, "address"), text(method, argument, "content"));
-            default -> throw new ChannelError("no method " + method + " on " + NAME);
+            default -> throw new ChannelError(method + ": no such method on " + NAME);
         };
     }
 

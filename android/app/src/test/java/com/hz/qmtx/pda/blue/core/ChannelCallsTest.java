@@ -38,11 +38,12 @@ public class ChannelCallsTest {
             { "writeStr", noContent },
             { "writeStr", numberContent },
             { "print", A },
+            { null, null },
         };
         for (Object[] c : cases) {
             Reply reply = harness.call((String) c[0], c[1]);
             assertNull(c[0] + " " + c[1], reply.result());
-            assertTrue(c[0] + " " + c[1] + ": " + reply.error(), reply.error().startsWith(c[0] + ": ") || reply.error().contains(" print "));
+            assertTrue(c[0] + " " + c[1] + ": " + reply.error(), reply.error().startsWith(c[0] + ": "));
         }
         assertTrue("nothing reached Bluetooth", harness.transport.events.isEmpty());
     }
@@ -55,6 +56,7 @@ public class ChannelCallsTest {
         Reply scan = harness.refuse("startScan");
         assertNull(scan.result());
         assertEquals("startScan: Bluetooth permission denied", scan.error());
+        assertEquals("null: Bluetooth permission denied", harness.refuse(null).error());
         assertTrue(harness.transport.events.isEmpty());
     }
 
