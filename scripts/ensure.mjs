@@ -79,3 +79,50 @@ export function ensureChromium() {
     console.warn("No CJK font found: install fonts-wqy-microhei, or Chinese text shows as boxes.");
   return chromium;
 }
+
+/** JUnit 4 and the Hamcrest it runs on, where Debian's junit4 package puts them. */
+const JUNIT_JARS = ["/usr/share/java/junit4.jar", "/usr/share/java/hamcrest-core.jar"];
+
+/** javac and java of JAVA_HOME, or else of PATH; null when either is missing. */
+function findJdk() {
+  const home = process.env.JAVA_HOME;
+  const tool = (name) => {
+    const inHome = home ? join(home, "bin", name) : null;
+    return inHome && existsSync(inHome) ? inHome : onPath(name);
+  };
+  const javac = tool("javac");
+  const java = tool("java");
+  return javac && java ? { javac, java } : null;
+}
+
+/**
+ * Returns javac, java and the JUnit class path for the JVM tests, installing Debian's JDK and
+ * JUnit when running as root.
+ */
+export function ensureJvm() {
+  let jdk = findJdk();
+  const missingJars = () => JUNIT_JARS.filter((jar) => !existsSync(jar));
+  const missing = [];
+  if (!jdk) missing.push("default-jdk-headless");
+  if (missingJars().length > 0) missing.push("junit4");
+  if (missing.length > 0 && isRoot && onPath("apt-get")) {
+    console.log(
+      `The JVM tests need ${missing.join(" and ")}; running as root, so installing them now with:\n` +
+        `  apt-get update && apt-get install -y --no-install-recommends ${missing.join(" ")}`,
+    );
+    run("apt-get", ["update"]);
+    run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    jdk = findJdk();
+  }
+  if (!jdk || missingJars().length > 0) {
+    console.error(
+      "The JVM tests need a JDK (javac and java on PATH or in JAVA_HOME) and JUnit 4 at " +
+        `${JUNIT_JARS.join(" and ")}. Install the Debian packages 'default-jdk-headless' and 'junit4' ` +
+        "(apt-get install default-jdk-headless junit4).",
+    );
+    process.exit(1);
+  }
+  return { ...jdk, classPath: JUNIT_JARS.join(delimiter) };
+}

@@ -1,6 +1,7 @@
 // npm test: every check CI runs, in order. `node scripts/test.mjs unit e2e` runs only the steps named.
 import { readdirSync } from "node:fs";
 import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
+import { runJvmTests } from "./jvm_tests.mjs";
 
 let chromium;
 const browser = () => (chromium ??= ensureChromium());
@@ -20,6 +21,8 @@ const steps = {
   unit() {
     run("npx", ["vitest", "run"]);
   },
+  // The Android printer channel's plain Java and its JUnit tests.
+  jvm: runJvmTests,
   // The browser tests run against a production build with the debug log on.
   e2e() {
     const executable = browser();
