@@ -18,6 +18,7 @@ const phone = vi.hoisted(() => ({
   platform: "android",
   plugins: new Set<string>(),
   invokeMethod: vi.fn<(call: { method: string }) => Promise<{ result?: unknown }>>(),
+  linkLost: [] as ((lost: { channel: string; address: string }) => void)[],
   written: [] as number[],
   calls: [] as string[],
 }));
@@ -34,7 +35,13 @@ vi.mock("@capacitor/core", async (importOriginal) => {
     },
     registerPlugin: (name: string, implementations?: object) =>
       name === "MethodChannel"
-        ? { invokeMethod: phone.invokeMethod }
+        ? {
+            invokeMethod: phone.invokeMethod,
+            addListener: async (_event: "linkLost", listener: (typeof phone.linkLost)[number]) => {
+              phone.linkLost.push(listener);
+              return { remove: async () => undefined };
+            },
+          }
         : actual.registerPlugin(name, implementations),
   };
 });
@@ -97,6 +104,7 @@ beforeEach(() => {
   phone.platform = "android";
   phone.plugins.clear();
   phone.invokeMethod.mockReset();
+  phone.linkLost.length = 0;
   phone.written.length = 0;
   phone.calls.length = 0;
 });
@@ -137,6 +145,16 @@ describe("printing on a phone build", () => {
     ]);
     expect(phone.invokeMethod.mock.calls.at(-1)?.[0]).toMatchObject({ arguments: { content: SAMPLE } });
     expect([phone.calls, phone.written]).toEqual([[], []]);
+
+    // The component tells of a link that dropped: the printer is not connected until it is back.
+    for (const tell of phone.linkLost) tell({ channel: "com.hz.qmtx.pda/blue", address: ADDRESS });
+    expect(PrintManager.instance.isConnected()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(phone.invokeMethod.mock.calls.slice(4).map(([call]) => call.method)).toEqual([
+      "disconnection",
+      "connection",
+    ]);
+    expect(PrintManager.instance.isConnected()).toBe(true);
   });
 
   it("on iOS prints to the printer over Bluetooth LE itself", async () => {

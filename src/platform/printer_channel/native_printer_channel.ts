@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import type { PrinterChannel, PrinterChannelMethod } from "../types";
 
 /** The app's native bridge of named method channels (see README.md beside this file). */
@@ -8,6 +8,11 @@ interface MethodChannelPlugin {
     method: string;
     arguments: string | Record<string, string> | null;
   }): Promise<{ result?: unknown }>;
+  /** A link of a connected device that dropped by itself, named by its channel and address. */
+  addListener(
+    event: "linkLost",
+    listener: (lost: { channel: string; address: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const PLUGIN_NAME = "MethodChannel";
@@ -35,5 +40,12 @@ export class NativePrinterChannel implements PrinterChannel {
       arguments: nativeArgument(method, args),
     });
     return answer.result ?? null;
+  }
+
+  linkLost(listener: (address: string) => void): () => void {
+    const handle = MethodChannel.addListener("linkLost", (lost) => {
+      if (lost.channel === PRINTER_CHANNEL_NAME) listener(lost.address);
+    });
+    return () => void handle.then((subscription) => subscription.remove());
   }
 }
