@@ -16,6 +16,7 @@ import com.hz.qmtx.pda.blue.core.SppTransport;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Set;
 import java.util.UUID;
 import java.util.function.Consumer;
 
@@ -36,8 +37,10 @@ final class AndroidSppTransport implements SppTransport {
 
     @Override
     public List<Printer> bondedPrinters() throws IOException {
+        Set<BluetoothDevice> bonded = adapter().getBondedDevices();
+        if (bonded == null) throw new IOException("the paired devices cannot be read");
         List<Printer> printers = new ArrayList<>();
-        for (BluetoothDevice device : adapter().getBondedDevices()) printers.add(printer(device));
+        for (BluetoothDevice device : bonded) printers.add(printer(device));
         return printers;
     }
 
