@@ -2,9 +2,11 @@ package com.hz.qmtx.pda.blue.core;
 
 import static org.junit.Assert.assertEquals;
 
+import java.io.IOException;
 import java.util.ArrayList;
 import java.util.HexFormat;
 import java.util.List;
+import java.util.Map;
 import org.junit.Test;
 
 public class GbkTest {
@@ -30,5 +32,21 @@ public class GbkTest {
             for (Object code : (List<?>) c[2]) expectedLog.add("gbk: cannot encode " + code + ", sent \"?\"");
             assertEquals((String) c[0], expectedLog, log);
         }
+    }
+
+    @Test
+    public void encodesEveryCharacterAsTheAppsOwnTableDoes() throws IOException {
+        Map<Character, Integer> table = AppTable936.load();
+        List<String> differing = new ArrayList<>();
+        for (char c = 0; c < Character.MIN_SURROGATE; c++) check(table, c, differing);
+        for (int c = Character.MAX_SURROGATE + 1; c <= Character.MAX_VALUE; c++) check(table, (char) c, differing);
+        assertEquals("characters encoded otherwise than by the app's table", List.of(), differing);
+    }
+
+    private static void check(Map<Character, Integer> table, char c, List<String> differing) {
+        Integer code = table.get(c);
+        String expected = code == null ? "3f" : code > 0xff ? String.format("%04x", code) : String.format("%02x", code);
+        String actual = HexFormat.of().formatHex(Gbk.encode(String.valueOf(c), line -> {}));
+        if (!expected.equals(actual)) differing.add(String.format("U+%04X %s != %s", (int) c, actual, expected));
     }
 }
