@@ -4,6 +4,7 @@ import java.io.IOException;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -24,8 +25,8 @@ final class AppTable936 {
     static Map<Character, Integer> load() throws IOException {
         // From the repository (npm test) or from android/app (Gradle).
         for (String candidate : List.of(FILE, "../../" + FILE)) {
-            Path path = Path.of(candidate);
-            if (Files.exists(path)) return build(parse(Files.readString(path, StandardCharsets.UTF_8)));
+            Path path = Paths.get(candidate);
+            if (Files.exists(path)) return build(parse(new String(Files.readAllBytes(path), StandardCharsets.UTF_8)));
         }
         throw new IOException(FILE + " not found: run npm install first");
     }

@@ -11,6 +11,7 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.CountDownLatch;
+import java.util.stream.Collectors;
 import org.junit.After;
 import org.junit.Test;
 
@@ -74,7 +75,7 @@ public class ChannelCallsTest {
         CompletableFuture<Reply> scan = harness.send("startScan", null);
         List<Reply> replies = List.of(ChannelHarness.await(label), ChannelHarness.await(other), ChannelHarness.await(scan));
 
-        assertEquals(List.of(true, true, "[]"), replies.stream().map(Reply::result).toList());
+        assertEquals(List.of(true, true, "[]"), replies.stream().map(Reply::result).collect(Collectors.toList()));
         assertEquals(
             List.of("wrote " + A, "link " + B, "connect " + B, "bonded", "search"),
             List.copyOf(Collections.unmodifiableList(harness.transport.events))

@@ -4,7 +4,6 @@ import static org.junit.Assert.assertEquals;
 
 import java.io.IOException;
 import java.util.ArrayList;
-import java.util.HexFormat;
 import java.util.List;
 import java.util.Map;
 import org.junit.Test;
@@ -27,7 +26,7 @@ public class GbkTest {
         for (Object[] c : CASES) {
             List<String> log = new ArrayList<>();
             byte[] bytes = Gbk.encode((String) c[0], log::add);
-            assertEquals((String) c[0], c[1], HexFormat.of().formatHex(bytes));
+            assertEquals((String) c[0], c[1], Hex.of(bytes));
             List<String> expectedLog = new ArrayList<>();
             for (Object code : (List<?>) c[2]) expectedLog.add("gbk: cannot encode " + code + ", sent \"?\"");
             assertEquals((String) c[0], expectedLog, log);
@@ -46,7 +45,7 @@ public class GbkTest {
     private static void check(Map<Character, Integer> table, char c, List<String> differing) {
         Integer code = table.get(c);
         String expected = code == null ? "3f" : code > 0xff ? String.format("%04x", code) : String.format("%02x", code);
-        String actual = HexFormat.of().formatHex(Gbk.encode(String.valueOf(c), line -> {}));
+        String actual = Hex.of(Gbk.encode(String.valueOf(c), line -> {}));
         if (!expected.equals(actual)) differing.add(String.format("U+%04X %s != %s", (int) c, actual, expected));
     }
 }

@@ -5,7 +5,6 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
 import java.nio.charset.StandardCharsets;
-import java.util.HexFormat;
 import java.util.List;
 import java.util.Map;
 import org.junit.After;
@@ -41,7 +40,7 @@ public class WriteStrTest {
         assertEquals(true, write("TEXT 4 0 0 0 拿货员·A\r\n"));
         assertEquals(
             "54455854203420302030203020" + "c4c3bbf5d4b1" + "a1a4" + "41" + "0d0a",
-            HexFormat.of().formatHex(link.received())
+            Hex.of(link.received())
         );
     }
 
