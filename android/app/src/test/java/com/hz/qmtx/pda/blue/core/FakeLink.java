@@ -24,8 +24,6 @@ final class FakeLink implements SppLink {
     volatile boolean writeHangs;
     /** When set, each write waits until the transport is asked for another link, or 300 ms at most. */
     volatile CountDownLatch writeGate;
-    /** Set once a write has begun. */
-    final CountDownLatch writing = new CountDownLatch(1);
 
     FakeLink(String address, FakeTransport transport) {
         this.address = address;
@@ -42,7 +40,6 @@ final class FakeLink implements SppLink {
 
     @Override
     public void write(byte[] bytes, int offset, int length) throws IOException {
-        writing.countDown();
         CountDownLatch gate = writeGate;
         if (gate != null) {
             try {
@@ -55,7 +52,9 @@ final class FakeLink implements SppLink {
         if (ended.getCount() == 0) throw new IOException("socket closed");
         writes.add(length);
         if (writes.size() == failingWrite) {
-            received.write(bytes, offset, length / 2);
+            synchronized (received) {
+                received.write(bytes, offset, length / 2);
+            }
             throw new IOException("broken pipe");
         }
         synchronized (received) {

@@ -37,11 +37,12 @@ public class WriteStrTest {
     @Test
     public void sendsTheLabelAsGbkBytes() {
         FakeLink link = connect();
-        assertEquals(true, write("TEXT 4 0 0 0 拿货员·A\r\n"));
+        assertEquals(true, write("TEXT 4 0 0 0 拿货员·A😀\r\n"));
         assertEquals(
-            "54455854203420302030203020" + "c4c3bbf5d4b1" + "a1a4" + "41" + "0d0a",
+            "54455854203420302030203020" + "c4c3bbf5d4b1" + "a1a4" + "41" + "3f" + "0d0a",
             Hex.of(link.received())
         );
+        assertTrue(harness.log.contains("gbk: cannot encode U+1F600, sent \"?\""));
     }
 
     @Test
