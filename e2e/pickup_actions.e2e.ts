@@ -398,6 +398,39 @@ describe("what is paid is what was shown", () => {
   );
 });
 
+describe("a payment the service did not carry out, its answer lost", () => {
+  it("is told 未支付 with the count kept, and paid again under the same key", async () => {
+    // Under this seed the first payment request meets the fault, the ones after it do not.
+    const session = await start({
+      faults: { rate: 0.5, kinds: ["500"], paths: ["tms/take-confirm"], seed: "12" },
+    });
+    const { page } = session;
+    const keys: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/tms/take-confirm"))
+        keys.push(request.headers()["idempotency-key"] ?? "");
+    });
+    const paid = (await stallGoods(session)).list[0]!.orders[1]!;
+    await bindDevice(page, "PDA-Scanner-01");
+    await openStall(page);
+    await scan(page, paid.order_goods_id);
+    await openPayPopUp(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await expect.poll(() => sim.toasts(page)).toContain("未支付，可重新支付");
+    await settled(page);
+    await session.shot("pay-not-made");
+    expect(await bottomBar(page)).toContain("已选:1件总金额:¥89");
+    expect(recordedPayments(session)).toEqual([]);
+
+    await openPayPopUp(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await paidToast(page);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(recordedPayments(session)).toEqual([{ cents: 8900, items: [[paid.order_goods_id, 1]] }]);
+  });
+});
+
 describe("reports and labels", () => {
   it("reports the whole tab: the exact text on the clipboard and in the share log, then reloads", async () => {
     const session = await start();
