@@ -61,6 +61,8 @@ export interface ServiceSettings {
    * `{ rate: 0.3, seed: "7" }`; off by default. `server.service.faults.met` counts the faults met.
    */
   faults?: FaultOptions | string;
+  /** Test-only: the service pays every request whatever its Idempotency-Key. */
+  ignoreIdempotency?: boolean;
 }
 
 /** The browser's preference store keeps each key under this prefix in localStorage. */
@@ -83,6 +85,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     log: (line) => serviceLog.push(line),
     sms: (message) => sms.push(message),
     faults: options.service?.faults,
+    ignoreIdempotency: options.service?.ignoreIdempotency,
   });
   const browser = await launchChromium(chromiumPath());
   const context = await phoneContext(browser);

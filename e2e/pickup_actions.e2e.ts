@@ -353,32 +353,81 @@ describe("what is paid is what was shown", () => {
     expect(recordedPayments(session)).toHaveLength(1);
   });
 
-  it("charges once a payment whose answer was cut after the service carried it out", async () => {
+  it.each([
+    ["honours", false],
+    ["ignores", true],
+  ])(
+    "pays once, and tells it, when every answer of the payment is cut after the service acted (a service that %s the key)",
+    async (_, ignoreIdempotency) => {
+      const session = await start({
+        faults: { rate: 1, kinds: ["dropafter"], paths: ["tms/take-confirm"] },
+        ignoreIdempotency,
+      });
+      const { page, server } = session;
+      let sent = 0;
+      page.on("request", (request) => {
+        if (request.method() === "POST" && request.url().endsWith("/api/tms/take-confirm")) sent++;
+      });
+      const dress = (await stallGoods(session)).list[0]!;
+      const paid = dress.orders[1]!;
+      await bindDevice(page, "PDA-Scanner-01");
+      await openStall(page);
+      await scan(page, paid.order_goods_id);
+      await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
+      await openPayPopUp(page);
+      await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+      await paidToast(page);
+      await settled(page);
+
+      expect(sent).toBe(1);
+      expect(server.service.faults?.met.dropafter).toBeGreaterThanOrEqual(1);
+      const recorded = recordedPayments(session);
+      expect(recorded).toEqual([{ cents: 8900, items: [[paid.order_goods_id, 1]] }]);
+      expect(await spokenCents(page)).toBe(recorded[0]!.cents);
+      expect((await sim.toasts(page)).slice(-2)).toEqual(["支付结果未知，正在核对", "支付成功"]);
+      expect(await sim.spoken(page)).not.toContain("支付失败");
+      await expect.poll(() => bottomBar(page)).toContain("已选:0件");
+
+      await tap(shownText(page, "取消"));
+      // Tapping 支付 again pays nothing more.
+      await tap(shownText(page, "支付"));
+      await expect.poll(async () => (await sim.toasts(page)).at(-1)).toBe("请先添加商品");
+      expect(sent).toBe(1);
+      expect(recordedPayments(session)).toHaveLength(1);
+    },
+  );
+});
+
+describe("a payment the service did not carry out, its answer lost", () => {
+  it("is told 未支付 with the count kept, and paid again under the same key", async () => {
     // Under this seed the first payment request meets the fault, the ones after it do not.
     const session = await start({
-      faults: { rate: 0.5, kinds: ["dropafter"], paths: ["tms/take-confirm"], seed: "12" },
+      faults: { rate: 0.5, kinds: ["500"], paths: ["tms/take-confirm"], seed: "12" },
     });
-    const { page, server } = session;
-    const dress = (await stallGoods(session)).list[0]!;
+    const { page } = session;
+    const keys: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/tms/take-confirm"))
+        keys.push(request.headers()["idempotency-key"] ?? "");
+    });
+    const paid = (await stallGoods(session)).list[0]!.orders[1]!;
     await bindDevice(page, "PDA-Scanner-01");
     await openStall(page);
-    await scan(page, dress.orders[1]!.order_goods_id);
-    await expect.poll(() => bottomBar(page)).toContain("已选:1件总金额:¥89");
+    await scan(page, paid.order_goods_id);
+    await openPayPopUp(page);
+    await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+    await expect.poll(() => sim.toasts(page)).toContain("未支付，可重新支付");
+    await settled(page);
+    await session.shot("pay-not-made");
+    expect(await bottomBar(page)).toContain("已选:1件总金额:¥89");
+    expect(recordedPayments(session)).toEqual([]);
+
     await openPayPopUp(page);
     await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
     await paidToast(page);
-    await expect.poll(() => spokenCents(page)).toBe(8900);
-    // The cut request was carried out and logs no answer; its resend got the first answer again.
-    const log = session.serviceLog.filter((line) => line.includes(" /api/tms/take-confirm"));
-    expect(log.map((line) => line.replace(/ \[.*$/, ""))).toEqual([
-      "fault dropafter POST /api/tms/take-confirm",
-      "POST /api/tms/take-confirm 200 code=0",
-    ]);
-    expect(server.service.faults?.met.dropafter).toBe(1);
-    expect(recordedPayments(session)).toEqual([
-      { cents: 8900, items: [[dress.orders[1]!.order_goods_id, 1]] },
-    ]);
-    expect(await sim.spoken(page)).not.toContain("支付失败");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(recordedPayments(session)).toEqual([{ cents: 8900, items: [[paid.order_goods_id, 1]] }]);
   });
 });
 

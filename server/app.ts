@@ -40,6 +40,8 @@ export interface ServerOptions {
   sms?: SmsOutbox | undefined;
   /** The fault mode of the API ("rate=0.3,kinds=500|drop" or its options); off by default. */
   faults?: FaultOptions | string | null | undefined;
+  /** Test-only: pay every request whatever its Idempotency-Key, as a service without the key would. */
+  ignoreIdempotency?: boolean | undefined;
 }
 
 export interface RunningServer {
@@ -88,6 +90,7 @@ export async function buildServer(
     settings: {
       tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       smsCode: options.smsCode === undefined ? DEFAULT_SMS_CODE : options.smsCode,
+      ignoreIdempotency: options.ignoreIdempotency ?? false,
     },
     now,
     log,

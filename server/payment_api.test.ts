@@ -290,6 +290,16 @@ describe("a payment under an Idempotency-Key", () => {
     expect(payments()).toHaveLength(1);
     expect((await openOrder(second!.id))?.max_num).toBe(second!.num);
   });
+  it("pays every request under the test-only setting that ignores the key, as a service without it would", async () => {
+    await service.close();
+    service = await startTestService({ ignoreIdempotency: true });
+    token = await service.login();
+    const order = payable();
+    const first = await payUnder("k-ignored", [[order.submitId, 1]]);
+    expect(await payUnder("k-ignored", [[order.submitId, 1]])).toEqual(first);
+    expect(payments()).toEqual([{ cents: order.priceCents }, { cents: order.priceCents }]);
+    expect((await openOrder(order.id))?.max_num).toBe(order.num - 2);
+  });
 });
 
 describe("the large seed", () => {

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   tokenTtlSeconds: number;
   /** The code every SMS carries in the demo and test settings; null sends random codes. */
   smsCode: string | null;
+  /** Test-only: the payment runs for every request, whatever its Idempotency-Key. */
+  ignoreIdempotency: boolean;
 }
 
 /** What every request handler of one running service shares. */

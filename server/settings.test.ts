@@ -14,6 +14,7 @@ describe("launch settings", () => {
       tokenTtlSeconds: 604800,
       smsCode: "123456",
       faults: null,
+      ignoreIdempotency: false,
     });
   });
 
@@ -38,6 +39,7 @@ describe("launch settings", () => {
       { faults: { rate: 0.3, kinds: ["500", "drop"], slowMs: 50, seed: "7" } },
     ],
     [{ PDA_FAULTS: "rate=1" }, [], { faults: { rate: 1 } }],
+    [{ PDA_IGNORE_IDEMPOTENCY: "1" }, [], { ignoreIdempotency: true }],
   ] as const)("read %j %j", (env, args, expected) => {
     expect(readLaunchSettings(env, args)).toMatchObject(expected);
   });

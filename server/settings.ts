@@ -14,11 +14,13 @@ export interface LaunchSettings {
   smsCode: string | null;
   /** The fault mode of the API; null when off. */
   faults: FaultOptions | null;
+  /** Test-only: the payment ignores Idempotency-Key. */
+  ignoreIdempotency: boolean;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--db PATH] [--seed demo|large] [--reset]
 Environment: PORT (8080), HOST (127.0.0.1), PDA_DB, PDA_SEED (demo|large), PDA_RESET=1,
-  PDA_TOKEN_TTL (seconds, ${DEFAULT_TOKEN_TTL_SECONDS}), PDA_SMS_CODE (${DEFAULT_SMS_CODE}; "random" for random codes),
+  PDA_IGNORE_IDEMPOTENCY=1 (test only), PDA_TOKEN_TTL (seconds, ${DEFAULT_TOKEN_TTL_SECONDS}), PDA_SMS_CODE (${DEFAULT_SMS_CODE}; "random" for random codes),
   ${FAULT_USAGE}`;
 
 function wholeNumber(name: string, text: string, min: number, max: number): number {
@@ -75,5 +77,6 @@ export function readLaunchSettings(
     ),
     smsCode: smsCode(env.PDA_SMS_CODE || DEFAULT_SMS_CODE),
     faults: env.PDA_FAULTS ? parseFaults(env.PDA_FAULTS, env.PDA_FAULT_SEED || undefined) : null,
+    ignoreIdempotency: env.PDA_IGNORE_IDEMPOTENCY === "1",
   };
 }

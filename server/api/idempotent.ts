@@ -9,14 +9,15 @@ type SessionRoute = Extract<ApiRoute, { session: true }>;
 
 /**
  * The route run at most once per Idempotency-Key of its agent: a repeated key, also one whose
- * request is still running, gets the first answer again. Without the key the route simply runs.
+ * request is still running, gets the first answer again. Without the key, or under the test-only
+ * setting that ignores it, the route simply runs.
  */
 export function oncePerKey(route: SessionRoute): SessionRoute {
   return {
     ...route,
     async handle(request, service) {
       const key = request.idempotencyKey;
-      if (key === "") return route.handle(request, service);
+      if (key === "" || service.settings.ignoreIdempotency) return route.handle(request, service);
       if (key.length > MAX_KEY_LENGTH) throw badInput("Idempotency-Key过长");
       const fingerprint = fingerprintOf(request.fields);
       const store = service.stores.paymentKeys;

@@ -190,8 +190,8 @@ describe("secrets", () => {
     await new TakeGoodListHttp().httpPay("1", DEMO_AGENT.payPassword, {}, "key-lost");
     await new ChangePwdHttp().changePassword(DEMO_AGENT.phone, NEW_PASSWORD, NEW_PASSWORD, SMS_CODE);
     await httpGet("tms/markets", { shop_id: "1" });
-    // The payment, its answer lost, is sent twice more.
-    expect(DebugLog.lines.filter((line) => line.includes("failed"))).toHaveLength(6);
+    // The payment, its answer lost, is not sent again.
+    expect(DebugLog.lines.filter((line) => line.includes("failed"))).toHaveLength(4);
     const secrets = [DEMO_AGENT.password, DEMO_AGENT.payPassword, SMS_CODE, NEW_PASSWORD, token];
     expect(leaks(secrets, { debug: DebugLog.lines, printed: debugOutput })).toEqual([]);
   });

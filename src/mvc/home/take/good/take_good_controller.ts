@@ -21,6 +21,7 @@ import { PayAction } from "./action/pay_action";
 import { PriceAction } from "./action/price_action";
 import { ReportAction } from "./action/report_action";
 import { TagAction } from "./action/tag_action";
+import type { TakeGoodListBean } from "./bean/take_good_list_bean";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
@@ -117,7 +118,11 @@ export class TakeGoodController extends BaseController implements PdaController,
   /** Loads the goods; every count and highlight of the previous load is dropped. */
   async httpList(): Promise<void> {
     const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
-    if (bean === null) return;
+    if (bean !== null) this.showList(bean);
+  }
+
+  /** Shows a load of the goods: its lists, or none when it failed. */
+  showList(bean: TakeGoodListBean): void {
     // A failed load empties every tab alike: the goods of an earlier load, paid or reported
     // since, are no longer known to be right.
     this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];

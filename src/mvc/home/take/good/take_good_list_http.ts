@@ -7,15 +7,6 @@ import { TagsBean } from "./action/bean/tags_bean";
 import { TagsPriceBean } from "./action/bean/tags_price_bean";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 
-/** How often a payment whose answer was lost is sent again, and the pause before each. */
-export const payResends = 2;
-export const payResendPauseMs = 500;
-
-/** The local failure map: the request went out, or may have, and no answer came back. */
-function isLost(answer: JsonMap): boolean {
-  return BaseBean.fromJson(answer).code === BaseBean.fromJson(errorJson).code;
-}
-
 /** Requests of the goods screen of one stall. */
 export class TakeGoodListHttp {
   async httpList(shopId: string): Promise<TakeGoodListBean> {
@@ -63,22 +54,16 @@ export class TakeGoodListHttp {
   }
 
   /**
-   * Pays the counted sub-orders (`items`, keyed by position) in cash ("1") or online ("2"). A
-   * payment whose answer was lost on the way may still have been carried out: it is sent again
-   * under the same key, which the service carries out once, so that the agent learns its outcome.
+   * Pays the counted sub-orders (`items`, keyed by position) in cash ("1") or online ("2"), once:
+   * a payment whose answer was lost is never sent again from here, since a service that ignores
+   * the key would pay it twice. The caller learns its outcome from the goods.
    */
   async httpPay(payType: string, password: string, items: Params, idempotencyKey: string): Promise<PayBean> {
-    const send = () =>
-      httpPost(
-        "tms/take-confirm",
-        { pay_type: payType, password, ...items },
-        { "Idempotency-Key": idempotencyKey },
-      );
-    let answer = await send();
-    for (let resend = 0; resend < payResends && isLost(answer); resend++) {
-      await new Promise((resolve) => setTimeout(resolve, payResendPauseMs));
-      answer = await send();
-    }
+    const answer = await httpPost(
+      "tms/take-confirm",
+      { pay_type: payType, password, ...items },
+      { "Idempotency-Key": idempotencyKey },
+    );
     return PayBean.fromJson(answer);
   }
 

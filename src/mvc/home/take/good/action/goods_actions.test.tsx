@@ -18,6 +18,7 @@ import { pass } from "../../../../../testing/test_support";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { scanHeldText } from "../take_good_controller";
 import { alipayMissingText } from "./pay_action";
+import { payUnknownText } from "./pay_outcome";
 import { shareUnavailableText } from "./report_action";
 
 const stall: GoodsJson[] = [
@@ -650,37 +651,6 @@ describe("payment", () => {
     expect(world().spoken).toEqual(["支付10元成功"]);
   });
 
-  it.each([
-    [1, 2, "支付成功", "支付10元成功"],
-    [3, 3, "服务器开了小差，请稍后重试", "支付失败"],
-  ])(
-    "sends a payment whose answer was lost %i time(s) again under its key; a new tap has a new key",
-    async (lost, sent, told, spoken) => {
-      let calls = 0;
-      s.service.answer("tms/take-confirm", () => {
-        if (calls++ < lost) throw new TypeError("Failed to fetch");
-        return { code: 0, data: { money: "10" } };
-      });
-      countPieces(s.controller, { "101": 1 });
-      await pay("123456");
-      await pass(2000);
-      const keys = s.service.called("tms/take-confirm").map((call) => call.idempotencyKey);
-      expect(keys).toEqual(
-        Array(3)
-          .fill(keys[0])
-          .slice(0, Math.min(lost + 1, 3)),
-      );
-      expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-      expect([toasts()[0], world().spoken]).toEqual([told, [spoken]]);
-
-      countPieces(s.controller, { "101": 1 });
-      await pay("123456");
-      const next = s.service.called("tms/take-confirm").at(-1)?.idempotencyKey;
-      expect(next).toMatch(/^[0-9a-f-]{36}$/);
-      expect(next).not.toBe(keys[0]);
-    },
-  );
-
   it("stops the counters at 0 for a return larger than the count", async () => {
     s.service.answer("tms/take-confirm", {
       code: 10002,
@@ -692,5 +662,134 @@ describe("payment", () => {
     expect([order("102").numController.num, goods("S1").numController.num, order("102").maxNum]).toEqual([
       0, 0, -2,
     ]);
+  });
+});
+
+/** The stall as the service sends it once `paid` pieces of its sub-orders are taken. */
+function stallAfter(paid: Record<string, number>): unknown {
+  return stallAnswer(
+    stall.map((item) => ({
+      ...item,
+      orders: item.orders
+        .map((o) => ({ ...o, max_num: (o.max_num ?? 0) - (paid[o.order_goods_id] ?? 0) }))
+        .filter((o) => o.max_num > 0),
+    })),
+  );
+}
+
+describe("a payment whose answer never came", () => {
+  async function pay(): Promise<void> {
+    await pass(700, () => s.controller.onPayClick());
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+    await tap("确定", 3000);
+  }
+  const keys = () => s.service.called("tms/take-confirm").map((call) => call.idempotencyKey);
+
+  it.each([
+    ["a lost connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an answer that is not JSON", () => "<html>502</html>"],
+    ["an answer without the amount", () => ({ code: 0, data: {} })],
+  ])("after %s is sent once, then told as paid when the reload shows the pieces taken", async (_, lost) => {
+    s.service.answer("tms/take-confirm", lost);
+    countPieces(s.controller, { "101": 2, "301": 1 });
+    s.service.answer("tms/goods", stallAfter({ "101": 2, "301": 1 }));
+    await pay();
+
+    expect(keys()).toHaveLength(1);
+    expect(toasts()).toEqual(["支付结果未知，正在核对", "支付成功"]);
+    expect(world().spoken).toEqual(["支付结果未知", "支付50元成功"]);
+    expect(s.controller.selectedNum).toBe(0);
+    await pass(2500);
+    expect(screen.getByText("是否要跳转支付宝扫码页面？")).toBeTruthy();
+    await tap("取消");
+    // Nothing is left to pay: a second tap sends nothing.
+    await pass(700, () => s.controller.onPayClick());
+    expect(toasts().at(-1)).toBe("请先添加商品");
+    expect(keys()).toHaveLength(1);
+  });
+
+  it("keeps every count when the reload shows nothing paid, and pays the same items again under the same key", async () => {
+    s.service.answer("tms/take-confirm", () => Promise.reject(new TypeError("Failed to fetch")));
+    countPieces(s.controller, { "101": 2, "201": 1 });
+    s.controller.tabController.onItemClick(1);
+    s.controller.asyncPriceNum();
+    await pay();
+    expect(toasts()).toEqual(["支付结果未知，正在核对", "未支付，可重新支付"]);
+    expect(world().spoken).toEqual(["支付结果未知", "未支付，可重新支付"]);
+    // The counts of the tab paid and of the others alike.
+    expect([order("101").numController.num, order("201").numController.num]).toEqual([2, 1]);
+    expect([goods("S1").numController.num, s.controller.selectedNum]).toEqual([2, 2]);
+    s.controller.onCodeListener("102");
+    expect(world().spoken.at(-1)).toBe("3件");
+    order("102").numController.cut();
+    goods("S1").numController.cut();
+    s.controller.asyncPriceNum();
+
+    s.service.answer("tms/take-confirm", { code: 400, msg: "支付密码错误" });
+    await pay();
+    expect(keys()).toEqual([keys()[0], keys()[0]]);
+    // The outcome is known now: the next payment has a key of its own.
+    await pay();
+    expect(keys()[2]).not.toBe(keys()[0]);
+  });
+
+  it("gives a payment of other items a key of its own", async () => {
+    s.service.answer("tms/take-confirm", () => Promise.reject(new TypeError("Failed to fetch")));
+    countPieces(s.controller, { "101": 1 });
+    await pay();
+    s.controller.onCodeListener("101");
+    await pay();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
+  });
+
+  it("stays unknown while the goods cannot be loaded: counts frozen, 支付 only looks again", async () => {
+    s.service.answer("tms/take-confirm", () => Promise.reject(new TypeError("Failed to fetch")));
+    countPieces(s.controller, { "101": 1 });
+    s.service.answer("tms/goods", () => Promise.reject(new TypeError("Failed to fetch")));
+    await pay();
+    expect(toasts()).toEqual(["支付结果未知，正在核对", payUnknownText]);
+    expect([order("101").numController.num, s.controller.selectedNum]).toEqual([1, 1]);
+    s.controller.onCodeListener("101");
+    expect(order("101").numController.num).toBe(1);
+    expect(world().spoken.at(-1)).toBe(scanHeldText);
+
+    await pass(700, () => s.controller.onPayClick());
+    expect(screen.queryByText("货款支付")).toBeNull();
+    expect(keys()).toHaveLength(1);
+    s.service.answer("tms/goods", stallAfter({ "101": 1 }));
+    await pass(3000, () => s.controller.onPayClick());
+    expect(toasts().at(-1)).toBe("支付成功");
+    expect(world().spoken.at(-1)).toBe("支付10元成功");
+    expect(keys()).toHaveLength(1);
+  });
+});
+
+describe("a payment charged otherwise than confirmed", () => {
+  it.each([
+    ["65.50", "50", "实付65.50元，与确认的50.00元不同"],
+    ["49.9", "50", "实付49.90元，与确认的50.00元不同"],
+  ])(
+    "charged %s for %s confirmed: both are shown and spoken, and the goods reload",
+    async (money, _, told) => {
+      s.service.answer("tms/take-confirm", { code: 0, data: { money } });
+      countPieces(s.controller, { "101": 2, "301": 1 });
+      await pass(700, () => s.controller.onPayClick());
+      expect(screen.getByText("¥50", { selector: "[data-pop=pay] *" })).toBeTruthy();
+      fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+      await tap("确定");
+      expect(toasts()).toEqual([told]);
+      expect(world().spoken).toEqual([told]);
+      expect(s.queries("tms/goods")).toHaveLength(2);
+    },
+  );
+
+  it("reads an amount with other trailing zeros as the same amount", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "50.00" } });
+    countPieces(s.controller, { "101": 2, "301": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
+    await tap("确定");
+    expect([toasts(), world().spoken]).toEqual([["支付成功"], ["支付50.00元成功"]]);
   });
 });

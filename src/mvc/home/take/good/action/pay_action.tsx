@@ -13,7 +13,22 @@ import type { TakeGoodController } from "../take_good_controller";
 import { wrongPriceText } from "../take_good_price";
 import { takenTotals, type TakenTotals } from "../take_good_totals";
 import type { PayDataListBean } from "./bean/pay_bean";
+import { countsOf, restoreCounts } from "./kept_counts";
 import { payPayPara } from "./pay_items";
+import {
+  chargedOtherwiseText,
+  itemsText,
+  outcomeUnknown,
+  paidByGoods,
+  payCheckingText,
+  payNotMadeText,
+  payUnknownSpoken,
+  payUnknownText,
+  piecesOf,
+  sentOrders,
+  type SentOrder,
+  type UnsettledPayment,
+} from "./pay_outcome";
 import { refundAction } from "./refund_action";
 
 /** The payment pop-up's choices: index 1 cash, index 0 online. */
@@ -29,29 +44,47 @@ export const alipayMissingText = "未检测到支付宝，请先安装支付宝"
 interface PayPlan {
   items: Params;
   totals: TakenTotals;
+  orders: SentOrder[];
 }
 
 /**
  * Paying the stall for the counted pieces of the tab shown. The pieces are frozen from the
  * moment the pop-up opens until the payment is settled: scans meanwhile are refused, so that the
- * amount confirmed is the amount charged.
+ * amount confirmed is the amount charged. A payment whose answer never came is not sent again:
+ * its outcome is learned from the goods, with the counts still frozen.
  */
 export class PayAction {
   private phase: "idle" | "confirming" | "sending" = "idle";
+  private unsettled: UnsettledPayment | null = null;
 
   constructor(private readonly controller: TakeGoodController) {}
 
-  /** Whether a payment is being confirmed or settled, when the counters must stay as they are. */
+  /** Whether a payment is being confirmed, settled or learned, when the counters must stay as they are. */
   get holdsCounters(): boolean {
-    return this.phase !== "idle";
+    return this.phase !== "idle" || this.unsettled?.state === "unknown";
   }
 
   async onPayClick(): Promise<void> {
     if (this.phase !== "idle") return;
     const c = this.controller;
+    const unknown = this.unsettled?.state === "unknown" ? this.unsettled : null;
+    if (unknown) {
+      // Paying before the last payment's outcome is known could pay it twice: look again.
+      this.phase = "sending";
+      try {
+        await this.learn(unknown);
+      } finally {
+        this.phase = "idle";
+      }
+      return;
+    }
     let plan: PayPlan;
     try {
-      plan = { items: payPayPara(c.dataList), totals: takenTotals(c.dataList) };
+      plan = {
+        items: payPayPara(c.dataList),
+        totals: takenTotals(c.dataList),
+        orders: sentOrders(c.dataList),
+      };
     } catch (error) {
       debugLog(`payment of shop ${c.shopId} not priced: ${String(error)}`);
       void ToastUtils.show(wrongPriceText);
@@ -72,25 +105,49 @@ export class PayAction {
     if (this.phase === "confirming") this.phase = "idle";
   }
 
-  /** The tap on "确定": one payment under a key of its own, whatever else is tapped meanwhile. */
+  /** The tap on "确定": one payment, whatever else is tapped meanwhile. */
   private async send(plan: PayPlan, index: number, password: string): Promise<void> {
     if (this.phase !== "confirming") return;
     this.phase = "sending";
     try {
-      await this.httpPay(plan.items, index, password, newIdempotencyKey());
+      await this.httpPay(plan, index, password);
     } finally {
       this.phase = "idle";
     }
   }
 
-  private async httpPay(items: Params, index: number, password: string, key: string): Promise<void> {
+  // The same items as a payment not answered go out under its key; anything else under a new one.
+  private keyFor(items: string): string {
+    const unsettled = this.unsettled;
+    return unsettled !== null && unsettled.items === items ? unsettled.key : newIdempotencyKey();
+  }
+
+  private async httpPay(plan: PayPlan, index: number, password: string): Promise<void> {
     const c = this.controller;
-    const bean = await behindLoading(c, () => c.http.httpPay(String(2 - index), password, items, key));
-    if (bean === null) return;
+    const items = itemsText(plan.items);
+    const key = this.keyFor(items);
+    const bean = await behindLoading(c, () => c.http.httpPay(String(2 - index), password, plan.items, key));
+    const money = bean?.data.money ?? "";
+    if (bean === null || outcomeUnknown(bean.code, money)) {
+      const unsettled: UnsettledPayment = {
+        key,
+        items,
+        amount: plan.totals.amount,
+        index,
+        orders: plan.orders,
+        state: "unknown",
+      };
+      this.unsettled = unsettled;
+      void ToastUtils.show(payCheckingText);
+      this.speak(payUnknownSpoken);
+      await this.learn(unsettled);
+      return;
+    }
+    this.unsettled = null;
     const list = bean.data.list ?? [];
     switch (bean.code) {
       case 0:
-        await this.paid(index, bean.data.money ?? "");
+        await this.paid(index, money, plan.totals.amount);
         return;
       case returnsPending:
         this.speak("支付失败，存在退货商品");
@@ -106,10 +163,41 @@ export class PayAction {
     }
   }
 
-  // Counters stay held until the reload has replaced the paid pieces.
-  private async paid(index: number, money: string): Promise<void> {
+  /**
+   * Learns from a load of the goods whether an unanswered payment was recorded, keeping every
+   * count that was not paid by it. A load that fails leaves the outcome unknown.
+   */
+  private async learn(unsettled: UnsettledPayment): Promise<void> {
+    const c = this.controller;
+    const counts = countsOf(c.allList);
+    const bean = await behindLoading(c, () => c.http.httpList(c.shopId));
+    if (bean === null || bean.code !== 0) {
+      void ToastUtils.show(payUnknownText);
+      this.speak(payUnknownSpoken);
+      return;
+    }
+    c.showList(bean);
+    const paid = paidByGoods(unsettled.orders, c.allList);
+    restoreCounts(c.allList, counts, paid ? piecesOf(unsettled.orders) : new Map());
+    c.asyncPriceNum();
+    if (!paid) {
+      unsettled.state = "unpaid";
+      void ToastUtils.show(payNotMadeText);
+      this.speak(payNotMadeText);
+      return;
+    }
+    this.unsettled = null;
     const toast = ToastUtils.show("支付成功");
-    this.speak(`支付${money}元成功`);
+    this.speak(`支付${unsettled.amount}元成功`);
+    if (unsettled.index === cashIndex) void this.askAlipay(toast);
+  }
+
+  // Counters stay held until the reload has replaced the paid pieces. An amount charged that is
+  // not the one confirmed is told with both.
+  private async paid(index: number, money: string, confirmed: string): Promise<void> {
+    const otherwise = chargedOtherwiseText(money, confirmed);
+    const toast = ToastUtils.show(otherwise ?? "支付成功");
+    this.speak(otherwise ?? `支付${money}元成功`);
     await this.controller.httpList();
     if (index === cashIndex) void this.askAlipay(toast);
   }
