@@ -1,7 +1,6 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-
-// Phone builds: `npx vite build`, then `npx cap add android|ios` and `npx cap sync` on a machine with the SDKs.
-const config: CapacitorConfig = {
+// The native shell's settings. Its CLI runs under Node 24 from a separate install (see README),
+// so its config type is not imported here.
+const config = {
   appId: "com.hz.qmtx.pda",
   appName: "Taklo",
   webDir: "dist",

@@ -41,6 +41,9 @@ export default tseslint.config(
       "node_modules/**",
       "e2e/screenshots/**",
       "public/**",
+      // The native projects: the CLI copies the built app into them.
+      "android/**",
+      "ios/**",
       // The mutation run's sandbox and reports.
       ".stryker-tmp/**",
       "reports/**",
