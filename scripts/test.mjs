@@ -1,6 +1,7 @@
 // npm test: every check CI runs, in order. `node scripts/test.mjs unit e2e` runs only the steps named.
 import { readdirSync } from "node:fs";
 import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
+import { checkOnNode24 } from "./node24.mjs";
 
 let chromium;
 const browser = () => (chromium ??= ensureChromium());
@@ -27,6 +28,10 @@ const steps = {
     run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
       env: { ...process.env, CHROMIUM_PATH: executable },
     });
+  },
+  // The unit tests and the native projects' sync again, on Node 24.
+  node24() {
+    checkOnNode24();
   },
 };
 
