@@ -5,6 +5,9 @@ const config = {
   appName: "Taklo",
   webDir: "dist",
   plugins: {
+    // The app calls the native HTTP stack itself (src/platform/http); a patched fetch would also
+    // take the reads of the app's own files, which only the web view serves.
+    CapacitorHttp: { enabled: false },
     BluetoothLe: {
       displayStrings: {
         scanning: "正在搜索...",
