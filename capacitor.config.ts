@@ -1,11 +1,13 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-
-// Phone builds: `npx vite build`, then `npx cap add android|ios` and `npx cap sync` on a machine with the SDKs.
-const config: CapacitorConfig = {
+// The native shell's settings. Its CLI runs under Node 24 from a separate install (see README),
+// so its config type is not imported here.
+const config = {
   appId: "com.hz.qmtx.pda",
   appName: "Taklo",
   webDir: "dist",
   plugins: {
+    // The app calls the native HTTP stack itself (src/platform/http); a patched fetch would also
+    // take the reads of the app's own files, which only the web view serves.
+    CapacitorHttp: { enabled: false },
     BluetoothLe: {
       displayStrings: {
         scanning: "正在搜索...",

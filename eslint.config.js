@@ -41,6 +41,11 @@ export default tseslint.config(
       "node_modules/**",
       "e2e/screenshots/**",
       "public/**",
+      // The native projects: the CLI copies the built app into them.
+      "android/**",
+      "ios/**",
+      // The Node 24 run's copy of the tree.
+      ".node24/**",
       // The mutation run's sandbox and reports.
       ".stryker-tmp/**",
       "reports/**",

@@ -47,6 +47,8 @@ export interface AppSessionOptions {
   service?: ServiceSettings;
   /** Runs in the page before the app's own scripts, on every load. */
   initScript?: () => void;
+  /** Sets up the browser context before the app is opened (exposed functions, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface ServiceSettings {
@@ -102,6 +104,7 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
     }, entries);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));

@@ -1,6 +1,6 @@
 // Installs what a fresh clone lacks: npm packages (when the lock file or package.json changed
 // since the last install) and, for the browser tests, Chromium with a CJK font.
-import { execFileSync, execSync } from "node:child_process";
+import { execFileSync, execSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -23,7 +23,7 @@ export function ensurePackages() {
   // npm ci installs exactly what the lock file says and never rewrites it.
   const command = locked ? "ci" : "install";
   console.log(`Installing npm packages (npm ${command}) ...`);
-  run("npm", [command, "--no-audit", "--no-fund"]);
+  npmInstall([command, "--no-audit", "--no-fund"]);
   writeFileSync(stamp, hash);
 }
 
@@ -125,4 +125,43 @@ export function ensureJvm() {
     process.exit(1);
   }
   return { ...jdk, classPath: JUNIT_JARS.join(delimiter) };
+}
+
+// The native shell's CLI needs Node 24: the npm registry ships the binary (with its headers,
+// which native modules compile against) as a package of its own.
+const NODE_24 = "24.23.0";
+
+/** Returns the folder of a Node 24 installation (bin/node, include/node), installing it once. */
+export function ensureNode24() {
+  const prefix = join(root, ".node24", "node");
+  const home = join(prefix, "node_modules", `node-${process.platform}-${process.arch}`);
+  const installed = join(home, "package.json");
+  if (existsSync(installed) && JSON.parse(readFileSync(installed, "utf8")).version === NODE_24) return home;
+  console.log(`Installing Node ${NODE_24} from the npm registry ...`);
+  npmInstall([
+    "install",
+    "--prefix",
+    prefix,
+    "--no-save",
+    "--no-audit",
+    "--no-fund",
+    `${home.split("/").pop()}@${NODE_24}`,
+  ]);
+  return home;
+}
+
+/** Runs npm, failing on any EBADENGINE warning: a package that does not claim this Node is an error. */
+export function npmInstall(args, options = {}) {
+  const result = spawnSync("npm", args, {
+    cwd: root,
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ["inherit", "pipe", "pipe"],
+    ...options,
+  });
+  process.stdout.write(result.stdout ?? "");
+  process.stderr.write(result.stderr ?? "");
+  if (result.status !== 0) throw new Error(`npm ${args[0]} failed (${result.status ?? result.signal})`);
+  if (/EBADENGINE/.test(`${result.stdout}${result.stderr}`))
+    throw new Error(`npm ${args[0]}: EBADENGINE (see above)`);
 }

@@ -2,6 +2,7 @@
 import { readdirSync } from "node:fs";
 import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
 import { runJvmTests } from "./jvm_tests.mjs";
+import { checkOnNode24 } from "./node24.mjs";
 
 let chromium;
 const browser = () => (chromium ??= ensureChromium());
@@ -30,6 +31,10 @@ const steps = {
     run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
       env: { ...process.env, CHROMIUM_PATH: executable },
     });
+  },
+  // The unit tests and the native projects' sync again, on Node 24.
+  node24() {
+    checkOnNode24();
   },
 };
 

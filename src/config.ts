@@ -22,6 +22,11 @@ export function readDeviceMode(): DeviceMode {
   return env.VITE_DEVICE_MODE === "real" ? "real" : "sim";
 }
 
+/** HTTP of a phone build; "?http=native" asks a browser for it too (the browser tests do). */
+export function readHttpMode(): "native" | "fetch" {
+  return queryParam("http") === "native" ? "native" : "fetch";
+}
+
 /** Platform kind of the sim ("?os=android|ios"); a real build asks Capacitor. */
 export function readSimKind(): PlatformKind {
   return queryParam("os") === "ios" ? "ios" : "android";

@@ -13,3 +13,19 @@ configure({ asyncUtilTimeout: 5000 });
 beforeAll(async () => {
   await loadGbkEncoder();
 });
+
+// jsdom brings its own FormData, which Node's fetch does not take for a form from Node 24 on:
+// it sends the text "[object FormData]" instead. A browser has one realm for both; here the
+// form is handed to fetch as Node's own FormData.
+if (typeof window !== "undefined") {
+  const nodeForm = (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData;
+  if (nodeForm !== FormData) {
+    const fetchOfNode = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      if (!(init?.body instanceof FormData)) return fetchOfNode(input, init);
+      const form = new nodeForm();
+      for (const [name, value] of init.body.entries()) form.append(name, value);
+      return fetchOfNode(input, { ...init, body: form });
+    };
+  }
+}

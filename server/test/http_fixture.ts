@@ -18,6 +18,7 @@ export interface FixtureRequest {
 export interface FixtureReply {
   status?: number;
   body?: string | Readable;
+  headers?: Record<string, string>;
 }
 
 export class HttpFixture {
@@ -44,7 +45,10 @@ export class HttpFixture {
       };
       fixture?.requests.push(seen);
       const answer = (await fixture?.reply(seen)) ?? {};
-      return reply.status(answer.status ?? 200).send(answer.body ?? "");
+      return reply
+        .status(answer.status ?? 200)
+        .headers(answer.headers ?? {})
+        .send(answer.body ?? "");
     });
     const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
     fixture = new HttpFixture(`${baseUrl}/`, () => app.close());

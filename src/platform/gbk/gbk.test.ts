@@ -1,3 +1,4 @@
+import iconv from "iconv-lite";
 import { describe, expect, it } from "vitest";
 import { GbkDecodeError, gbkDecode, loadGbkEncoder, unmappableLine } from "./gbk";
 import { CP936_SAMPLES } from "./testing/cp936_samples";
@@ -25,16 +26,22 @@ describe("gbkDecode", () => {
 
 describe("gbkEncode", () => {
   it("gives back the bytes of every two-byte code outside the user-defined areas", () => {
+    // The reference is code page 936 as iconv-lite's own decoder reads it, never the engine's:
+    // engines move a few codes out of the private-use area (GB18030-2022), Node 24 among them.
     const all = allTwoByteCodes();
     const codes: number[] = [];
+    let text = "";
     for (let i = 0; i < all.length; i += 2) {
-      const char = gbkDecode(all.subarray(i, i + 2)).charCodeAt(0);
-      const privateUse = char >= 0xe000 && char <= 0xf8ff;
-      if (!privateUse) codes.push(all[i]!, all[i + 1]!);
+      const char = iconv.decode(Buffer.from(all.subarray(i, i + 2)), "cp936");
+      const code = char.charCodeAt(0);
+      const privateUse = code >= 0xe000 && code <= 0xf8ff;
+      if (privateUse || char.length !== 1 || char === "\ufffd") continue;
+      codes.push(all[i]!, all[i + 1]!);
+      text += char;
     }
     const bytes = Uint8Array.from(codes);
     expect(bytes.length).toBeGreaterThan(2 * 21_000);
-    expect(gbkEncode(gbkDecode(bytes))).toEqual(bytes);
+    expect(gbkEncode(text)).toEqual(bytes);
   });
 
   it.each(CP936_SAMPLES)("encodes %j as code page 936 does", (text, bytes) => {

@@ -1,11 +1,11 @@
 import { Config } from "../../../config";
+import type { HttpClient } from "../../../platform/http/http_client";
+import { platformHttp } from "../../../platform/http/platform_http";
 import { debugLog } from "../../../toolkit/debug_log";
 import { isJsonMap, jsonDecode } from "../json/json_codec";
 import type { JsonMap } from "../json/json_codec";
 import { HttpStatusError, HttpTimeoutError } from "./http_errors";
 import type { HttpOption } from "./http_option";
-
-type Client = typeof fetch;
 
 /**
  * An answer this long (a whole market's labels: 2 MB) takes tens of milliseconds to read, to
@@ -29,8 +29,8 @@ export class HttpUtils {
   private proxyNoted = false;
 
   constructor(
-    /** The one shared client; the web platform's fetch pools and reuses connections itself. */
-    private readonly client: Client = (input, init) => globalThis.fetch(input, init),
+    /** The one shared client; fetch and the native stack pool and reuse connections themselves. */
+    private readonly client: HttpClient = (url, init, timeoutMs) => platformHttp()(url, init, timeoutMs),
     private readonly proxy: string = Config.proxy,
   ) {}
 
@@ -72,7 +72,7 @@ export class HttpUtils {
     arm();
     this.inFlight++;
     try {
-      const response = await this.client(url, { ...init, signal: abort.signal });
+      const response = await this.client(url, { ...init, signal: abort.signal }, timeoutMs);
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel();
         throw new HttpStatusError(withoutQuery(url), response.status);

@@ -1,4 +1,4 @@
-import { BaseController } from "../../../../framework/base/base_controller";
+import { WebPageController } from "../../../webview/web_page_controller";
 import { AgreementPage } from "./agreement_page";
 
 export class AgreementPrivatePage extends AgreementPage {
@@ -7,10 +7,14 @@ export class AgreementPrivatePage extends AgreementPage {
   }
 }
 
-export class AgreementPrivateController extends BaseController {
+export class AgreementPrivateController extends WebPageController {
   declare readonly page: AgreementPrivatePage;
 
   constructor() {
     super(new AgreementPrivatePage());
+  }
+
+  get pageUrl(): string {
+    return this.page.url;
   }
 }

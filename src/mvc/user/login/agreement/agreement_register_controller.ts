@@ -1,4 +1,4 @@
-import { BaseController } from "../../../../framework/base/base_controller";
+import { WebPageController } from "../../../webview/web_page_controller";
 import { AgreementPage } from "./agreement_page";
 
 export class AgreementRegisterPage extends AgreementPage {
@@ -7,10 +7,14 @@ export class AgreementRegisterPage extends AgreementPage {
   }
 }
 
-export class AgreementRegisterController extends BaseController {
+export class AgreementRegisterController extends WebPageController {
   declare readonly page: AgreementRegisterPage;
 
   constructor() {
     super(new AgreementRegisterPage());
+  }
+
+  get pageUrl(): string {
+    return this.page.url;
   }
 }
