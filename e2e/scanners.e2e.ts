@@ -123,12 +123,56 @@ describe("scanners that type their codes", () => {
     await page.keyboard.press("Enter");
     const sheet = page.getByTestId("check-goods-pop");
     await sheet.getByText(first!.title).waitFor();
-    expect(await field.inputValue()).toBe(String(first!.id));
+    expect(await field.inputValue()).toBe("");
     expect(requests(session, "goods-by-order-goods-id")).toHaveLength(1);
 
     await typeScan(page, String(second!.id));
     await sheet.getByText(String(second!.id), { exact: true }).waitFor();
     expect(requests(session, "goods-by-order-goods-id")).toHaveLength(2);
-    expect(await field.inputValue()).toBe(String(first!.id));
+    expect(await field.inputValue()).toBe("");
   });
+
+  for (const os of ["android", "ios"]) {
+    it(`on the inspection screen (${os}) look up each code apart after codes that are not found`, async () => {
+      const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+      sessions.push(session);
+      const { page } = session;
+      await logIn(page);
+      const [found] = subOrders(session);
+      await page.getByText("仓库验货", { exact: true }).filter(shown).dispatchEvent("click");
+      const field = page.getByPlaceholder("请输入子订单ID");
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      const asked = () =>
+        requests(session, "goods-by-order-goods-id").map((line) => line.match(/order_goods_id=(\d+)/)?.[1]);
+
+      // Into the focused field as fast as the browser takes keys; once the focus has left it, as a burst.
+      await page.keyboard.type("99999999");
+      await page.keyboard.press("Enter");
+      await page.getByText("未找到该子订单").waitFor();
+      expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+      await typeScan(page, "99999998");
+      await expect.poll(asked).toEqual(["99999999", "99999998"]);
+      await typeScan(page, String(found!.id));
+      await page.getByTestId("check-goods-pop").getByText(found!.title).waitFor();
+      expect(await field.inputValue()).toBe("");
+      expect(asked()).toEqual(["99999999", "99999998", String(found!.id)]);
+      expect(await page.evaluate(() => window.pdaSim!.toasts())).toContain("未找到该子订单");
+    });
+
+    it(`on the inspection screen (${os}) take a Tab-ended code typed into the focused field`, async () => {
+      const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+      sessions.push(session);
+      const { page } = session;
+      await logIn(page);
+      const [found] = subOrders(session);
+      await page.getByText("仓库验货", { exact: true }).filter(shown).dispatchEvent("click");
+      const field = page.getByPlaceholder("请输入子订单ID");
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type(String(found!.id));
+      await page.keyboard.press("Tab");
+      await page.getByTestId("check-goods-pop").getByText(found!.title).waitFor();
+      expect(await field.inputValue()).toBe("");
+      expect(requests(session, "goods-by-order-goods-id")).toHaveLength(1);
+    });
+  }
 });

@@ -256,6 +256,33 @@ describe("the device screen", () => {
     },
   );
 
+  it.each([
+    ["ios", "the printer in the scanner section", "打印机", 1, "扫码枪", 1],
+    ["ios", "the scan gun in the printer section", "扫码枪", 0, "打印机", 0],
+    ["android", "the printer in the scanner section", "打印机", 1, "扫码枪", 1],
+  ] as const)(
+    "on %s leaves the other link up when a tap on %s fails",
+    async (kind, _case, boundIn, boundRow, tappedIn, tappedRow) => {
+      await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section(boundIn).rows[boundRow] as HTMLElement));
+      const both = boundIn === "打印机" ? ["true", "false"] : ["false", "true"];
+      expect(overlayDots()).toEqual(both);
+      await pass(100, () => fireEvent.click(section(tappedIn).rows[tappedRow] as HTMLElement));
+      expect(ToastUtils.history).toEqual(["绑定成功", "绑定失败"]);
+      expect(overlayDots()).toEqual(both);
+      const bound = boundIn === "打印机" ? platform.world.ble.printer : platform.world.ble.gun;
+      expect(bound.connected).toBe(true);
+      if (boundIn === "打印机") {
+        // The printer still prints.
+        await pass(100, () => PrintManager.instance.test());
+        await pass(3000);
+        expect(platform.world.ble.printed()).toHaveLength(1);
+      }
+    },
+  );
+
   it("takes the loading overlay down when the printer component fails", async () => {
     const failing: PrinterChannel = {
       invoke: async (method) => {
