@@ -39,6 +39,11 @@ export class LinkKeeper<D> {
 
   constructor(private readonly options: LinkKeeperOptions<D>) {}
 
+  /** The bound device while its link is down and being brought back; it can still be let go. */
+  get reconnecting(): D | null {
+    return this.down ? this.kept : null;
+  }
+
   /** Binds `device`: the device bound before is let go, this one is kept once it is connected. */
   async bind(device: D): Promise<boolean> {
     await this.release();

@@ -184,7 +184,9 @@ describe("the device screen", () => {
         platform.world.ble.printer.setInRange(false);
       });
       expect(overlayDots()).toEqual(["false", "false"]);
-      expect(paired().every((text) => text?.includes("配对的设备(未连接)"))).toBe(true);
+      // Still bound while they are brought back.
+      expect(paired()[0]).toContain("配对的设备(PDA-Scanner-01)重新连接中…断开连接");
+      expect(paired()[1]).toContain("配对的设备(LabelPrinter-01)重新连接中…");
       await pass(2000, () => {
         platform.world.ble.gun.setInRange(true);
         platform.world.ble.printer.setInRange(true);
@@ -280,6 +282,35 @@ describe("the device screen", () => {
         await pass(3000);
         expect(platform.world.ble.printed()).toHaveLength(1);
       }
+    },
+  );
+
+  it.each([
+    ["android", "scan gun", "扫码枪", 0, "PDA-Scanner-01"],
+    ["android", "printer", "打印机", 1, "LabelPrinter-01"],
+    ["ios", "printer", "打印机", 1, "LabelPrinter-01"],
+  ] as const)(
+    "on %s shows a %s being reconnected as such, and unbinds it",
+    async (kind, _device, title, row, name) => {
+      await open(kind);
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section(title).rows[row] as HTMLElement));
+      const peripheral = title === "扫码枪" ? platform.world.ble.gun : platform.world.ble.printer;
+      await pass(100, () => peripheral.setPowered(false));
+      await pass(3000);
+      const bound = section(title);
+      expect(bound.head.textContent).toContain(`配对的设备(${name})重新连接中…`);
+      const link = within(bound.rows[row] as HTMLElement).getByText("断开连接");
+      expect(within(bound.rows[row] as HTMLElement).getByText("重新连接中…")).toBeTruthy();
+      await pass(100, () => fireEvent.click(link));
+      expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
+      expect(section(title).head.textContent).toContain("配对的设备(未连接)");
+      expect(screen.queryByText("重新连接中…")).toBeNull();
+      // Let go: the device back in range is not linked again.
+      await pass(100, () => peripheral.setPowered(true));
+      await pass(30_000);
+      expect(peripheral.connected).toBe(false);
+      expect(section(title).head.textContent).toContain("配对的设备(未连接)");
     },
   );
 
