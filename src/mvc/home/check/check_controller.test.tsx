@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PrintManager } from "../../../common/manager/print";
+import { type LabelOutcome, PrintCountError, PrintManager } from "../../../common/manager/print";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { JsonMap } from "../../../kit/utils/json/json_codec";
@@ -250,6 +250,23 @@ describe("labels", () => {
     expect(print.mock.calls).toEqual([
       ["9", "EXT123456789", "1", "C12 P30元", "sku-9", "site-a", { maxNum: "3" }],
     ]);
+  });
+
+  it.each<[string, () => Promise<LabelOutcome>, string[]]>([
+    ["went out", async () => "printed", []],
+    ["did not go out", async () => "lost", ["打印中断，请检查打印机后重试"]],
+    [
+      "had a count it could not read",
+      () => Promise.reject(new PrintCountError("x")),
+      ["数据有误，请稍后重试"],
+    ],
+  ])("tells when the label %s", async (_case, outcome, toasts) => {
+    print.mockImplementation(outcome);
+    answers.set("9", found("9"));
+    await lookUp("9");
+    await pass(100, () => fireEvent.click(screen.getByText("打印条码")));
+    expect(ToastUtils.history).toEqual(toasts);
+    expect(sheets()).toEqual(["goods 9"]);
   });
 
   it("prints nothing at the start without auto-print, and one label per tap on 打印条码", async () => {
