@@ -28,6 +28,8 @@ export interface PdaSim {
   launched(): string[];
   /** Every toast text shown, in order. */
   toasts(): string[];
+  /** How many times the phone vibrated. */
+  vibrations(): number;
   setBluetooth(on: boolean): void;
   /** Takes the scan gun or the printer out of range (its link drops) or back. */
   setInRange(device: SimDeviceName, inRange: boolean): void;
@@ -89,6 +91,7 @@ export function createPdaSim(world: SimWorld): PdaSim {
     shared: () => world.shared.map((request) => ({ ...request })),
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
+    vibrations: () => world.vibrations,
     setBluetooth: (on) => world.ble.setBluetooth(on),
     setInRange: (name, inRange) => device(name).setInRange(inRange),
     setPowered: (name, powered) => device(name).setPowered(powered),
