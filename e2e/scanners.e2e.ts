@@ -176,3 +176,48 @@ describe("scanners that type their codes", () => {
     });
   }
 });
+
+describe.each(["android", "ios"])("a scan's outcome on the goods screen (%s)", (os) => {
+  it("is shown and felt when refused, and marks its row when counted", async () => {
+    const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+    sessions.push(session);
+    const { page } = session;
+    await logIn(page);
+    const market = (await read<{ list: { market_id: number; name: string }[] }>(session, "tms/markets"))
+      .list[0]!;
+    const areas = await read<{ list: { shops: { shop_id: number; name: string; number: string }[] }[] }>(
+      session,
+      `tms/shops?market_id=${market.market_id}`,
+    );
+    const stall = areas.list[0]!.shops[0]!;
+    const goods = (await read<{ list: Goods[] }>(session, `tms/goods?shop_id=${stall.shop_id}`)).list;
+    const one = goods.find((item) => item.orders.some((order) => order.max_num === 1))!;
+    const id = String(one.orders.find((order) => order.max_num === 1)!.order_goods_id);
+    await page.getByText("档口拿货", { exact: true }).filter(shown).dispatchEvent("click");
+    await page.locator(`[data-row="${market.name}"] >> visible=true`).click();
+    await page.locator(`[data-row="${stall.name}(${stall.number})"] >> visible=true`).click();
+    await counter(page, one.sku_id).waitFor();
+    const row = page.locator(`[data-goods="${one.sku_id}"] >> visible=true`);
+    const bar = page.locator("[data-scan-mark] >> visible=true").filter({ hasText: "复制数据" });
+    const vibrations = () => page.evaluate(() => window.pdaSim!.vibrations());
+
+    await gunScan(page, "NO-SUCH-ORDER");
+    await page.getByText("没有找到商品：NO-SUCH-ORDER", { exact: true }).waitFor();
+    await expect.poll(() => bar.getAttribute("data-scan-mark")).toBe("refused");
+    expect(await vibrations()).toBe(1);
+    await session.shot(`scan-refused-${os}`);
+    // Only for a moment.
+    await bar.waitFor({ state: "detached" });
+
+    await gunScan(page, id);
+    await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("counted");
+    await expect.poll(() => counter(page, one.sku_id).getAttribute("data-num")).toBe("1");
+    await row.and(page.locator("[data-scan-mark]")).waitFor({ state: "detached" });
+
+    await gunScan(page, id);
+    await page.getByText(`当前商品满了：${id}`, { exact: true }).waitFor();
+    await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("refused");
+    expect(await vibrations()).toBe(2);
+    expect((await spoken(page)).slice(-3)).toEqual(["没有找到商品", "1件", "当前商品满了"]);
+  });
+});

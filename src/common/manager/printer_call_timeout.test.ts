@@ -34,18 +34,14 @@ afterEach(async () => {
 });
 
 describe("a printer component that never answers", () => {
-  it.each<[PrinterChannelMethod, number, unknown]>([
-    ["connection", 45_000, false],
-    ["disconnection", 10_000, true],
-    ["writeStr", 10_000, false],
-  ])("%s is given up after %i ms and answers %j", async (method, ms, answer) => {
+  it.each<[PrinterChannelMethod, number, unknown, (blue: BlueManager) => Promise<boolean>]>([
+    ["connection", 45_000, false, (blue) => blue.connection(PRINTER)],
+    ["disconnection", 10_000, true, (blue) => blue.disconnection(PRINTER)],
+    ["writeStr", 10_000, false, (blue) => blue.writeStr(PRINTER, "label")],
+  ])("%s is given up after %i ms and answers %j", async (method, ms, answer, call) => {
     await install(method);
-    const blue = BlueManager.instance;
-    const call = { connection: blue.connection, disconnection: blue.disconnection, writeStr: blue.writeStr }[
-      method
-    ].call(blue, PRINTER, "label");
     const settled = vi.fn();
-    void call.then(settled);
+    void call(BlueManager.instance).then(settled);
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -167,7 +167,9 @@ describe("scanning", () => {
     c.onCodeListener("p1");
     c.onCodeListener("p1");
     toasts.length = 0;
-    vi.spyOn(c.payAction, "holdsCounters", "get").mockReturnValue(paying);
+    // A payment being settled, its pop-up closed.
+    const payment = (c as unknown as { payAction: { readonly holdsCounters: boolean } }).payAction;
+    vi.spyOn(payment, "holdsCounters", "get").mockReturnValue(paying);
     vi.useFakeTimers();
     try {
       c.onCodeListener(code);
