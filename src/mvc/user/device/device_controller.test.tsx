@@ -314,6 +314,36 @@ describe("the device screen", () => {
     },
   );
 
+  it.each(["android", "ios"] as const)(
+    "on %s offers 取消 after 3 s of a bind that hangs, which ends it and leaves the device bound before",
+    async (kind) => {
+      const controller = await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+      expect(overlayDots()).toEqual(["true", "false"]);
+      const gun = platform.world.ble.gun;
+      gun.setConnectHangs(true);
+      // The gun in the printer section: a printer bind that never answers.
+      const tapped = kind === "ios" ? section("打印机").rows[0] : section("扫码枪").rows[0];
+      await pass(2900, () => fireEvent.click(tapped as HTMLElement));
+      expect(controller.loadingController.showing).toBe(true);
+      expect(screen.queryByText("取消")).toBeNull();
+      await pass(200);
+      await pass(700, () => fireEvent.click(screen.getByText("取消")));
+      expect(controller.loadingController.showing).toBe(false);
+      expect(screen.queryByText("取消")).toBeNull();
+      expect(ToastUtils.history).toEqual(["绑定成功"]);
+      expect(overlayDots()).toEqual(["true", "false"]);
+      // The gun that answers late is not taken.
+      await pass(100, () => gun.setConnectHangs(false));
+      await pass(130_000);
+      expect(PdaManager.instance.device).toBeNull();
+      expect(overlayDots()).toEqual(["true", "false"]);
+      expect(ToastUtils.history).toEqual(["绑定成功"]);
+    },
+  );
+
   it("takes the loading overlay down when the printer component fails", async () => {
     const failing: PrinterChannel = {
       invoke: async (method) => {
