@@ -184,6 +184,29 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     await expect.poll(() => dots(page), { timeout: 15_000 }).toEqual(["true", "true"]);
   });
 
+  it("offers 取消 on a bind that hangs, which ends it and keeps the printer linked", async () => {
+    const { page, shot } = await home(os);
+    await openDeviceScreen(page);
+    await expect
+      .poll(() => page.getByRole("listitem").filter({ hasText: "LabelPrinter-01" }).count(), {
+        timeout: 8000,
+      })
+      .toBe(2);
+    await rows(page, "LabelPrinter-01").printer.click();
+    await toast(page, "绑定成功");
+    await page.evaluate(() => window.pdaSim?.setConnectHangs("gun", true));
+    await rows(page, "PDA-Scanner-01").scanner.click();
+    const cancel = page.getByText("取消", { exact: true });
+    await cancel.waitFor();
+    await shot(`devices-${os}-bind-cancel`);
+    await cancel.click();
+    await page.locator("[data-loading]").waitFor({ state: "detached" });
+    expect(await dots(page)).toEqual(["true", "false"]);
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
+    expect(await page.evaluate(() => window.pdaSim?.toasts())).toEqual(["绑定成功"]);
+  });
+
   it("asks for Bluetooth settings when Bluetooth is off", async () => {
     const { page, shot } = await home(os);
     await page.evaluate(() => window.pdaSim?.setBluetooth(false));

@@ -201,7 +201,8 @@ describe.each(["android", "ios"])("a scan's outcome on the goods screen (%s)", (
     const bar = page.locator("[data-scan-mark] >> visible=true").filter({ hasText: "复制数据" });
     const vibrations = () => page.evaluate(() => window.pdaSim!.vibrations());
 
-    await gunScan(page, "NO-SUCH-ORDER");
+    // A scan head of the handheld; the gun takes the same path.
+    await typeScan(page, "NO-SUCH-ORDER");
     await page.getByText("没有找到商品：NO-SUCH-ORDER", { exact: true }).waitFor();
     await expect.poll(() => bar.getAttribute("data-scan-mark")).toBe("refused");
     expect(await vibrations()).toBe(1);
@@ -209,12 +210,12 @@ describe.each(["android", "ios"])("a scan's outcome on the goods screen (%s)", (
     // Only for a moment.
     await bar.waitFor({ state: "detached" });
 
-    await gunScan(page, id);
+    await typeScan(page, id);
     await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("counted");
     await expect.poll(() => counter(page, one.sku_id).getAttribute("data-num")).toBe("1");
     await row.and(page.locator("[data-scan-mark]")).waitFor({ state: "detached" });
 
-    await gunScan(page, id);
+    await typeScan(page, id);
     await page.getByText(`当前商品满了：${id}`, { exact: true }).waitFor();
     await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("refused");
     expect(await vibrations()).toBe(2);
