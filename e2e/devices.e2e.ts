@@ -139,6 +139,74 @@ describe.each(["android", "ios"] as const)("devices on %s", (os) => {
     await page.getByText("SO-20240612", { exact: true }).waitFor();
   });
 
+  it("keeps the other device linked when a tap on a row of the wrong kind fails", async () => {
+    const { page } = await home(os);
+    await openDeviceScreen(page);
+    await expect
+      .poll(() => page.getByRole("listitem").filter({ hasText: "LabelPrinter-01" }).count(), {
+        timeout: 8000,
+      })
+      .toBe(2);
+    await rows(page, "LabelPrinter-01").printer.click();
+    await toast(page, "绑定成功");
+    await expect.poll(() => dots(page)).toEqual(["true", "false"]);
+    await rows(page, "LabelPrinter-01").scanner.click();
+    await toast(page, "绑定失败");
+    expect(await dots(page)).toEqual(["true", "false"]);
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
+
+    await rows(page, "PDA-Scanner-01").scanner.click();
+    await toast(page, "绑定成功");
+    await rows(page, "PDA-Scanner-01").printer.click();
+    await toast(page, "绑定失败");
+    // The failed printer bind let the printer bound before go, as any printer bind does; the gun stays.
+    await expect.poll(() => dots(page)).toEqual(["false", "true"]);
+    await page.evaluate(() => window.pdaSim?.scan("SO-20240613"));
+    await page.getByText("SO-20240613", { exact: true }).waitFor();
+  });
+
+  it("brings the stored devices back once Bluetooth comes on after the home page opened with it off", async () => {
+    const session = await openApp({
+      query: `os=${os}`,
+      preferences: { "com.hz.vevivadu.pda": "1", "pda.id": "SIM:GUN:01", "print.id": "SIM:PRN:01" },
+    });
+    sessions.push(session);
+    const { page } = session;
+    await page.waitForFunction(() => window.pdaSim !== undefined);
+    await page.evaluate(() => window.pdaSim?.setBluetooth(false));
+    await logIn(page);
+    await page.getByText("请打开蓝牙设置").waitFor();
+    await page.getByText("去设置", { exact: true }).click();
+    await page.getByText("请打开蓝牙设置").waitFor({ state: "detached" });
+    expect(await dots(page)).toEqual(["false", "false"]);
+    await page.evaluate(() => window.pdaSim?.setBluetooth(true));
+    await expect.poll(() => dots(page), { timeout: 15_000 }).toEqual(["true", "true"]);
+  });
+
+  it("offers 取消 on a bind that hangs, which ends it and keeps the printer linked", async () => {
+    const { page, shot } = await home(os);
+    await openDeviceScreen(page);
+    await expect
+      .poll(() => page.getByRole("listitem").filter({ hasText: "LabelPrinter-01" }).count(), {
+        timeout: 8000,
+      })
+      .toBe(2);
+    await rows(page, "LabelPrinter-01").printer.click();
+    await toast(page, "绑定成功");
+    await page.evaluate(() => window.pdaSim?.setConnectHangs("gun", true));
+    await rows(page, "PDA-Scanner-01").scanner.click();
+    const cancel = page.getByText("取消", { exact: true });
+    await cancel.waitFor();
+    await shot(`devices-${os}-bind-cancel`);
+    await cancel.click();
+    await page.locator("[data-loading]").waitFor({ state: "detached" });
+    expect(await dots(page)).toEqual(["true", "false"]);
+    await page.getByText("打印预览", { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.pdaSim?.printed())).toEqual([TEST_LABEL]);
+    expect(await page.evaluate(() => window.pdaSim?.toasts())).toEqual(["绑定成功"]);
+  });
+
   it("asks for Bluetooth settings when Bluetooth is off", async () => {
     const { page, shot } = await home(os);
     await page.evaluate(() => window.pdaSim?.setBluetooth(false));

@@ -146,8 +146,9 @@ describe("home", () => {
     // Measured once the page has slid in.
     await settled(page);
     const barcode = await page.getByRole("img", { name: "%%SpecCodeAC" }).boundingBox();
+    // 167 modules of 2 device pixels each: the whole-pixel width nearest to 200 units at scale 2.
     expect([barcode?.x ?? 0, barcode?.width ?? 0, barcode?.height ?? 0].map(Math.round)).toEqual([
-      88, 200, 30,
+      104, 167, 30,
     ]);
     await page.getByText("扫码枪蓝牙模式").waitFor();
     expect(await page.locator("[data-testid=blue-over-pop]").count()).toBe(1);

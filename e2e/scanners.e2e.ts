@@ -123,12 +123,102 @@ describe("scanners that type their codes", () => {
     await page.keyboard.press("Enter");
     const sheet = page.getByTestId("check-goods-pop");
     await sheet.getByText(first!.title).waitFor();
-    expect(await field.inputValue()).toBe(String(first!.id));
+    expect(await field.inputValue()).toBe("");
     expect(requests(session, "goods-by-order-goods-id")).toHaveLength(1);
 
     await typeScan(page, String(second!.id));
     await sheet.getByText(String(second!.id), { exact: true }).waitFor();
     expect(requests(session, "goods-by-order-goods-id")).toHaveLength(2);
-    expect(await field.inputValue()).toBe(String(first!.id));
+    expect(await field.inputValue()).toBe("");
+  });
+
+  for (const os of ["android", "ios"]) {
+    it(`on the inspection screen (${os}) look up each code apart after codes that are not found`, async () => {
+      const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+      sessions.push(session);
+      const { page } = session;
+      await logIn(page);
+      const [found] = subOrders(session);
+      await page.getByText("仓库验货", { exact: true }).filter(shown).dispatchEvent("click");
+      const field = page.getByPlaceholder("请输入子订单ID");
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      const asked = () =>
+        requests(session, "goods-by-order-goods-id").map((line) => line.match(/order_goods_id=(\d+)/)?.[1]);
+
+      // Into the focused field as fast as the browser takes keys; once the focus has left it, as a burst.
+      await page.keyboard.type("99999999");
+      await page.keyboard.press("Enter");
+      await page.getByText("未找到该子订单").waitFor();
+      expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+      await typeScan(page, "99999998");
+      await expect.poll(asked).toEqual(["99999999", "99999998"]);
+      await typeScan(page, String(found!.id));
+      await page.getByTestId("check-goods-pop").getByText(found!.title).waitFor();
+      expect(await field.inputValue()).toBe("");
+      expect(asked()).toEqual(["99999999", "99999998", String(found!.id)]);
+      expect(await page.evaluate(() => window.pdaSim!.toasts())).toContain("未找到该子订单");
+    });
+
+    it(`on the inspection screen (${os}) take a Tab-ended code typed into the focused field`, async () => {
+      const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+      sessions.push(session);
+      const { page } = session;
+      await logIn(page);
+      const [found] = subOrders(session);
+      await page.getByText("仓库验货", { exact: true }).filter(shown).dispatchEvent("click");
+      const field = page.getByPlaceholder("请输入子订单ID");
+      await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type(String(found!.id));
+      await page.keyboard.press("Tab");
+      await page.getByTestId("check-goods-pop").getByText(found!.title).waitFor();
+      expect(await field.inputValue()).toBe("");
+      expect(requests(session, "goods-by-order-goods-id")).toHaveLength(1);
+    });
+  }
+});
+
+describe.each(["android", "ios"])("a scan's outcome on the goods screen (%s)", (os) => {
+  it("is shown and felt when refused, and marks its row when counted", async () => {
+    const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+    sessions.push(session);
+    const { page } = session;
+    await logIn(page);
+    const market = (await read<{ list: { market_id: number; name: string }[] }>(session, "tms/markets"))
+      .list[0]!;
+    const areas = await read<{ list: { shops: { shop_id: number; name: string; number: string }[] }[] }>(
+      session,
+      `tms/shops?market_id=${market.market_id}`,
+    );
+    const stall = areas.list[0]!.shops[0]!;
+    const goods = (await read<{ list: Goods[] }>(session, `tms/goods?shop_id=${stall.shop_id}`)).list;
+    const one = goods.find((item) => item.orders.some((order) => order.max_num === 1))!;
+    const id = String(one.orders.find((order) => order.max_num === 1)!.order_goods_id);
+    await page.getByText("档口拿货", { exact: true }).filter(shown).dispatchEvent("click");
+    await page.locator(`[data-row="${market.name}"] >> visible=true`).click();
+    await page.locator(`[data-row="${stall.name}(${stall.number})"] >> visible=true`).click();
+    await counter(page, one.sku_id).waitFor();
+    const row = page.locator(`[data-goods="${one.sku_id}"] >> visible=true`);
+    const bar = page.locator("[data-scan-mark] >> visible=true").filter({ hasText: "复制数据" });
+    const vibrations = () => page.evaluate(() => window.pdaSim!.vibrations());
+
+    // A scan head of the handheld; the gun takes the same path.
+    await typeScan(page, "NO-SUCH-ORDER");
+    await page.getByText("没有找到商品：NO-SUCH-ORDER", { exact: true }).waitFor();
+    await expect.poll(() => bar.getAttribute("data-scan-mark")).toBe("refused");
+    expect(await vibrations()).toBe(1);
+    await session.shot(`scan-refused-${os}`);
+    // Only for a moment.
+    await bar.waitFor({ state: "detached" });
+
+    await typeScan(page, id);
+    await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("counted");
+    await expect.poll(() => counter(page, one.sku_id).getAttribute("data-num")).toBe("1");
+    await row.and(page.locator("[data-scan-mark]")).waitFor({ state: "detached" });
+
+    await typeScan(page, id);
+    await page.getByText(`当前商品满了：${id}`, { exact: true }).waitFor();
+    await expect.poll(() => row.getAttribute("data-scan-mark")).toBe("refused");
+    expect(await vibrations()).toBe(2);
+    expect((await spoken(page)).slice(-3)).toEqual(["没有找到商品", "1件", "当前商品满了"]);
   });
 });

@@ -192,6 +192,11 @@ export interface Gallery {
   saveImage(bytes: Uint8Array, name: string): Promise<boolean>;
 }
 
+/** A short vibration of the phone, for a scan it refused; where there is none, nothing. */
+export interface Haptics {
+  vibrate(): Promise<void>;
+}
+
 export type StatusBarStyle = "dark" | "light";
 
 export interface StatusBar {
@@ -221,4 +226,5 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly gallery: Gallery;
   readonly statusBar: StatusBar;
+  readonly haptics: Haptics;
 }

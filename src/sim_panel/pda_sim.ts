@@ -28,9 +28,13 @@ export interface PdaSim {
   launched(): string[];
   /** Every toast text shown, in order. */
   toasts(): string[];
+  /** How many times the phone vibrated. */
+  vibrations(): number;
   setBluetooth(on: boolean): void;
   /** Takes the scan gun or the printer out of range (its link drops) or back. */
   setInRange(device: SimDeviceName, inRange: boolean): void;
+  /** A connect to the scan gun or the printer never answers (until set back). */
+  setConnectHangs(device: SimDeviceName, hangs: boolean): void;
   /** Switches the scan gun or the printer off (its link drops) or on. */
   setPowered(device: SimDeviceName, powered: boolean): void;
   /** Switches Bluetooth off when the printer starts on a label after that many more whole ones. */
@@ -89,8 +93,10 @@ export function createPdaSim(world: SimWorld): PdaSim {
     shared: () => world.shared.map((request) => ({ ...request })),
     launched: () => [...world.launched],
     toasts: () => [...ToastUtils.history],
+    vibrations: () => world.vibrations,
     setBluetooth: (on) => world.ble.setBluetooth(on),
     setInRange: (name, inRange) => device(name).setInRange(inRange),
+    setConnectHangs: (name, hangs) => device(name).setConnectHangs(hangs),
     setPowered: (name, powered) => device(name).setPowered(powered),
     switchBluetoothOffAfter: (labels) => world.ble.switchBluetoothOffAfter(labels),
     setPrinterWithoutResponse: (only) => {

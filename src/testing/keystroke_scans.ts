@@ -13,12 +13,12 @@ export function listenToKeystrokeScans(): () => void {
   return () => stop();
 }
 
-/** Keys as quick as a scan head's, then Enter; a text field takes them as typed text. */
-export function typeQuickly(target: Element, text: string): void {
+/** Keys as quick as a scan head's, then Enter (or Tab); a text field takes them as typed text. */
+export function typeQuickly(target: Element, text: string, end: "Enter" | "Tab" = "Enter"): void {
   for (const key of text) {
     fireEvent.keyDown(target, { key });
     if (target instanceof HTMLInputElement)
       fireEvent.change(target, { target: { value: target.value + key } });
   }
-  fireEvent.keyDown(target, { key: "Enter" });
+  fireEvent.keyDown(target, { key: end });
 }

@@ -1,3 +1,4 @@
+import { BleHolds } from "../../platform/ble_holds";
 import { Platforms } from "../../platform/platform";
 import type { BleConnectionState, BleConnectOptions, BleService } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
@@ -75,6 +76,7 @@ export class BleLink<T> {
   /** Makes `device` current at once, as its link reports itself up. */
   makeCurrent(device: BleDeviceHandle): void {
     this.device = device;
+    this.holds.hold(device.id, this);
     OverlayRedraw.instance.redraw();
   }
 
@@ -85,10 +87,21 @@ export class BleLink<T> {
     this.keeper.lost();
   }
 
+  private get holds(): BleHolds {
+    return BleHolds.of(Platforms.instance.ble);
+  }
+
+  /** Ends the link of `device` unless another of the app's links holds it. */
+  private end(device: BleDeviceHandle): Promise<void> {
+    this.holds.release(device.id, this);
+    if (this.holds.heldByOther(device.id, this)) return Promise.resolve();
+    return Platforms.instance.ble.disconnect(device.id);
+  }
+
   private async open(device: BleDeviceHandle): Promise<boolean> {
     await this.drop();
     const ble = Platforms.instance.ble;
-    if (this.options.clearsStaleLink) ble.disconnect(device.id).catch(() => undefined);
+    if (this.options.clearsStaleLink) this.end(device).catch(() => undefined);
     try {
       await ble.connect(device.id, this.options.connect());
       // A link lost later (out of range, Bluetooth off) must show on the overlay.
@@ -98,6 +111,7 @@ export class BleLink<T> {
       await this.options.use?.(device, target);
       this.target = target;
       this.device = device;
+      this.holds.hold(device.id, this);
       return true;
     } catch (error) {
       return this.refuse(device, String(error));
@@ -110,9 +124,7 @@ export class BleLink<T> {
     this.device = null;
     this.target = null;
     if (!device) return;
-    Platforms.instance.ble
-      .disconnect(device.id)
-      .catch((error: unknown) => debugLog(`${this.options.name} disconnect: ${String(error)}`));
+    this.end(device).catch((error: unknown) => debugLog(`${this.options.name} disconnect: ${String(error)}`));
     OverlayRedraw.instance.redraw();
   }
 
@@ -127,7 +139,7 @@ export class BleLink<T> {
     if (this.device?.id === device.id) {
       void this.drop();
     } else {
-      Platforms.instance.ble.disconnect(device.id).catch(() => undefined);
+      this.end(device).catch(() => undefined);
     }
     return false;
   }
@@ -155,6 +167,6 @@ export class BleLink<T> {
   /** Ends a connect of `device` on its way, and its link if it is the current one. */
   private async dropDevice(device: BleDeviceHandle): Promise<void> {
     if (this.device?.id === device.id) return this.drop();
-    await Platforms.instance.ble.disconnect(device.id);
+    await this.end(device);
   }
 }

@@ -1,6 +1,7 @@
 import { jsonDecode } from "../../kit/utils/json/json_codec";
 import { Platforms } from "../../platform/platform";
 import { printerComponentLog } from "../../platform/printer_channel/component_log";
+import { TimedPrinterChannel } from "../../platform/printer_channel/timed_printer_channel";
 import type { PrinterChannel } from "../../platform/types";
 import { debugLog } from "../../toolkit/debug_log";
 import { BlueDevice } from "../entity/blue_device_bean";
@@ -41,7 +42,7 @@ export class BlueManager {
   /** Opens the channel; start-up calls it once, before any channel call. */
   async init(): Promise<void> {
     if (this._channel) return;
-    this._channel = Platforms.instance.printerChannel;
+    this._channel = new TimedPrinterChannel(Platforms.instance.printerChannel);
     printerComponentLog.add(debugLog);
   }
 

@@ -39,12 +39,34 @@ export class LinkKeeper<D> {
 
   constructor(private readonly options: LinkKeeperOptions<D>) {}
 
+  /** The bound device while its link is down and being brought back; it can still be let go. */
+  get reconnecting(): D | null {
+    return this.down ? this.kept : null;
+  }
+
   /** Binds `device`: the device bound before is let go, this one is kept once it is connected. */
   async bind(device: D): Promise<boolean> {
     await this.release();
+    const generation = this.generation;
     const connected = await this.options.connect(device);
+    if (generation !== this.generation) {
+      // Cancelled or replaced on its way: a link it brought up is not wanted.
+      if (connected) await this.options.drop(device).catch((error: unknown) => this.log(String(error)));
+      return false;
+    }
     if (connected) this.keep(device);
     return connected;
+  }
+
+  /**
+   * Ends a bind of `device` on its way (the agent cancelled it) and binds `previous` again;
+   * true when `previous` is linked again.
+   */
+  async cancelBind(device: D, previous: D | null): Promise<boolean> {
+    await this.release();
+    await this.options.drop(device).catch((error: unknown) => this.log(String(error)));
+    if (previous === null) return false;
+    return this.bind(previous);
   }
 
   /** `device` is bound and its link is up: it is kept from now on. */

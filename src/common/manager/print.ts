@@ -5,6 +5,7 @@ import { debugLog } from "../../toolkit/debug_log";
 import { undecodableAnswerText } from "../base/undecodable_answer";
 import { deviceForms } from "./device_forms";
 import type { LabelPrinter, PrinterDevice } from "./label_printer";
+import { charactersBy, cutCharacters, plainLabelText } from "./label_text";
 
 /** What one label shows, as the print request gives it. */
 export interface LabelRequest {
@@ -44,7 +45,7 @@ export function substituteSkuCode(skuCode: string): string {
  * missing from GBK; its full-width form is not.
  */
 export function labelValue(text: string): string {
-  return text.replace(/[\p{Cc}\u2028\u2029]/gu, " ").replaceAll("¥", "￥");
+  return plainLabelText(text.replace(/[\p{Cc}\u2028\u2029]/gu, " ").replaceAll("¥", "￥"));
 }
 
 /**
@@ -79,23 +80,21 @@ export function parseCount(count: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** The CPCL text of one label, every value made one line. Lengths count UTF-16 code units. */
+/** The CPCL text of one label, every value made one line. Lengths count characters as the agent sees them. */
 export function composeLabel(request: LabelRequest): string {
   const r = { ...request };
   for (const key of Object.keys(r) as (keyof LabelRequest)[]) r[key] = labelValue(r[key]);
   let label = `! 0 200 330 300 ${r.count}\n`;
-  if (r.skuCode.length <= SKU_LINE_LENGTH) {
+  const [skuLine, skuRest] = cutCharacters(r.skuCode, SKU_LINE_LENGTH);
+  if (skuRest === "") {
     label += `TEXT 16 5 5 30 ${r.skuCode}\n`;
   } else {
-    label += `TEXT 16 0 5 30 ${r.skuCode.slice(0, SKU_LINE_LENGTH)}\nTEXT 16 0 5 70 ${r.skuCode.slice(SKU_LINE_LENGTH)}\n`;
+    label += `TEXT 16 0 5 30 ${skuLine}\nTEXT 16 0 5 70 ${skuRest}\n`;
   }
   if (r.barcodeContent !== "") {
-    const pieces = Math.ceil(r.barcodeContent.length / ORDER_PIECE_LENGTH);
-    for (let i = 0; i < pieces; i++) {
-      const piece = r.barcodeContent.slice(ORDER_PIECE_LENGTH * i, ORDER_PIECE_LENGTH * (i + 1));
-      label += `TEXT 16 0 320 ${170 + 30 * i} ${piece}\n`;
-    }
-    label += `BOX 315 25 440 ${170 + 30 * pieces} 2\nB QR 330 31 M 2 U 4\nM8A,${r.barcodeContent}\n`;
+    const pieces = charactersBy(r.barcodeContent, ORDER_PIECE_LENGTH);
+    pieces.forEach((piece, i) => (label += `TEXT 16 0 320 ${170 + 30 * i} ${piece}\n`));
+    label += `BOX 315 25 440 ${170 + 30 * pieces.length} 2\nB QR 330 31 M 2 U 4\nM8A,${r.barcodeContent}\n`;
     label += "ENDQR\nTEXT 16 0 335 140 外部单号\n";
   }
   label += `TEXT 16 5 5 110 sku:${r.skuId} ${r.maxNum}件\n`;

@@ -17,6 +17,8 @@ export class LoadingController {
   progress = 0;
   showing = false;
   state: LoadingView | null = null;
+  /** A button the overlay offers under its spinner, until it is dismissed. */
+  action: { text: string; onTap: () => void } | null = null;
 
   /** True while the overlay takes taps: from the call to showLoading until it has faded out. */
   get covering(): boolean {
@@ -32,9 +34,17 @@ export class LoadingController {
     this.redraw();
   }
 
+  /** Offers a button under the spinner (a long wait the agent may end); it goes with the overlay. */
+  offer(text: string, onTap: () => void): void {
+    if (!this.showing) return;
+    this.action = { text, onTap };
+    this.redraw();
+  }
+
   dismissLoading(): void {
     if (!this.showing) return;
     this.showing = false;
+    this.action = null;
     if (this.animController) void this.animController.reverse(this.progress);
     else this.progress = 0;
   }

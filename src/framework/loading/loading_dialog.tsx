@@ -9,6 +9,16 @@ interface ViewState extends LoadingView {
 
 const swallow = (event: { stopPropagation(): void }) => event.stopPropagation();
 
+const actionStyle: CSSProperties = {
+  marginTop: 16,
+  padding: "8px 28px",
+  borderRadius: 18,
+  background: argb(0xcc000000),
+  color: "#FFFFFF",
+  fontSize: 15,
+  cursor: "pointer",
+};
+
 /**
  * The loading overlay over a whole page: an almost transparent layer that takes every tap from
  * the moment it is asked for, with the spinner in its centre. Only the spinner fades and grows
@@ -53,7 +63,14 @@ export function LoadingDialog({
   };
   return (
     <div style={layer} data-loading="" onClick={swallow} onPointerDown={swallow}>
-      <div style={picture}>{children}</div>
+      <div style={{ ...picture, display: "flex", flexDirection: "column", alignItems: "center" }}>
+        {children}
+        {controller.action ? (
+          <div role="button" onClick={controller.action.onTap} style={actionStyle}>
+            {controller.action.text}
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { CapacitorBle } from "./ble";
 import { CapacitorClipboard } from "./clipboard";
 import { CapacitorConnectivity } from "./connectivity";
 import { CapacitorGallery } from "./gallery";
+import { CapacitorHaptics } from "./haptics";
 import { CapacitorPackageInfo } from "./package_info";
 import { CapacitorPermissions } from "./permissions";
 import { CapacitorPreferences } from "./preferences";
@@ -52,5 +53,6 @@ export function createCapacitorPlatform(): Platform {
     packageInfo: new CapacitorPackageInfo(Config.version),
     gallery: new CapacitorGallery(),
     statusBar: new CapacitorStatusBar(),
+    haptics: new CapacitorHaptics(),
   };
 }

@@ -1,3 +1,4 @@
+import { BleHolds } from "../ble_holds";
 import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../ble_ids";
 import { loadGbkEncoder, unmappableLine } from "../gbk/gbk";
 import { Listeners } from "../listeners";
@@ -91,18 +92,31 @@ export class BlePrinterChannel implements PrinterChannel {
     return JSON.stringify([...found.values()]);
   }
 
+  private get holds(): BleHolds {
+    return BleHolds.of(this.ble);
+  }
+
+  /** Ends the link of `address` unless another of the app's links (the scan gun's) holds it. */
+  private async end(address: string): Promise<void> {
+    this.holds.release(address, this);
+    if (this.holds.heldByOther(address, this)) return;
+    await this.ble.disconnect(address);
+  }
+
   private async connection(address: string): Promise<boolean> {
     this.links.delete(address);
+    this.holds.release(address, this);
     try {
       await this.ble.connect(address, { timeoutMs: this.options.connectTimeoutMs, autoConnect: false });
       const link = findWriteCharacteristic(await this.ble.discoverServices(address));
       if (!link) {
         log(`printer ${address}: no label printer service`);
-        void this.ble.disconnect(address).catch(() => undefined);
+        void this.end(address).catch(() => undefined);
         return false;
       }
       this.watch(address);
       this.links.set(address, link);
+      this.holds.hold(address, this);
       return true;
     } catch (error) {
       log(`printer ${address}: ${String(error)}`);
@@ -112,7 +126,7 @@ export class BlePrinterChannel implements PrinterChannel {
 
   private async disconnection(address: string): Promise<boolean> {
     this.links.delete(address);
-    await this.ble.disconnect(address).catch((error: unknown) => log(`printer ${address}: ${String(error)}`));
+    await this.end(address).catch((error: unknown) => log(`printer ${address}: ${String(error)}`));
     return true;
   }
 
@@ -141,6 +155,7 @@ export class BlePrinterChannel implements PrinterChannel {
     this.watched.add(address);
     this.ble.connectionState(address, (state) => {
       if (state !== "disconnected" || !this.links.delete(address)) return;
+      this.holds.release(address, this);
       log(`printer ${address}: the link dropped`);
       this.lost.emit(address);
     });

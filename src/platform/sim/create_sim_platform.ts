@@ -20,6 +20,7 @@ import { MemoryFiles } from "./memory_files";
 import { MemoryPreferences } from "./memory_preferences";
 import {
   SimClipboard,
+  SimHaptics,
   SimConnectivity,
   SimGallery,
   SimPackageInfo,
@@ -79,6 +80,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     packageInfo: new SimPackageInfo(options.version ?? "1.0.0"),
     gallery: new SimGallery(world),
     statusBar: new SimStatusBar(),
+    haptics: new SimHaptics(world),
   };
 }
 

@@ -1,4 +1,5 @@
 import type {
+  Haptics,
   Clipboard,
   Connectivity,
   Gallery,
@@ -125,5 +126,14 @@ export class SimStatusBar implements StatusBar {
 
   async setStyle(style: string): Promise<void> {
     this.style = style;
+  }
+}
+
+export class SimHaptics implements Haptics {
+  constructor(private readonly world: SimWorld) {}
+
+  async vibrate(): Promise<void> {
+    this.world.vibrations++;
+    this.world.changed();
   }
 }

@@ -13,6 +13,8 @@ export class SimWorld {
   launched: string[] = [];
   savedPictures: string[] = [];
   settingsOpened: string[] = [];
+  /** How many times the phone vibrated. */
+  vibrations = 0;
   online = true;
   bluetoothOn = true;
   /** Answers of the permission dialogs; absent permissions are granted. */
@@ -52,6 +54,7 @@ export class SimWorld {
     this.launched = [];
     this.savedPictures = [];
     this.settingsOpened = [];
+    this.vibrations = 0;
     this.changed();
   }
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PrintManager } from "../../../common/manager/print";
+import { type LabelOutcome, PrintCountError, PrintManager } from "../../../common/manager/print";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import type { JsonMap } from "../../../kit/utils/json/json_codec";
@@ -121,10 +121,49 @@ describe("a scanner that types its codes", () => {
       await pass(1200, () => typeQuickly(document.body, "880012346"));
       expect(asked).toEqual(["880012345", "880012346"]);
       expect(sheets()).toEqual(["goods 880012346"]);
-      expect(field.value).toBe("880012345");
+      expect(field.value).toBe("");
     } finally {
       stopWedge();
     }
+  });
+
+  it.each(["Enter", "Tab"] as const)(
+    "looks up each %s-ended code apart after codes that are not found, and leaves the field empty",
+    async (end) => {
+      const stopWedge = listenToKeystrokeScans();
+      try {
+        for (const id of ["99999999", "88000001"]) answers.set(id, { code: 3, msg: "未找到该子订单" });
+        answers.set("88000002", found("88000002"));
+        const field = screen.getByPlaceholderText<HTMLInputElement>("请输入子订单ID");
+        for (const code of ["99999999", "88000001", "88000002"]) {
+          // The scanner types into whatever holds the focus.
+          await pass(1200, () => typeQuickly(document.activeElement ?? document.body, code, end));
+          expect(document.activeElement).not.toBe(field);
+        }
+        expect(asked).toEqual(["99999999", "88000001", "88000002"]);
+        expect(ToastUtils.history).toEqual(["未找到该子订单", "未找到该子订单"]);
+        expect(sheets()).toEqual(["goods 88000002"]);
+        expect(field.value).toBe("");
+      } finally {
+        stopWedge();
+      }
+    },
+  );
+
+  it("queues a code typed into the field while the last look-up is out", async () => {
+    let answer: () => void = () => {};
+    vi.mocked(check.http.httpGoodsById).mockImplementation(async (id) => {
+      asked.push(id);
+      if (id === "1") await new Promise<void>((resolve) => (answer = resolve));
+      return GoodsBean.fromJson(found(id));
+    });
+    const field = screen.getByPlaceholderText<HTMLInputElement>("请输入子订单ID");
+    await pass(100, () => typeQuickly(field, "1"));
+    await pass(100, () => typeQuickly(field, "2"));
+    expect(field.value).toBe("");
+    await pass(2000, () => answer());
+    expect(asked).toEqual(["1", "2"]);
+    expect(sheets()).toEqual(["goods 2"]);
   });
 });
 
@@ -211,6 +250,23 @@ describe("labels", () => {
     expect(print.mock.calls).toEqual([
       ["9", "EXT123456789", "1", "C12 P30元", "sku-9", "site-a", { maxNum: "3" }],
     ]);
+  });
+
+  it.each<[string, () => Promise<LabelOutcome>, string[]]>([
+    ["went out", async () => "printed", []],
+    ["did not go out", async () => "lost", ["打印中断，请检查打印机后重试"]],
+    [
+      "had a count it could not read",
+      () => Promise.reject(new PrintCountError("x")),
+      ["数据有误，请稍后重试"],
+    ],
+  ])("tells when the label %s", async (_case, outcome, toasts) => {
+    print.mockImplementation(outcome);
+    answers.set("9", found("9"));
+    await lookUp("9");
+    await pass(100, () => fireEvent.click(screen.getByText("打印条码")));
+    expect(ToastUtils.history).toEqual(toasts);
+    expect(sheets()).toEqual(["goods 9"]);
   });
 
   it("prints nothing at the start without auto-print, and one label per tap on 打印条码", async () => {

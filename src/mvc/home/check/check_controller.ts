@@ -1,6 +1,5 @@
 import { createRef } from "react";
 import { behindLoading } from "../../../common/base/behind_loading";
-import { oneAtATime } from "../../../common/base/one_at_a_time";
 import type { PdaController } from "../../../common/base/pda_controller";
 import { BaseController } from "../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
@@ -34,6 +33,7 @@ export class CheckController extends BaseController implements PdaController {
   private openPop: OpenPop | null = null;
   // Look-ups run one at a time: each closes only the sheet that is open when its answer is in.
   private lookups: Promise<void> = Promise.resolve();
+  private lookupsOut = 0;
 
   constructor() {
     super(new CheckPage());
@@ -52,30 +52,39 @@ export class CheckController extends BaseController implements PdaController {
     this.searchText = text;
   }
 
+  /**
+   * Takes the field's code and empties the field, so a scanner typing its next code into the field
+   * never adds it to the last one; the look-up queues behind any that is out.
+   */
   onSearchClick(): void {
-    if (this.searchText.trim() === "") {
-      void ToastUtils.show("请填写自订单号");
+    const code = this.searchText;
+    if (code.trim() === "") {
+      // The second tap of a double tap finds the field already taken.
+      if (this.lookupsOut === 0) void ToastUtils.show("请填写自订单号");
       return;
     }
-    // Scans queue their look-ups; a tap on the search while one is out is ignored.
-    void oneAtATime(this, () => this.httpGoods(this.searchText));
+    this.searchText = "";
+    if (this.searchInput.current) this.searchInput.current.value = "";
+    void this.httpGoods(code);
   }
 
   /** Completes once this look-up is done: its sheet open, or its message shown. */
   httpGoods(id: string): Promise<void> {
-    const lookup = this.lookups.then(() => this.lookUp(id));
+    this.lookupsOut += 1;
+    const lookup = this.lookups.then(() => this.lookUp(id)).finally(() => (this.lookupsOut -= 1));
     this.lookups = lookup.catch(() => undefined);
     return lookup;
   }
 
   private async lookUp(id: string): Promise<void> {
     const bean = await behindLoading(this, () => this.http.httpGoodsById(id));
+    // Good answer or bad, the next code of a scanner must reach the screen, not the field.
+    this.searchInput.current?.blur();
     if (bean === null) return;
     if (bean.code !== 0) {
       void ToastUtils.show(bean.msg);
       return;
     }
-    this.searchInput.current?.blur();
     const data = bean.data.values;
     if (data === null || data.title === "") {
       void ToastUtils.show("未找到商品");

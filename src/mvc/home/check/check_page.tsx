@@ -83,7 +83,11 @@ function SearchBar({ controller }: { controller: CheckController }) {
         defaultValue={controller.searchText}
         onChange={(event) => controller.onSearchTextChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") controller.onSearchClick();
+          // Scanners end a code with Enter or with Tab; Tab must not move the focus away with the code.
+          if (event.key === "Enter" || event.key === "Tab") {
+            if (event.key === "Tab") event.preventDefault();
+            controller.onSearchClick();
+          }
         }}
         style={{
           flex: 1,

@@ -2,15 +2,19 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "../../../common/entity/blue_device_bean";
 import { LoginDataBean } from "../../../common/entity/login_data_bean";
+import { BlueManager } from "../../../common/manager/blue";
 import { BlueOverManager } from "../../../common/manager/blue_over";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
+import { PrintIosManager } from "../../../common/manager/print_ios";
 import { UserManager } from "../../../common/manager/user";
 import { MvcManager } from "../../../framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
 import { SpKeys } from "../../../kit/utils/sp/sp_utils";
-import type { MemoryBack, MemoryCloser } from "../../../platform/sim/memory_app";
+import { Platforms } from "../../../platform/platform";
+import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
+import type { MemoryBack, MemoryCloser, MemoryLifecycle } from "../../../platform/sim/memory_app";
 import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
 import { DebugLog } from "../../../toolkit/debug_log";
 import { Navigator } from "../../../toolkit/navigator/navigator";
@@ -200,6 +204,48 @@ describe("reconnecting the stored devices", () => {
     expect(scanner).toHaveBeenCalledTimes(1);
     await pass(600, () => fireEvent.click(screen.getByText("去设置")));
     expect(app.platform.world.settingsOpened).toEqual(["bluetooth"]);
+  });
+
+  it.each([
+    ["Bluetooth comes on", (app: ScreenApp) => app.platform.world.ble.setBluetooth(true)],
+    [
+      "the app resumes",
+      (app: ScreenApp) => {
+        // Switched on while the app was away: the adapter's own report of it was missed.
+        app.platform.world.bluetoothOn = true;
+        (app.platform.lifecycle as MemoryLifecycle).emit("resumed");
+      },
+    ],
+  ] as const)("opened with Bluetooth off, reconnects the stored devices when %s", async (_when, back) => {
+    BlueManager.resetForTests();
+    await BlueManager.instance.init();
+    await store("SIM:GUN:01", "SIM:PRN:01");
+    app.platform.world.ble.setBluetooth(false);
+    await openHome();
+    await pass(10_000);
+    expect(PdaManager.instance.device).toBeNull();
+    expect(PrintManager.instance.isConnected()).toBe(false);
+    await pass(10_000, () => back(app));
+    expect(PdaManager.instance.device?.id).toBe("SIM:GUN:01");
+    expect(PrintManager.instance.isConnected()).toBe(true);
+  });
+
+  it.each([
+    ["the printer alone", null],
+    ["the printer and the gun", "SIM:GUN:01"],
+  ])("on iOS reconnects the stored printer as the gun, %s stored", async (_case, gun) => {
+    const ios = createSimPlatform({ kind: "ios" });
+    Platforms.install(ios);
+    for (const manager of [PdaManager, PrintManager, PrintIosManager]) manager.resetForTests();
+    if (gun !== null) await ios.preferences.setString(SpKeys.pdaId, gun);
+    await ios.preferences.setString(SpKeys.printId, "SIM:PRN:01");
+    await openHome();
+    await pass(10_000);
+    expect(PrintIosManager.instance.device?.id).toBe("SIM:PRN:01");
+    expect(PdaManager.instance.device?.id).toBe(gun ?? undefined);
+    // The printer that came back prints.
+    await pass(3000, () => PrintManager.instance.test());
+    expect(ios.world.ble.printed()).toHaveLength(1);
   });
 
   it("connects the first found device with the stored id and redraws the overlay on success", async () => {

@@ -25,6 +25,7 @@ import { TakeMarketController } from "../take/take_market_controller";
 import type { AuthDataBean } from "./bean/auth_bean";
 import { HomeHttp } from "./home_http";
 import { HomePage } from "./home_page";
+import { retryStoredDevices } from "./stored_devices_retry";
 
 /** Between starting the printer search and the scanner search. */
 const printerToScannerPauseMs = 2000;
@@ -45,6 +46,9 @@ export class HomeController extends BaseController implements PdaController {
   private authLoading = false;
   /** Covered, or the app sent away, since the page was last on top. */
   private left = false;
+  private scannerLinked = false;
+  private printerLinked = false;
+  private stopRetry: (() => void) | null = null;
 
   constructor() {
     super(new HomePage());
@@ -52,6 +56,11 @@ export class HomeController extends BaseController implements PdaController {
 
   override initState(): void {
     void this.open();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopRetry?.();
   }
 
   onCodeListener(code: string): void {
@@ -161,12 +170,21 @@ export class HomeController extends BaseController implements PdaController {
     this.pdaId = await SpUtils.instance.getString(SpKeys.pdaId);
     this.printId = await SpUtils.instance.getString(SpKeys.printId);
     if (this.pdaId !== null || this.printId !== null) await this.checkBluetooth();
-    this.deviceController = new DeviceController({
-      pdacallback: (found) => void this.reconnectScanner(found),
+    const devices: DeviceController = new DeviceController({
+      pdacallback: (found) => {
+        void this.reconnectScanner(found);
+        // The iOS printer is one of the Bluetooth search's devices: it comes back the same way.
+        if (devices.printersInBleSearch) void this.reconnectPrinter(found);
+      },
       printcallback: (found) => void this.reconnectPrinter(found),
-      awaited: (device) => device.id === this.pdaId && !this.scannerConnected,
+      awaited: (): boolean => this.awaitedHeard(devices),
     });
+    this.deviceController = devices;
     void this.autoConnect();
+    this.stopRetry = retryStoredDevices({
+      run: () => void this.autoConnect(),
+      done: () => this.storedDevicesLinked(),
+    });
     FrameScheduler.instance.addPostFrameCallback(() => BlueOverManager.instance.show());
   }
 
@@ -205,7 +223,9 @@ export class HomeController extends BaseController implements PdaController {
     } catch (error) {
       debugLog(`reconnect: ${String(error)}`);
     }
-    if (connected) BlueOverManager.instance.setState();
+    if (!connected) return;
+    BlueOverManager.instance.setState();
+    this.storedDevicesLinked();
   }
 
   private async logout(): Promise<void> {
@@ -221,6 +241,22 @@ export class HomeController extends BaseController implements PdaController {
   // The agent backed out of the login page after logging out: nothing is left to return to.
   private leaveApp(): void {
     Platforms.instance.closer.close();
+  }
+
+  /** Every stored device that the Bluetooth search is waiting for has been heard. */
+  private awaitedHeard(devices: DeviceController): boolean {
+    const heard = (id: string | null) => devices.bleDevices.some((device) => device.id === id);
+    const scanner = this.pdaId !== null && !this.scannerConnected;
+    const printer = devices.printersInBleSearch && !!this.printId && !this.printerConnected;
+    if (!scanner && !printer) return false;
+    return (!scanner || heard(this.pdaId)) && (!printer || heard(this.printId));
+  }
+
+  /** Each stored device was linked once this run; after that its own link brings it back. */
+  private storedDevicesLinked(): boolean {
+    this.scannerLinked ||= this.scannerConnected;
+    this.printerLinked ||= this.printerConnected;
+    return (this.pdaId === null || this.scannerLinked) && (this.printId === null || this.printerLinked);
   }
 
   private get printerConnected(): boolean {

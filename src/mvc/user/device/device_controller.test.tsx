@@ -184,7 +184,9 @@ describe("the device screen", () => {
         platform.world.ble.printer.setInRange(false);
       });
       expect(overlayDots()).toEqual(["false", "false"]);
-      expect(paired().every((text) => text?.includes("配对的设备(未连接)"))).toBe(true);
+      // Still bound while they are brought back.
+      expect(paired()[0]).toContain("配对的设备(PDA-Scanner-01)重新连接中…断开连接");
+      expect(paired()[1]).toContain("配对的设备(LabelPrinter-01)重新连接中…");
       await pass(2000, () => {
         platform.world.ble.gun.setInRange(true);
         platform.world.ble.printer.setInRange(true);
@@ -253,6 +255,92 @@ describe("the device screen", () => {
       expect(ToastUtils.history).toEqual(["绑定成功"]);
       expect(storedWhenTold).toEqual([first ? values.get(key) : null]);
       expect(values.get(key)).toMatch(/^SIM:/);
+    },
+  );
+
+  it.each([
+    ["ios", "the printer in the scanner section", "打印机", 1, "扫码枪", 1],
+    ["ios", "the scan gun in the printer section", "扫码枪", 0, "打印机", 0],
+    ["android", "the printer in the scanner section", "打印机", 1, "扫码枪", 1],
+  ] as const)(
+    "on %s leaves the other link up when a tap on %s fails",
+    async (kind, _case, boundIn, boundRow, tappedIn, tappedRow) => {
+      await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section(boundIn).rows[boundRow] as HTMLElement));
+      const both = boundIn === "打印机" ? ["true", "false"] : ["false", "true"];
+      expect(overlayDots()).toEqual(both);
+      await pass(100, () => fireEvent.click(section(tappedIn).rows[tappedRow] as HTMLElement));
+      expect(ToastUtils.history).toEqual(["绑定成功", "绑定失败"]);
+      expect(overlayDots()).toEqual(both);
+      const bound = boundIn === "打印机" ? platform.world.ble.printer : platform.world.ble.gun;
+      expect(bound.connected).toBe(true);
+      if (boundIn === "打印机") {
+        // The printer still prints.
+        await pass(100, () => PrintManager.instance.test());
+        await pass(3000);
+        expect(platform.world.ble.printed()).toHaveLength(1);
+      }
+    },
+  );
+
+  it.each([
+    ["android", "scan gun", "扫码枪", 0, "PDA-Scanner-01"],
+    ["android", "printer", "打印机", 1, "LabelPrinter-01"],
+    ["ios", "printer", "打印机", 1, "LabelPrinter-01"],
+  ] as const)(
+    "on %s shows a %s being reconnected as such, and unbinds it",
+    async (kind, _device, title, row, name) => {
+      await open(kind);
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section(title).rows[row] as HTMLElement));
+      const peripheral = title === "扫码枪" ? platform.world.ble.gun : platform.world.ble.printer;
+      await pass(100, () => peripheral.setPowered(false));
+      await pass(3000);
+      const bound = section(title);
+      expect(bound.head.textContent).toContain(`配对的设备(${name})重新连接中…`);
+      const link = within(bound.rows[row] as HTMLElement).getByText("断开连接");
+      expect(within(bound.rows[row] as HTMLElement).getByText("重新连接中…")).toBeTruthy();
+      await pass(100, () => fireEvent.click(link));
+      expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
+      expect(section(title).head.textContent).toContain("配对的设备(未连接)");
+      expect(screen.queryByText("重新连接中…")).toBeNull();
+      // Let go: the device back in range is not linked again.
+      await pass(100, () => peripheral.setPowered(true));
+      await pass(30_000);
+      expect(peripheral.connected).toBe(false);
+      expect(section(title).head.textContent).toContain("配对的设备(未连接)");
+    },
+  );
+
+  it.each(["android", "ios"] as const)(
+    "on %s offers 取消 after 3 s of a bind that hangs, which ends it and leaves the device bound before",
+    async (kind) => {
+      const controller = await open(kind);
+      act(() => BlueOverManager.instance.show());
+      await pass(3500);
+      await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+      expect(overlayDots()).toEqual(["true", "false"]);
+      const gun = platform.world.ble.gun;
+      gun.setConnectHangs(true);
+      // The gun in the printer section: a printer bind that never answers.
+      const tapped = kind === "ios" ? section("打印机").rows[0] : section("扫码枪").rows[0];
+      await pass(2900, () => fireEvent.click(tapped as HTMLElement));
+      expect(controller.loadingController.showing).toBe(true);
+      expect(screen.queryByText("取消")).toBeNull();
+      await pass(200);
+      await pass(700, () => fireEvent.click(screen.getByText("取消")));
+      expect(controller.loadingController.showing).toBe(false);
+      expect(screen.queryByText("取消")).toBeNull();
+      expect(ToastUtils.history).toEqual(["绑定成功"]);
+      expect(overlayDots()).toEqual(["true", "false"]);
+      // The gun that answers late is not taken.
+      await pass(100, () => gun.setConnectHangs(false));
+      await pass(130_000);
+      expect(PdaManager.instance.device).toBeNull();
+      expect(overlayDots()).toEqual(["true", "false"]);
+      expect(ToastUtils.history).toEqual(["绑定成功"]);
     },
   );
 

@@ -28,6 +28,9 @@ export interface DeviceControllerOptions {
   awaited?: (device: BleDeviceHandle) => boolean;
 }
 
+/** After this long a bind's overlay offers "取消": a device that does not answer holds it for up to 120 s. */
+export const BIND_CANCEL_AFTER_MS = 3000;
+
 /** Whether a bind tells "绑定成功" before or after it has stored the device. */
 type BindOrder = "tell, then store" | "store, then tell";
 
@@ -163,9 +166,12 @@ export class DeviceController extends BaseController implements PdaController {
   }
 
   onPdaItemClick(device: BleDeviceHandle): Promise<void> {
+    const pda = PdaManager.instance;
+    const previous = pda.device;
     return this.bind(
-      () => PdaManager.instance.connect(device),
+      () => pda.connect(device),
       () => SpUtils.instance.setString(SpKeys.pdaId, device.id),
+      () => pda.link.cancelBind(device, previous),
     );
   }
 
@@ -180,6 +186,7 @@ export class DeviceController extends BaseController implements PdaController {
     return this.bind(
       () => PrintManager.instance.connect(printer),
       () => SpUtils.instance.setString(SpKeys.printId, printer.id),
+      this.printerCancel(printer),
       "store, then tell",
     );
   }
@@ -199,7 +206,14 @@ export class DeviceController extends BaseController implements PdaController {
     return this.bind(
       () => PrintManager.instance.connect(device),
       () => SpUtils.instance.setString(SpKeys.printId, device.id),
+      this.printerCancel(device),
     );
+  }
+
+  /** What "取消" of a printer bind does: ends it, and binds the printer bound before again. */
+  private printerCancel(printer: PrinterDevice): () => Promise<boolean> {
+    const previous = PrintManager.instance.device;
+    return () => PrintManager.instance.printer.link.cancelBind(printer, previous);
   }
 
   /** A tap on a printer row. */
@@ -243,16 +257,31 @@ export class DeviceController extends BaseController implements PdaController {
   private async bind(
     connect: () => Promise<boolean>,
     store: () => Promise<unknown>,
+    cancel: () => Promise<boolean>,
     order: BindOrder = "tell, then store",
   ): Promise<void> {
     this.showLoading();
-    let connected = false;
+    let offer: ReturnType<typeof setTimeout> | undefined;
+    const cancelled = new Promise<"cancelled">((resolve) => {
+      offer = setTimeout(
+        () => this.loadingController.offer("取消", () => resolve("cancelled")),
+        BIND_CANCEL_AFTER_MS,
+      );
+    });
+    let connected: boolean | "cancelled" = false;
     try {
-      connected = await connect();
+      connected = await Promise.race([connect(), cancelled]);
     } catch (error) {
       debugLog(`bind: ${String(error)}`);
     } finally {
+      clearTimeout(offer);
       this.dismissLoading();
+    }
+    if (connected === "cancelled") {
+      const restored = await cancel().catch((error: unknown) => debugLog(`bind cancel: ${String(error)}`));
+      if (restored) BlueOverManager.instance.setState();
+      this.setState();
+      return;
     }
     if (connected) {
       BlueOverManager.instance.setState();

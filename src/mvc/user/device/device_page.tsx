@@ -17,6 +17,8 @@ export class DevicePage extends BasePage<DeviceController> {
   build(): ReactNode {
     const c = this.controller;
     const pda = PdaManager.instance;
+    const gunBack = pda.device ? null : pda.link.reconnecting;
+    const printerBack = PrintManager.instance.device ? null : PrintManager.instance.printer.link.reconnecting;
     return (
       <div
         style={{
@@ -37,8 +39,9 @@ export class DevicePage extends BasePage<DeviceController> {
             searchText="搜索蓝牙扫码枪"
             onSearchClick={() => void c.onSearchPdaClick()}
             searching={c.pdaSearching}
-            pairedName={pda.device?.name ?? "未连接"}
-            {...(pda.device ? { onUnbindClick: () => void c.onPdaItemCancelClick() } : {})}
+            pairedName={pda.device?.name ?? gunBack?.name ?? "未连接"}
+            reconnecting={gunBack !== null}
+            {...(pda.device || gunBack ? { onUnbindClick: () => void c.onPdaItemCancelClick() } : {})}
           />
           <Stateful
             values={() => [c.bleDevices]}
@@ -48,7 +51,8 @@ export class DevicePage extends BasePage<DeviceController> {
                   key={device.id}
                   name={device.name || device.id}
                   onClick={() => void c.onPdaItemClick(device)}
-                  {...(pda.checkConnect(device)
+                  reconnecting={gunBack?.id === device.id}
+                  {...(pda.checkConnect(device) || gunBack?.id === device.id
                     ? { onUnbindClick: () => void c.onPdaItemCancelClick() }
                     : {})}
                 />
@@ -61,7 +65,8 @@ export class DevicePage extends BasePage<DeviceController> {
             searchText="搜索蓝牙打印机"
             onSearchClick={() => void c.onSearchPrintClick()}
             searching={c.printerSearching}
-            pairedName={PrintManager.instance.deviceName}
+            pairedName={printerBack?.name ?? PrintManager.instance.deviceName}
+            reconnecting={printerBack !== null}
           />
           {this.printers()}
         </div>
@@ -75,6 +80,7 @@ export class DevicePage extends BasePage<DeviceController> {
   private printers(): ReactNode {
     const c = this.controller;
     const print = PrintManager.instance;
+    const back = print.device ? null : print.printer.link.reconnecting;
     return (
       <Stateful
         values={() => [c.printerList]}
@@ -84,7 +90,8 @@ export class DevicePage extends BasePage<DeviceController> {
               key={printer.id}
               name={printer.name || printer.id}
               onClick={() => void c.onPrinterRowClick(printer)}
-              {...(print.isConnected(printer)
+              reconnecting={back?.id === printer.id}
+              {...(print.isConnected(printer) || back?.id === printer.id
                 ? { onUnbindClick: () => void c.onPrintItemCancelClick(printer) }
                 : {})}
             />

@@ -1,8 +1,9 @@
 import type { PdaController } from "../../../../common/base/pda_controller";
-import { PrintManager } from "../../../../common/manager/print";
+import { labelsStoppedMessage, labelsStoppedText, PrintManager } from "../../../../common/manager/print";
 import { Config } from "../../../../config";
 import { BaseController } from "../../../../framework/base/base_controller";
 import { closeRoute } from "../../../../kit/utils/ddialog/close_route";
+import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { WebviewController } from "../../../webview/webview_controller";
 import type { GoodsData } from "../bean/goods_data_bean";
@@ -34,11 +35,11 @@ export class CheckGoodsPopController extends BaseController implements PdaContro
     closeRoute(this.context);
   }
 
-  /** One label of the sub-order; without a printer nothing is printed and nothing is said. */
+  /** One label of the sub-order; the agent is told when it did not go out. */
   async onPrintClick(): Promise<void> {
     const d = this.data;
     try {
-      await PrintManager.instance.print(
+      const outcome = await PrintManager.instance.print(
         d.orderGoodsId,
         d.barcodeContent,
         "1",
@@ -49,8 +50,10 @@ export class CheckGoodsPopController extends BaseController implements PdaContro
           maxNum: String(d.toTakeNum),
         },
       );
+      if (outcome === "lost") void ToastUtils.show(labelsStoppedText);
     } catch (error) {
       debugLog(`check print failed: ${String(error)}`);
+      void ToastUtils.show(labelsStoppedMessage(error));
     }
   }
 

@@ -3,6 +3,15 @@ import { dp } from "../../../../toolkit/screen/screen_utils";
 // What the scan gun reads to switch itself to its Bluetooth mode, drawn at build time.
 import { bars, modules, text as scanGunSetupCode } from "./scan_gun_setup.code128";
 
+/**
+ * The width nearest to `width` at which each of the `modules` bars and gaps is a whole number of
+ * device pixels: a module of 1.2 pixels is drawn as 1 or 2 and readers fail on it.
+ */
+export function wholePixelWidth(width: number, modules: number, pixelRatio: number): number {
+  const modulePixels = Math.max(1, Math.round((width * pixelRatio) / modules));
+  return (modulePixels * modules) / pixelRatio;
+}
+
 /** The scan gun's setup barcode and its caption. */
 export function ScanCodeItem() {
   return (
@@ -10,7 +19,7 @@ export function ScanCodeItem() {
       <svg
         role="img"
         aria-label={scanGunSetupCode}
-        width={dp(200)}
+        width={wholePixelWidth(dp(200), modules, window.devicePixelRatio || 1)}
         height={dp(30)}
         viewBox={`0 0 ${modules} 1`}
         preserveAspectRatio="none"

@@ -6,6 +6,7 @@ import { Platforms } from "../../../../platform/platform";
 import { createSimPlatform, type SimPlatform } from "../../../../platform/sim/create_sim_platform";
 import { goodsJson, type GoodsFixture } from "../../../../testing/goods_fixture";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
+import { SCAN_MARK_MS } from "./scan_marks";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
 
@@ -154,6 +155,32 @@ describe("scanning", () => {
     expect(scrolled.mock.calls).toEqual([[1], [0], [0], [0]]);
     expect(c.selectControllers).toEqual([plain!.numController]);
     expect([plain!.numController.select, marked!.numController.select]).toEqual([true, false]);
+  });
+
+  it.each<[string, string, boolean, string[], string, string | null]>([
+    ["a code of no sub-order", "nope", false, ["没有找到商品：nope"], "bar", "refused"],
+    ["a full sub-order", "p1", false, ["当前商品满了：p1"], "plain", "refused"],
+    ["a scan while a payment runs", "p1", true, ["正在支付，请稍后扫码：p1"], "bar", "refused"],
+    ["a counted piece", "m1", false, [], "marked", "counted"],
+  ])("shows %s as well as speaking it, for a moment", async (_case, code, paying, shown, target, mark) => {
+    const c = await loaded(answer(stall));
+    c.onCodeListener("p1");
+    c.onCodeListener("p1");
+    toasts.length = 0;
+    // A payment being settled, its pop-up closed.
+    const payment = (c as unknown as { payAction: { readonly holdsCounters: boolean } }).payAction;
+    vi.spyOn(payment, "holdsCounters", "get").mockReturnValue(paying);
+    vi.useFakeTimers();
+    try {
+      c.onCodeListener(code);
+      expect(toasts).toEqual(shown);
+      expect(c.scanMarks.of(target)).toBe(mark);
+      expect(platform.world.vibrations).toBe(mark === "refused" ? 1 : 0);
+      vi.advanceTimersByTime(SCAN_MARK_MS);
+      expect(c.scanMarks.of(target)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("counts only the first of two sub-orders with the same id", async () => {

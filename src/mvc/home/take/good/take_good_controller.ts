@@ -26,6 +26,7 @@ import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_b
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
 import { GoodPicurlController } from "./picurl/good_picurl_controller";
+import { BAR_TARGET, ScanMarks } from "./scan_marks";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { TakeGoodPage } from "./take_good_page";
 import { hasEffectivePrice, wrongPriceText } from "./take_good_price";
@@ -52,6 +53,8 @@ export class TakeGoodController extends BaseController implements PdaController,
   reportedList: TakeGoodListDataListBean[] = [];
   /** 0 "全部", 1 "未标记", 2 "未报单", 3 "已标记", 4 "已报单". */
   tabIndex = 0;
+  /** The last scan's outcome, seen on its row or the bottom bar. */
+  readonly scanMarks = new ScanMarks();
   /** Pieces counted over the current list at the last computation. */
   selectedNum = 0;
   /** Their amount at the pick-up price, as shown. */
@@ -176,28 +179,39 @@ export class TakeGoodController extends BaseController implements PdaController,
   onCodeListener(code: string): void {
     if (this.payAction.holdsCounters) {
       this.speak(scanHeldText);
+      // Over the payment's pop-up a toast would hold its buttons: the words and the vibration tell it.
+      this.scanMarks.refused(code, scanHeldText, BAR_TARGET, this.onTop);
       return;
     }
     const match = findScannedOrder(this.dataList, code);
     if (!match) {
       this.speak("没有找到商品");
+      this.scanMarks.refused(code, "没有找到商品");
       return;
     }
     const { goods, order, index } = match;
     if (order.numController.num >= order.maxNum) {
       this.speak("当前商品满了");
+      this.scanMarks.refused(code, "当前商品满了", goods.skuId);
     } else if (!hasEffectivePrice(order.tagPrice, order.price)) {
       void ToastUtils.show(wrongPriceText);
       this.speak(wrongPriceText);
+      this.scanMarks.flagRefused(goods.skuId);
     } else {
       order.numController.add();
       this.asyncPriceNum();
       goods.numController.add();
       this.speak(`${this.selectedNum}件`);
+      this.scanMarks.counted(goods.skuId);
     }
     this.falseSelectController();
     this.trueSelectController(goods.numController);
     this.scrollTo(index);
+  }
+
+  /** No pop-up of the screen lies above it (a screen not shown yet counts as on top). */
+  private get onTop(): boolean {
+    return this.state?.context.route?.isCurrent !== false;
   }
 
   /** The sub-orders of the current list, each with its goods code and pieces counted. */

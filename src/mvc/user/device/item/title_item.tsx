@@ -1,7 +1,7 @@
 import { Line1Widget } from "../../../../common/widget/lines";
 import { colors } from "../../../../kit/res/tokens";
 import { dp } from "../../../../toolkit/screen/screen_utils";
-import { UnbindLink } from "./unbind_link";
+import { ReconnectingMark, UnbindLink } from "./unbind_link";
 
 export interface TitleItemProps {
   title: string;
@@ -13,6 +13,8 @@ export interface TitleItemProps {
   onUnbindClick?: () => void;
   /** A search of this section is running. */
   searching?: boolean;
+  /** The paired device is bound and its link is being brought back. */
+  reconnecting?: boolean;
 }
 
 /** The head of a device section: its title, the search button and the paired device. */
@@ -23,6 +25,7 @@ export function TitleItem({
   pairedName,
   onUnbindClick,
   searching = false,
+  reconnecting = false,
 }: TitleItemProps) {
   return (
     <div style={{ padding: `0 ${dp(16)}px`, background: colors.white }}>
@@ -50,6 +53,7 @@ export function TitleItem({
         }}
       >
         <span style={{ flex: 1 }}>配对的设备({pairedName})</span>
+        {reconnecting ? <ReconnectingMark /> : null}
         {onUnbindClick ? <UnbindLink onClick={onUnbindClick} /> : null}
       </div>
     </div>

@@ -16,3 +16,13 @@ export function UnbindLink({ onClick }: { onClick: () => void }) {
     </span>
   );
 }
+
+/** Shown before "断开连接" while the bound device's link is being brought back. */
+export const reconnectingText = "重新连接中…";
+
+/** The state of a bound device whose link is down: it stays bound until it is unbound. */
+export function ReconnectingMark() {
+  return (
+    <span style={{ marginRight: 8, fontSize: 13, color: "#999999", flexShrink: 0 }}>{reconnectingText}</span>
+  );
+}

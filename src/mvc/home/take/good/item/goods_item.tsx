@@ -7,6 +7,7 @@ import { useController } from "../../../../../framework/page/controller_inherite
 import { Stateful } from "../../../../../framework/widget/stateful";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
+import { scanMarkAttribute, scanMarkStyle, useScanMark } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";
 import { actionButtonStyle, GoodsPanel, panelHeight, pictureBoxStyle } from "./goods_panel";
 
@@ -56,6 +57,7 @@ export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
 
 function GoodsItemView({ goods, picture }: GoodsItemProps) {
   const controller = useController<TakeGoodController>();
+  const mark = useScanMark(controller.scanMarks, goods.skuId);
   const tap = (action: () => void) => (event: MouseEvent) => {
     stop(event);
     action();
@@ -65,8 +67,12 @@ function GoodsItemView({ goods, picture }: GoodsItemProps) {
       goods={goods}
       line={goods}
       count={goods.toTakeNum}
-      rowStyle={{ height: "100%", boxSizing: "border-box" }}
-      panel={{ "data-goods": goods.skuId, onClick: () => controller.onItemClick(goods) }}
+      rowStyle={{ height: "100%", boxSizing: "border-box", ...scanMarkStyle(mark) }}
+      panel={{
+        "data-goods": goods.skuId,
+        ...scanMarkAttribute(mark),
+        onClick: () => controller.onItemClick(goods),
+      }}
       picture={
         <div onClick={tap(() => controller.onItemPicClick(goods))} style={pictureBoxStyle()}>
           {picture ? (
