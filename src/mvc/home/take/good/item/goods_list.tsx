@@ -55,12 +55,16 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     estimateSize: (index) => dp(goodsRowExtent(list[index]!)),
     getItemKey: (index) => list[index]!.rowKey,
     overscan: overscanRows,
+    // A glide scrolls at every frame: the rows follow in React's next render, not in a
+    // synchronous one inside each scroll event.
+    useFlushSync: false,
   });
   controller.scrollController.contentHeight = virtualizer.getTotalSize();
   // Rows that come into the window while the list glides stay light until it settles: a row
   // passed by in a fast glide is an empty panel, and a new row starts loading its picture only
   // once the list rests, so the next count still makes the next frame.
-  const motion = useScrollMotion(scrollElement);
+  const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
+  const motion = useScrollMotion(scrollElement, viewportHeight);
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
