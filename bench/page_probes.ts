@@ -25,7 +25,9 @@ export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | 
       const list = document.querySelector<HTMLElement>("[data-goods-list]");
       if (!list) throw new Error("no goods list on screen");
       list.scrollTop = sample.jumpTo;
-      for (let i = 0; i < 4; i++) await nextFrame();
+      // Rows a jump brings in stay empty panels until the list rests.
+      for (let i = 0; i < 4 || (i < 120 && !document.querySelector(`[data-goods="${sample.sku}"]`)); i++)
+        await nextFrame();
     }
     const pill = document.querySelector<HTMLElement>(`[data-goods="${sample.sku}"] [data-counter]`);
     const field = pill?.querySelector("input");
@@ -269,6 +271,8 @@ export async function jumpList(offset: number): Promise<void> {
   const list = document.querySelector<HTMLElement>("[data-goods-list]");
   if (!list) throw new Error("no goods list on screen");
   list.scrollTop = offset;
+  // Rows a jump brings in stay empty panels until the list rests.
+  await new Promise((resolve) => setTimeout(resolve, 250));
   for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 

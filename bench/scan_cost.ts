@@ -3,25 +3,30 @@ import { jumpList, pauseFrames, scanAndRest, stopFrames, watchFrames } from "./p
 import type { ScanSample } from "./scan_plan";
 
 export interface ScanCost {
-  /** Main-thread time of each scan, its glide and the work after it, above the idle page's own. */
+  /** Main-thread time of each scan, its glide and the work after it: script, style and layout. */
   costsMs: number[];
-  /** Main-thread time of the page with nothing sent, per second. */
+  /** The same time of the page with nothing sent, per second. */
   idleMsPerSecond: number;
   longestGapMs: number;
   longestReportedMs: number;
   frames: number;
 }
 
-/** All main-thread tasks of the page so far (the renderer's TaskDuration), in milliseconds. */
+/**
+ * The page's main-thread time so far in its script, style and layout, in milliseconds: the
+ * renderer's own totals. Its whole task time also holds frames the headless browser draws with
+ * nothing changed, which would drown a scan's share.
+ */
 async function taskMs(bench: BenchSession): Promise<number> {
   const { metrics } = await bench.cdp.send("Performance.getMetrics");
-  return (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? NaN) * 1000;
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  return (value("ScriptDuration") + value("RecalcStyleDuration") + value("LayoutDuration")) * 1000;
 }
 
 /**
  * The whole cost of each scan on the main thread, its glide and the pictures loaded once the list
- * rests included, read from the browser's own task times around it; the jumps between groups of
- * scans are left out, of the frames too.
+ * rests included, read from the browser's own times around it; the jumps between groups of scans
+ * are left out, of the frames too.
  */
 export async function scanCosts(bench: BenchSession, samples: readonly ScanSample[]): Promise<ScanCost> {
   const { page, cdp } = bench;
@@ -39,10 +44,8 @@ export async function scanCosts(bench: BenchSession, samples: readonly ScanSampl
       await page.evaluate(pauseFrames, false);
     }
     const before = await taskMs(bench);
-    const wall = performance.now();
     await page.evaluate(scanAndRest, sample.code);
-    const after = await taskMs(bench);
-    costsMs.push(after - before - (idleMsPerSecond * (performance.now() - wall)) / 1000);
+    costsMs.push((await taskMs(bench)) - before);
   }
   const frames = await page.evaluate(stopFrames);
   await cdp.send("Performance.disable");

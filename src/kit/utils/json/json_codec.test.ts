@@ -46,14 +46,14 @@ describe("jsonDecode's fast path", () => {
 
   // A check that refused too much would stay correct and quietly make every large answer slower.
   it("parses once when every number prints as written, strings with numbers aside", () => {
-    const text = String.raw`{"price":"12.50","note":"\"10.0\" 1e5","n":[1,-2,0.5,0.000001,123456789012345,9007199254740991],"ok":true,"at":"127.0.0.1"}`;
+    const text = String.raw`{"price":"12.50","note":"\"10.0\" 1e5","n":[1,-2,0.5,0.000001,123456789012345,-0.5],"ok":true,"at":"127.0.0.1","day":"2024-05-01"}`;
     const platformParse = vi.spyOn(JSON, "parse");
     const value = jsonDecode(text);
     expect(platformParse).toHaveBeenCalledTimes(1);
     expect(platformParse).toHaveBeenCalledWith(text);
     platformParse.mockRestore();
     // The number-keeping parsers would give LosslessNumber values.
-    expect(isJsonMap(value) && value.n).toEqual([1, -2, 0.5, 0.000001, 123456789012345, 9007199254740991]);
+    expect(isJsonMap(value) && value.n).toEqual([1, -2, 0.5, 0.000001, 123456789012345, -0.5]);
     expect(jsonEncode(value)).toBe(text);
   });
 

@@ -15,13 +15,22 @@ export function jsonDecode(text: string): JsonValue {
   // The platform parser is several times faster than any parser written in JS; its doubles are
   // exact whenever every number of the text is written the way its double prints itself.
   const value = JSON.parse(text) as JsonValue;
-  if (!FRACTION_TO_KEEP.test(text) && !EXPONENT.test(text) && doublesExact(value)) return value;
+  if (!mayNotPrintAsWritten(text)) return value;
   if (sourceTextAccess) return JSON.parse(text, keepNumberText) as JsonValue;
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
+/**
+ * Whether some number of the text may not be written the way its double prints itself. Each
+ * search costs a fraction of the parse: a number inside a string may make it say yes, which
+ * only costs the exact parse.
+ */
+function mayNotPrintAsWritten(text: string): boolean {
+  return FRACTION_TO_KEEP.test(text) || EXPONENT.test(text) || hasLongDigitRun(text) || hasNegativeZero(text);
+}
+
 // Both searches start at a character that is rare in answers ("." and "e") and only then look
-// back for a number outside a string: a plain pass over the text costs a fraction of the parse.
+// back for a number outside a string.
 // A fraction that may not print as written: one ending in 0, one of 8 or more digits, one of
 // at least 6 leading zeros (0.0000001 prints 1e-7), or one after 9 or more digits (16 in all).
 const FRACTION_TO_KEEP =
@@ -29,17 +38,40 @@ const FRACTION_TO_KEEP =
 /** Any exponent: "1E5" and "1e5" both print 100000. */
 const EXPONENT = /[eE][-+\d](?<=(?:^|[:,[])[ \t\n\r]*-?[\d.]+[eE].)/;
 
-// What the searches leave: integers beyond the doubles' exact range and -0, found on the values.
-const EXACT_LIMIT = 2 ** 53;
+/** Sixteen digits in a row: an integer beyond the doubles' exact ones has them. */
+const LONG_RUN = 16;
 
-function doublesExact(value: JsonValue): boolean {
-  if (typeof value === "number") return value === 0 ? !Object.is(value, -0) : Math.abs(value) < EXACT_LIMIT;
-  if (typeof value !== "object" || value === null) return true;
-  const children = Array.isArray(value) ? value : Object.values(value as JsonMap);
-  for (const child of children) {
-    if (typeof child !== "string" && !doublesExact(child)) return false;
+/** Looks at every 16th character only, unless it is a digit: most of the text is skipped. */
+function hasLongDigitRun(text: string): boolean {
+  const length = text.length;
+  for (let at = LONG_RUN - 1; at < length;) {
+    if (!isDigit(text.charCodeAt(at))) {
+      at += LONG_RUN;
+      continue;
+    }
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < length && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= LONG_RUN) return true;
+    at = end + LONG_RUN;
   }
-  return true;
+  return false;
+}
+
+/** A -0 as a number of its own (it prints 0); "-0.5" and the "-0" of a date are not. */
+function hasNegativeZero(text: string): boolean {
+  for (let at = text.indexOf("-0"); at >= 0; at = text.indexOf("-0", at + 2)) {
+    if (/[\d.eE]/.test(text.charAt(at + 2))) continue;
+    let before = at - 1;
+    while (before >= 0 && /[ \t\n\r]/.test(text.charAt(before))) before--;
+    if (before < 0 || /[:,[]/.test(text.charAt(before))) return true;
+  }
+  return false;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
 }
 
 interface ParseContext {

@@ -55,8 +55,10 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     estimateSize: (index) => dp(goodsRowExtent(list[index]!)),
     getItemKey: (index) => list[index]!.rowKey,
     overscan: overscanRows,
-    // A glide scrolls at every frame: the rows follow in React's next render, not in a
-    // synchronous one inside each scroll event.
+    // A glide scrolls at every frame: the rows are built anew only when another row comes into
+    // the window (each row's place is fixed, the offset alone moves), and in React's next
+    // render, not in a synchronous one inside the scroll event.
+    directDomUpdates: true,
     useFlushSync: false,
   });
   controller.scrollController.contentHeight = virtualizer.getTotalSize();
