@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { EmptyView } from "../../../../../common/widget/empty_view";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../../framework/widget/stateful";
@@ -67,6 +67,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
   // once the list rests, so the next count still makes the next frame.
   const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
   const motion = useScrollMotion(scrollElement, viewportHeight);
+  const picturesOn = usePicturesAfterFirstFrame();
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
@@ -75,7 +76,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
   for (const item of items) {
     const key = String(item.key);
     if (motion !== "fast" || built.current.full.has(key)) full.add(key);
-    if (motion === "rest" || built.current.pictured.has(key)) pictured.add(key);
+    if ((motion === "rest" && picturesOn) || built.current.pictured.has(key)) pictured.add(key);
   }
   built.current = { full, pictured };
   return (
@@ -103,4 +104,17 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
       </div>
     </div>
   );
+}
+
+/**
+ * False until the list's first rows have been drawn: the requests of their pictures would hold
+ * the first frame of a large stall back.
+ */
+function usePicturesAfterFirstFrame(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return on;
 }
