@@ -6,11 +6,11 @@ const settleMs = 120;
 /**
  * How the list moves: "fast" while it scrolls more than a screen height per 100 ms (a glide
  * across thousands of rows, passing most rows by within a frame or two), "moving" while it
- * scrolls at all, "rest" once it has stood still for a moment. `viewportHeight` gives the list's
- * height without reading the layout; a new function starts the watch anew.
+ * scrolls at all, "rest" once it has stood still for a moment.
  */
 export type ScrollMotion = "rest" | "moving" | "fast";
 
+/** `viewportHeight` gives the list's height without reading the layout; a new function starts the watch anew. */
 export function useScrollMotion(
   element: RefObject<HTMLElement | null>,
   viewportHeight: () => number,
