@@ -26,6 +26,8 @@ export interface BenchSession {
   cdp: CDPSession;
   /** The goods answer of the large stall, as the service sends it. */
   goodsBody: string;
+  /** The labels answer of the large stall's whole market, as the service sends it. */
+  marketBody: string;
   goods: StallGoods[];
   close(): Promise<void>;
 }
@@ -53,8 +55,14 @@ interface ShopsData {
   list: { shops: { shop_id: number | string; name: string }[] }[];
 }
 
-/** Finds the large stall through the same requests the app makes and fetches its goods. */
-async function largeStall(url: string, token: string): Promise<{ body: string; goods: StallGoods[] }> {
+/**
+ * Finds the large stall through the same requests the app makes and fetches its goods and the
+ * labels of its whole market.
+ */
+async function largeStall(
+  url: string,
+  token: string,
+): Promise<{ body: string; marketBody: string; goods: StallGoods[] }> {
   const markets = (await getJson(`${url}api/tms/markets`, token)).data as {
     list: { market_id: number; name: string }[];
   };
@@ -67,6 +75,10 @@ async function largeStall(url: string, token: string): Promise<{ body: string; g
     headers: { "token-tms": token },
   });
   const body = await response.text();
+  const labels = await fetch(`${url}api/tms/goods-by-market?market_id=${market.market_id}&all=1`, {
+    headers: { "token-tms": token },
+  });
+  const marketBody = await labels.text();
   const parsed = JSON.parse(body) as {
     data: {
       list: { sku_id: unknown; tag_val: string; orders: { order_goods_id: unknown; max_num: unknown }[] }[];
@@ -77,7 +89,7 @@ async function largeStall(url: string, token: string): Promise<{ body: string; g
     marked: item.tag_val !== "",
     orders: item.orders.map((order) => ({ id: String(order.order_goods_id), maxNum: Number(order.max_num) })),
   }));
-  return { body, goods };
+  return { body, marketBody, goods };
 }
 
 export interface BenchOptions {
@@ -113,7 +125,7 @@ export async function openBench(
     log: () => {},
   });
   const session = await logIn(server.url);
-  const { body, goods } = await largeStall(server.url, String(session.token));
+  const { body, marketBody, goods } = await largeStall(server.url, String(session.token));
   const browser = await launchChromium(chromiumPath, ["--js-flags=--expose-gc"]);
   const context = await phoneContext(browser, options.withPanel ? { width: 1366, height: 768 } : undefined);
   const stored: [string, string][] = [
@@ -155,6 +167,7 @@ export async function openBench(
     page,
     cdp,
     goodsBody: body,
+    marketBody,
     goods,
     async close() {
       await browser.close();

@@ -1,18 +1,18 @@
 import { type GbkEncoder, loadGbkEncoder } from "../src/platform/gbk/gbk";
+import type { BenchPlan } from "./bench_plan";
 import { openBench } from "./bench_session";
 import { labelRun, type LabelRunResult } from "./page_probes";
 import { ms, type TableRow } from "./stats";
 
-// The whole-market print of the large market ("全部打印"), 500 labels through the simulated
-// printer with the simulator panel drawing them beside the phone, in a laptop's window.
-
-const LABELS = 500;
-const WINDOW = 100;
+// The whole-market print of the large market ("全部打印"), its first labels (500 in the full
+// plan) through the simulated printer with the simulator panel drawing them beside the phone,
+// in a laptop's window.
 
 export async function marketRun(
   appDir: string,
   chromiumPath: string,
   os: "android" | "ios",
+  plan: BenchPlan,
 ): Promise<TableRow[]> {
   const bench = await openBench(appDir, chromiumPath, {
     query: `os=${os}`,
@@ -24,14 +24,14 @@ export async function marketRun(
     await page.locator("#app").getByText("全部打印", { exact: true }).locator("visible=true").first().click();
     await page.locator("#app").getByText("确定要打印全部订单么？").waitFor();
     const link = await page.evaluate(() => window.pdaSim!.link());
-    const watching = page.evaluate(labelRun, { count: LABELS, timeoutMs: 600_000 });
+    const watching = page.evaluate(labelRun, { count: plan.labels, timeoutMs: 600_000 });
     await page.locator("#app").getByText("确定", { exact: true }).click();
     const run = await watching;
     const labels = await page.evaluate(
       ({ from, count }) => window.pdaSim!.printed().slice(from, from + count),
-      { from: run.before, count: LABELS },
+      { from: run.before, count: plan.labels },
     );
-    return rows(os, run.times, labels, link, run, await loadGbkEncoder());
+    return rows(os, plan, run.times, labels, link, run, await loadGbkEncoder());
   } finally {
     await bench.close();
   }
@@ -39,36 +39,37 @@ export async function marketRun(
 
 function rows(
   os: string,
+  { labels: count, labelWindow: span }: BenchPlan,
   times: number[],
   labels: string[],
   link: { mtu: number; connectionIntervalMs: number },
   frames: Omit<LabelRunResult, "times" | "before">,
   gbkEncode: GbkEncoder,
 ): TableRow[] {
-  if (times.length < LABELS) {
+  if (times.length < count) {
     return [
       {
-        measure: `whole-market run on ${os}: ${LABELS} labels`,
+        measure: `whole-market run on ${os}: ${count} labels`,
         result: `only ${times.length} came out`,
-        target: `${LABELS}`,
+        target: `${count}`,
         met: false,
       },
     ];
   }
-  const rate = (from: number) => (WINDOW * 1000) / (times[from + WINDOW - 1]! - times[from - 1]!);
+  const rate = (from: number) => (span * 1000) / (times[from + span - 1]! - times[from - 1]!);
   // Label k came out at times[k - 1]: the first window runs from label 1 to 101, the last from 400 to 500.
   const first = rate(1);
-  const last = rate(LABELS - WINDOW);
+  const last = rate(count - span);
   const ratio = last / first;
   const bytes = labels.slice(1).reduce((sum, text) => sum + gbkEncode(text).length, 0);
-  const achieved = (bytes * 1000) / (times[LABELS - 1]! - times[0]!);
+  const achieved = (bytes * 1000) / (times[count - 1]! - times[0]!);
   const limit = ((link.mtu - 3) * 1000) / link.connectionIntervalMs;
   const longest = Math.max(frames.longestFrameMs, frames.longestReportedMs);
   // Android waits 200 ms after every label, as its printer component asks: the link is idle then.
   const paced = os === "android";
   return [
     {
-      measure: `whole-market run on ${os}, ${LABELS} labels, panel on: labels per second, first ${WINDOW} → last ${WINDOW}`,
+      measure: `whole-market run on ${os}, ${count} labels, panel on: labels per second, first ${span} → last ${span}`,
       result: `${first.toFixed(1)}/s → ${last.toFixed(1)}/s: ${ratio.toFixed(2)}`,
       target: "ratio ≥ 0.9",
       met: ratio >= 0.9,

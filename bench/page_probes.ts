@@ -25,7 +25,9 @@ export async function scanToPaint(samples: ScanSample[]): Promise<(ScanTiming | 
       const list = document.querySelector<HTMLElement>("[data-goods-list]");
       if (!list) throw new Error("no goods list on screen");
       list.scrollTop = sample.jumpTo;
-      for (let i = 0; i < 4; i++) await nextFrame();
+      // Rows a jump brings in stay empty panels until the list rests.
+      for (let i = 0; i < 4 || (i < 120 && !document.querySelector(`[data-goods="${sample.sku}"]`)); i++)
+        await nextFrame();
     }
     const pill = document.querySelector<HTMLElement>(`[data-goods="${sample.sku}"] [data-counter]`);
     const field = pill?.querySelector("input");
@@ -261,4 +263,95 @@ export async function labelRun({
     };
     requestAnimationFrame(onFrame);
   });
+}
+
+/** Jumps the list to `offset` once the last glide has ended, and waits until it has drawn there. */
+export async function jumpList(offset: number): Promise<void> {
+  await window.pdaSim!.settled();
+  const list = document.querySelector<HTMLElement>("[data-goods-list]");
+  if (!list) throw new Error("no goods list on screen");
+  list.scrollTop = offset;
+  // Rows a jump brings in stay empty panels until the list rests.
+  await new Promise((resolve) => setTimeout(resolve, 250));
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/**
+ * Sends one scan and waits until its glide and the app's work after it are over: the app has
+ * settled, the list has come to rest (its pictures load then) and a few frames have been drawn.
+ */
+export async function scanAndRest(code: string): Promise<void> {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await nextFrame();
+  window.pdaSim!.scan(code);
+  await window.pdaSim!.settled();
+  await new Promise((resolve) => setTimeout(resolve, 250));
+  for (let i = 0; i < 3; i++) await nextFrame();
+}
+
+interface FrameWatch {
+  paused: boolean;
+  last: number;
+  longestGapMs: number;
+  longestReportedMs: number;
+  frames: number;
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    benchFrames?: FrameWatch;
+  }
+}
+
+/** Starts watching every frame (the gaps between them and the long frames the browser reports). */
+export function watchFrames(): void {
+  const watch: FrameWatch = {
+    paused: false,
+    last: NaN,
+    longestGapMs: 0,
+    longestReportedMs: 0,
+    frames: 0,
+    stop: () => {},
+  };
+  let running = true;
+  const observer = new PerformanceObserver((list) => {
+    if (watch.paused) return;
+    for (const entry of list.getEntries())
+      watch.longestReportedMs = Math.max(watch.longestReportedMs, entry.duration);
+  });
+  try {
+    observer.observe({ type: "long-animation-frame", buffered: false });
+  } catch {
+    // Browsers without frame timing still give the gaps between frames.
+  }
+  const onFrame = (time: number) => {
+    if (!watch.paused && !Number.isNaN(watch.last)) {
+      watch.longestGapMs = Math.max(watch.longestGapMs, time - watch.last);
+      watch.frames++;
+    }
+    watch.last = watch.paused ? NaN : time;
+    if (running) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  watch.stop = () => {
+    running = false;
+    observer.disconnect();
+  };
+  window.benchFrames = watch;
+}
+
+/** Leaves out what follows (a jump of the list is no part of a scan) until resumed. */
+export function pauseFrames(paused: boolean): void {
+  window.benchFrames!.paused = paused;
+}
+
+export function stopFrames(): { longestGapMs: number; longestReportedMs: number; frames: number } {
+  const watch = window.benchFrames!;
+  watch.stop();
+  return {
+    longestGapMs: watch.longestGapMs,
+    longestReportedMs: watch.longestReportedMs,
+    frames: watch.frames,
+  };
 }

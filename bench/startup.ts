@@ -37,7 +37,6 @@ const screens: Screen[] = [
   },
 ];
 
-const runs = 5;
 const initialJsLimit = 150_000;
 /** Cold-start targets by CPU slow-down. */
 const coldStartLimits = new Map([
@@ -172,6 +171,7 @@ export async function startupRows(
   builds: readonly StartupBuild[],
   chromiumPath: string,
   progress: (step: string) => void,
+  runs: number,
 ): Promise<TableRow[]> {
   const browser = await launchChromium(chromiumPath);
   const rows: TableRow[] = [];

@@ -1,13 +1,11 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { defineConfig } from "vite";
 import { srcAlias } from "../vite.config.ts";
 
-// The decoding probe as one classic script, so that it can be added to any page.
+// The decoding probe as one classic script, handed to the page through the browser driver: the
+// app's pages allow no script from anywhere but their own files.
 export default defineConfig({
   build: {
-    outDir: join(tmpdir(), "taklo-bench", "probe"),
-    emptyOutDir: true,
+    write: false,
     minify: true,
     lib: {
       entry: "bench/decode_probe.ts",

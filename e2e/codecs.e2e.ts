@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DECODED_AND_ENCODED, NOT_JSON, NUMBERS_KEPT } from "../src/kit/utils/json/testing/json_cases";
+import {
+  DECODED_AND_ENCODED,
+  JSON_SUITE_ACCEPTED,
+  JSON_SUITE_REFUSED,
+  NOT_JSON,
+  NUMBERS_KEPT,
+  SPACED_NUMBERS,
+} from "../src/kit/utils/json/testing/json_cases";
 import { CP936_SAMPLES } from "../src/platform/gbk/testing/cp936_samples";
 import { GBK_TEXTS, NOT_GBK } from "../src/platform/gbk/testing/gbk_decode_cases";
 import type * as Codecs from "./codecs_in_browser";
@@ -76,7 +83,13 @@ describe("the GBK codec in the browser", () => {
 
 describe("the JSON codec in the browser", () => {
   it("keeps every number as written, keeps the last of repeated keys and refuses what is no JSON", async () => {
-    const texts = [...NUMBERS_KEPT, ...DECODED_AND_ENCODED.map(([text]) => text), ...NOT_JSON];
+    const decoded = [
+      ...DECODED_AND_ENCODED,
+      ...SPACED_NUMBERS,
+      ...JSON_SUITE_ACCEPTED.map(([, ...pair]) => pair),
+    ];
+    const refused = [...NOT_JSON, ...JSON_SUITE_REFUSED.map(([, text]) => text)];
+    const texts = [...NUMBERS_KEPT, ...decoded.map(([text]) => text), ...refused];
     const encoded = await page.evaluate((cases) => {
       const { jsonDecode, jsonEncode } = (window as unknown as CodecWindow).codecs;
       return cases.map((text) => {
@@ -89,20 +102,29 @@ describe("the JSON codec in the browser", () => {
     }, texts);
     expect(encoded).toEqual([
       ...NUMBERS_KEPT,
-      ...DECODED_AND_ENCODED.map(([, text]) => text),
-      ...NOT_JSON.map(() => "SyntaxError"),
+      ...decoded.map(([, text]) => text),
+      ...refused.map(() => "SyntaxError"),
     ]);
   });
 
-  it("reads every text of the property exactly as the number-keeping parser does", async () => {
+  // Chromium hands revivers each number's source text: only the numbers to keep stay text.
+  it("keeps a number as text only where its double would print otherwise", async () => {
+    const kinds = await page.evaluate(() => {
+      const { jsonDecode, jsonEncode } = (window as unknown as CodecWindow).codecs;
+      const value = jsonDecode("[10.0,1,1234567890123456789,2.5]");
+      return { kinds: (value as unknown[]).map((item) => typeof item), text: jsonEncode(value) };
+    });
+    expect(kinds).toEqual({
+      kinds: ["object", "number", "object", "number"],
+      text: "[10.0,1,1234567890123456789,2.5]",
+    });
+  });
+
+  it("gives every text of the property back as it was written", async () => {
     const run = await page.evaluate(() => {
-      const { fc, jsonTexts, jsonTextsSeed, jsonDecode, jsonEncode, exactReencoding } = (
-        window as unknown as CodecWindow
-      ).codecs;
-      const property = fc.property(
-        jsonTexts,
-        (json) => jsonEncode(jsonDecode(json)) === exactReencoding(json),
-      );
+      const { fc, jsonTexts, jsonTextsSeed, jsonDecode, jsonEncode } = (window as unknown as CodecWindow)
+        .codecs;
+      const property = fc.property(jsonTexts, (json) => jsonEncode(jsonDecode(json)) === json);
       const details = fc.check(property, { seed: jsonTextsSeed });
       return { failed: details.failed, numRuns: details.numRuns, counterexample: details.counterexample };
     });

@@ -2,4 +2,4 @@
 export { default as fc } from "fast-check";
 export { gbkDecode, loadGbkEncoder } from "../src/platform/gbk/gbk";
 export { jsonDecode, jsonEncode } from "../src/kit/utils/json/json_codec";
-export { exactReencoding, jsonTexts, jsonTextsSeed } from "../src/kit/utils/json/testing/json_cases";
+export { jsonTexts, jsonTextsSeed } from "../src/kit/utils/json/testing/json_cases";

@@ -90,14 +90,21 @@ const REPLACEMENT = 0x3f; // "?"
 export type GbkEncoder = (text: string, onUnmappable?: (char: string) => void) => Uint8Array;
 
 let encoder: Promise<GbkEncoder> | null = null;
+let loaded: GbkEncoder | null = null;
 
 /** The encoder, its table fetched and built once; later calls get the same one. */
 export function loadGbkEncoder(): Promise<GbkEncoder> {
   encoder ??= import("iconv-lite/encodings/tables/cp936.json").then(({ default: runs }) => {
     const table = buildEncodeTable(runs);
-    return (text, onUnmappable) => encode(table, text, onUnmappable);
+    loaded = (text, onUnmappable) => encode(table, text, onUnmappable);
+    return loaded;
   });
   return encoder;
+}
+
+/** The encoder once some caller has loaded it, else null: for callers that must not wait. */
+export function loadedGbkEncoder(): GbkEncoder | null {
+  return loaded;
 }
 
 function encode(

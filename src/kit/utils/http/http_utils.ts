@@ -114,14 +114,26 @@ function withoutQuery(url: string): string {
 async function readBody(response: Response, onChunk: () => void): Promise<string> {
   if (response.body === null) return "";
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = "";
+  const parts: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     onChunk();
-    text += decoder.decode(value, { stream: true });
+    parts.push(value);
+    length += value.length;
   }
+  // One decode of the whole body: decoding part by part and joining the texts costs several
+  // times more on a large answer.
+  const decoder = new TextDecoder();
+  if (parts.length === 1) return decoder.decode(parts[0]);
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return decoder.decode(bytes);
 }
 
 /** What a 200 answer that is not a JSON object reads as; callers may tell it by identity. */

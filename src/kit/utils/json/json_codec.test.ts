@@ -3,11 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { isJsonMap, jsonDecode, jsonEncode } from "./json_codec";
 import {
   DECODED_AND_ENCODED,
-  exactReencoding,
+  JSON_SUITE_ACCEPTED,
+  JSON_SUITE_REFUSED,
   jsonTexts,
   jsonTextsSeed,
   NOT_JSON,
   NUMBERS_KEPT,
+  SPACED_NUMBERS,
 } from "./testing/json_cases";
 
 describe("json codec", () => {
@@ -23,6 +25,14 @@ describe("json codec", () => {
   it.each(NOT_JSON)("rejects %j", (text) => {
     expect(() => jsonDecode(text)).toThrow(SyntaxError);
   });
+
+  it.each(JSON_SUITE_ACCEPTED)("accepts %s", (_name, text, encoded) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(encoded);
+  });
+
+  it.each(JSON_SUITE_REFUSED)("refuses %s", (_name, text) => {
+    expect(() => jsonDecode(text)).toThrow(SyntaxError);
+  });
 });
 
 describe("jsonDecode's fast path", () => {
@@ -30,18 +40,27 @@ describe("jsonDecode's fast path", () => {
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });
 
-  // A scan that refused too much would stay correct and quietly make every large answer slower.
-  it("takes the platform parser when every number prints as written, strings with numbers aside", () => {
-    const text = String.raw`{"price":"12.50","note":"\"10.0\"","n":[1,-2,0.5,1e+21,2.5e-7,123456789012345],"ok":true}`;
-    const platformParse = vi.spyOn(JSON, "parse");
-    expect(jsonEncode(jsonDecode(text))).toBe(text);
-    expect(platformParse).toHaveBeenCalledWith(text);
+  it.each(SPACED_NUMBERS)("keeps the numbers of %j between white space", (text, encoded) => {
+    expect(jsonEncode(jsonDecode(text))).toBe(encoded);
   });
 
-  it("reads every text exactly as the number-keeping parser does", () => {
+  // A check that refused too much would stay correct and quietly make every large answer slower.
+  it("parses once when every number prints as written, strings with numbers aside", () => {
+    const text = String.raw`{"price":"12.50","note":"\"10.0\" 1e5","n":[1,-2,0.5,0.000001,123456789012345,-0.5],"ok":true,"at":"127.0.0.1","day":"2024-05-01"}`;
+    const platformParse = vi.spyOn(JSON, "parse");
+    const value = jsonDecode(text);
+    expect(platformParse).toHaveBeenCalledTimes(1);
+    expect(platformParse).toHaveBeenCalledWith(text);
+    platformParse.mockRestore();
+    // The number-keeping parsers would give LosslessNumber values.
+    expect(isJsonMap(value) && value.n).toEqual([1, -2, 0.5, 0.000001, 123456789012345, -0.5]);
+    expect(jsonEncode(value)).toBe(text);
+  });
+
+  it("gives every generated text back as it was written", () => {
     fc.assert(
       fc.property(jsonTexts, (json) => {
-        expect(jsonEncode(jsonDecode(json))).toBe(exactReencoding(json));
+        expect(jsonEncode(jsonDecode(json))).toBe(json);
       }),
       { seed: jsonTextsSeed },
     );

@@ -1,8 +1,8 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
 
-// The one JSON codec of the app. Numbers decode as LosslessNumber, which keeps the number's
-// text exactly as it was sent ("10.0" stays "10.0", a 19-digit id keeps its digits). Never do
-// arithmetic on them directly: read them through the record helpers of common/base/base_bean.
+// The one JSON codec of the app. A number whose double would not print as it was sent ("10.0",
+// a 19-digit id) decodes as LosslessNumber, which keeps its text exactly. Never do arithmetic on
+// numbers directly: read them through the record helpers of common/base/base_bean.
 
 export type JsonValue = string | number | boolean | null | LosslessNumber | JsonValue[] | JsonMap;
 
@@ -12,77 +12,79 @@ export interface JsonMap {
 
 /** Decodes JSON text; throws SyntaxError when the text is not JSON. A repeated key keeps its last value. */
 export function jsonDecode(text: string): JsonValue {
-  // The platform parser is several times faster; it is exact whenever every number in the text
-  // is written the way a double prints itself (no "10.0", no 19-digit ids).
-  if (numbersPrintAsWritten(text)) return JSON.parse(text) as JsonValue;
+  // The platform parser is several times faster than any parser written in JS; its doubles are
+  // exact whenever every number of the text is written the way its double prints itself.
+  const value = JSON.parse(text) as JsonValue;
+  if (!mayNotPrintAsWritten(text)) return value;
+  if (sourceTextAccess) return JSON.parse(text, keepNumberText) as JsonValue;
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /**
- * Whether every number of the text is written the way the double it stands for prints itself.
- * A hand-written scan: string bodies are skipped with indexOf, and plain integers of up to 15
- * digits need no conversion, which keeps the check well under the cost of the parse it saves.
+ * Whether some number of the text may not be written the way its double prints itself. Each
+ * search costs a fraction of the parse: a number inside a string may make it say yes, which
+ * only costs the exact parse.
  */
-function numbersPrintAsWritten(text: string): boolean {
+function mayNotPrintAsWritten(text: string): boolean {
+  return FRACTION_TO_KEEP.test(text) || EXPONENT.test(text) || hasLongDigitRun(text) || hasNegativeZero(text);
+}
+
+// Both searches start at a character that is rare in answers ("." and "e") and only then look
+// back for a number outside a string.
+// A fraction that may not print as written: one ending in 0, one of 8 or more digits, one of
+// at least 6 leading zeros (0.0000001 prints 1e-7), or one after 9 or more digits (16 in all).
+const FRACTION_TO_KEEP =
+  /\.\d(?<=(?:^|[:,[])[ \t\n\r]*-?\d+\.\d)(?:(?<=0)(?!\d)|\d*0(?!\d)|\d{7}|(?<=0)0{5}|(?<=\d{9}\.\d))/;
+/** Any exponent: "1E5" and "1e5" both print 100000. */
+const EXPONENT = /[eE][-+\d](?<=(?:^|[:,[])[ \t\n\r]*-?[\d.]+[eE].)/;
+
+/** Sixteen digits in a row: an integer beyond the doubles' exact ones has them. */
+const LONG_RUN = 16;
+
+/** Looks at every 16th character only, unless it is a digit: most of the text is skipped. */
+function hasLongDigitRun(text: string): boolean {
   const length = text.length;
-  let at = 0;
-  while (at < length) {
-    const c = text.charCodeAt(at);
-    if (c === QUOTE) {
-      const end = stringEnd(text, at);
-      // Unterminated: the lossless parser gives the error.
-      if (end < 0) return false;
-      at = end + 1;
+  for (let at = LONG_RUN - 1; at < length;) {
+    if (!isDigit(text.charCodeAt(at))) {
+      at += LONG_RUN;
       continue;
     }
-    if (c !== MINUS && !isDigit(c)) {
-      at++;
-      continue;
-    }
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
-    let plain = c !== MINUS;
-    for (;;) {
-      const d = text.charCodeAt(end);
-      if (isDigit(d)) end++;
-      else if (d === DOT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
-        plain = false;
-        end++;
-      } else break;
-    }
-    const plainInteger = plain && end - at <= 15 && (c !== ZERO || end - at === 1);
-    if (!plainInteger) {
-      const token = text.slice(at, end);
-      if (String(Number(token)) !== token) return false;
-    }
-    at = end;
+    while (end < length && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= LONG_RUN) return true;
+    at = end + LONG_RUN;
   }
-  return true;
+  return false;
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
-const MINUS = 45;
-const PLUS = 43;
-const DOT = 46;
-const ZERO = 48;
-const LOWER_E = 101;
-const UPPER_E = 69;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= 57;
+/** A -0 as a number of its own (it prints 0); "-0.5" and the "-0" of a date are not. */
+function hasNegativeZero(text: string): boolean {
+  for (let at = text.indexOf("-0"); at >= 0; at = text.indexOf("-0", at + 2)) {
+    if (/[\d.eE]/.test(text.charAt(at + 2))) continue;
+    let before = at - 1;
+    while (before >= 0 && /[ \t\n\r]/.test(text.charAt(before))) before--;
+    if (before < 0 || /[:,[]/.test(text.charAt(before))) return true;
+  }
+  return false;
 }
 
-/** The index of the quote that closes the string opened at `start`, or -1. */
-function stringEnd(text: string, start: number): number {
-  let end = text.indexOf('"', start + 1);
-  while (end >= 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
-  return end;
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
 }
 
-function isEscaped(text: string, at: number): boolean {
-  let before = at - 1;
-  while (text.charCodeAt(before) === BACKSLASH) before--;
-  return (at - 1 - before) % 2 === 1;
+interface ParseContext {
+  source?: string;
+}
+
+/** Whether the engine hands revivers the source text of each value (JSON.parse source text access). */
+const sourceTextAccess =
+  JSON.parse("1.0", (_key, _value, context?: ParseContext) => context?.source) === "1.0";
+
+function keepNumberText(_key: string, value: JsonValue, context?: ParseContext): JsonValue {
+  if (typeof value !== "number" || context?.source === undefined) return value;
+  return String(value) === context.source ? value : new LosslessNumber(context.source);
 }
 
 /** Encodes compactly (no indentation); LosslessNumber values are written with their own text. */

@@ -1,10 +1,9 @@
 import { SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "../../ble_ids";
-import { type GbkEncoder, loadGbkEncoder } from "../../gbk/gbk";
+import { loadedGbkEncoder, loadGbkEncoder } from "../../gbk/gbk";
 import { properties, SimPeripheral } from "./sim_peripheral";
 
 /** A Bluetooth scan gun: every code goes out as GBK bytes in one notification. */
 export class SimScanGun extends SimPeripheral {
-  private encode: GbkEncoder | null = null;
   /** Texts read before the encoder had loaded, not yet gone out. */
   waiting = 0;
 
@@ -15,16 +14,17 @@ export class SimScanGun extends SimPeripheral {
         characteristics: [{ uuid: SCAN_GUN_NOTIFY, properties: properties({ notify: true }) }],
       },
     ]);
-    void loadGbkEncoder().then((encode) => (this.encode = encode));
   }
 
   /**
-   * Reads a code; false when the app did not receive it (no link or no subscription). A text
-   * read before the encoder has loaded goes out once it has.
+   * Reads a code; false when the app did not receive it (no link or no subscription). The GBK
+   * table loads on the first text read, not at start: a text read before it has loaded goes out
+   * once it has.
    */
   scan(code: string | Uint8Array): boolean {
     if (typeof code !== "string") return this.notify(SCAN_GUN_NOTIFY, code);
-    if (this.encode) return this.notify(SCAN_GUN_NOTIFY, this.encode(code));
+    const encode = loadedGbkEncoder();
+    if (encode) return this.notify(SCAN_GUN_NOTIFY, encode(code));
     const receiving = this.notifies(SCAN_GUN_NOTIFY);
     this.waiting++;
     void loadGbkEncoder()

@@ -1,5 +1,4 @@
 import fc from "fast-check";
-import { parse, stringify } from "lossless-json";
 
 /** Texts that are no JSON. The unterminated strings also check that the fast path's scan stops at the end. */
 export const NOT_JSON: readonly string[] = [
@@ -26,6 +25,75 @@ export const NUMBERS_KEPT: readonly string[] = [
   String.raw`["\"",9.0,"\""]`,
   '{"a":9.0,"b":19.90,"c":[1E5,-1.5E-3,2e+2],"d":0,"e":-0.0}',
   '{"order_goods_id":1234567890123456789}',
+  // At the edges of what a double prints as written.
+  "[1.0000000000000001,123456789012345.6,0.12345678901234567]",
+  "[0.0000001,-0.0000001,9007199254740993,-9007199254740993,100000000000000000000]",
+  "10.0",
+  "-0",
+  "[1e5,2.5e-7,1E+2]",
+  '{"a":"x:10.0","b":[1.5,0.05,-2.25,123456789012345,9007199254740991],"c":1.5}',
+];
+
+/** Texts with white space between the tokens, and their compact encoding with every number as written. */
+export const SPACED_NUMBERS: readonly (readonly [string, string])[] = [
+  ["[ 10.0 ]", "[10.0]"],
+  ['{"a" :\n\t-0 , "b": 1E5\r}', '{"a":-0,"b":1E5}'],
+  [" 1.50 ", "1.50"],
+  ["[1.5 ,\n2.5e-7]", "[1.5,2.5e-7]"],
+];
+
+/** Cases of the JSONTestSuite a parser must accept, with the encoding after a decode. */
+export const JSON_SUITE_ACCEPTED: readonly (readonly [string, string, string])[] = [
+  ["y_array_empty", "[]", "[]"],
+  ["y_array_with_several_null", "[1,null,null,null,2]", "[1,null,null,null,2]"],
+  ["y_number_0e+1", "[0e+1]", "[0e+1]"],
+  ["y_number_0e1", "[0e1]", "[0e1]"],
+  ["y_number_after_space", "[ 4]", "[4]"],
+  [
+    "y_number_double_close_to_zero",
+    "[-0.000000000000000000000000000000000000000000000000000000000000000000000000000001]",
+    "[-0.000000000000000000000000000000000000000000000000000000000000000000000000000001]",
+  ],
+  ["y_number_int_with_exp", "[20e1]", "[20e1]"],
+  ["y_number_minus_zero", "[-0]", "[-0]"],
+  ["y_number_negative_int", "[-123]", "[-123]"],
+  ["y_number_real_capital_e", "[1E22]", "[1E22]"],
+  ["y_number_real_capital_e_neg_exp", "[1E-2]", "[1E-2]"],
+  ["y_number_real_fraction_exponent", "[123.456e78]", "[123.456e78]"],
+  ["y_number_real_pos_exponent", "[1e+2]", "[1e+2]"],
+  ["y_number_simple_real", "[123.456789]", "[123.456789]"],
+  ["y_object_duplicated_key", '{"a":"b","a":"c"}', '{"a":"c"}'],
+  ["y_object_extreme_numbers", '{ "min": -1.0e+28, "max": 1.0e+28 }', '{"min":-1.0e+28,"max":1.0e+28}'],
+  ["y_object_escaped_null_in_key", '{"foo\\u0000bar": 42}', '{"foo\\u0000bar":42}'],
+  ["y_string_unicode_escaped", '["\\u0061\\u30af\\u30EA\\u30b9"]', '["aクリス"]'],
+  ["y_structure_lonely_int", "42", "42"],
+  ["y_structure_lonely_negative_real", "-0.1", "-0.1"],
+  ["y_structure_lonely_null", "null", "null"],
+  ["y_structure_whitespace_array", " [] ", "[]"],
+];
+
+/** Cases of the JSONTestSuite a parser must refuse. */
+export const JSON_SUITE_REFUSED: readonly (readonly [string, string])[] = [
+  ["n_number_-01", "[-01]"],
+  ["n_number_.2e-3", "[.2e-3]"],
+  ["n_number_0.e1", "[0.e1]"],
+  ["n_number_1.0e+", "[1.0e+]"],
+  ["n_number_2.e3", "[2.e3]"],
+  ["n_number_-NaN", "[-NaN]"],
+  ["n_number_infinity", "[Infinity]"],
+  ["n_number_hex_1_digit", "[0x1]"],
+  ["n_number_neg_int_starting_with_zero", "[-012]"],
+  ["n_number_plus_1", "[+1]"],
+  ["n_number_real_without_fractional_part", "[1.]"],
+  ["n_number_with_leading_zero", "[012]"],
+  ["n_array_extra_comma", '["",]'],
+  ["n_array_number_and_comma", "[1,]"],
+  ["n_object_trailing_comma", '{"id":0,}'],
+  ["n_object_single_quote", "{'a':0}"],
+  ["n_string_single_quote", "['single quote']"],
+  ["n_string_unescaped_tab", '["\t"]'],
+  ["n_structure_unclosed_array", "[1"],
+  ["n_structure_object_with_trailing_garbage", '{"a": true} "x"'],
 ];
 
 /** Texts and their encoding after a decode, where the two differ or the key is a risky one. */
@@ -33,11 +101,6 @@ export const DECODED_AND_ENCODED: readonly (readonly [string, string])[] = [
   ['{"a":1,"a":2}', '{"a":2}'],
   ['{"__proto__":{"polluted":true}}', '{"__proto__":{"polluted":true}}'],
 ];
-
-/** A text decoded and encoded by the number-keeping parser alone, the reference for the fast path. */
-export function exactReencoding(text: string): string | undefined {
-  return stringify(parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }));
-}
 
 const numberForms = fc.oneof(
   fc.constantFrom(
@@ -57,7 +120,10 @@ const numberForms = fc.oneof(
   fc.integer().map(String),
 );
 
-/** Any JSON, and objects that put number forms between strings with backslashes. */
+/**
+ * Compact JSON, and objects that put number forms between strings with backslashes: every text
+ * must come back as it is after a decode and an encode.
+ */
 export const jsonTexts: fc.Arbitrary<string> = fc.oneof(
   fc.json(),
   fc

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { EmptyView } from "../../../../../common/widget/empty_view";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../../framework/widget/stateful";
@@ -55,12 +55,19 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     estimateSize: (index) => dp(goodsRowExtent(list[index]!)),
     getItemKey: (index) => list[index]!.rowKey,
     overscan: overscanRows,
+    // A glide scrolls at every frame: the rows are built anew only when another row comes into
+    // the window (each row's place is fixed, the offset alone moves), and in React's next
+    // render, not in a synchronous one inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
   controller.scrollController.contentHeight = virtualizer.getTotalSize();
   // Rows that come into the window while the list glides stay light until it settles: a row
   // passed by in a fast glide is an empty panel, and a new row starts loading its picture only
   // once the list rests, so the next count still makes the next frame.
-  const motion = useScrollMotion(scrollElement);
+  const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
+  const motion = useScrollMotion(scrollElement, viewportHeight);
+  const picturesOn = usePicturesAfterFirstFrame();
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
@@ -69,7 +76,7 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
   for (const item of items) {
     const key = String(item.key);
     if (motion !== "fast" || built.current.full.has(key)) full.add(key);
-    if (motion === "rest" || built.current.pictured.has(key)) pictured.add(key);
+    if ((motion === "rest" && picturesOn) || built.current.pictured.has(key)) pictured.add(key);
   }
   built.current = { full, pictured };
   return (
@@ -97,4 +104,17 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
       </div>
     </div>
   );
+}
+
+/**
+ * False until the list's first rows have been drawn: the requests of their pictures would hold
+ * the first frame of a large stall back.
+ */
+function usePicturesAfterFirstFrame(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return on;
 }

@@ -12,15 +12,17 @@ afterEach(() => {
 function watched() {
   const element = document.createElement("div");
   let top = 0;
+  const layoutReads = { clientHeight: 0 };
   Object.defineProperties(element, {
-    clientHeight: { value: 600 },
+    clientHeight: { get: () => ++layoutReads.clientHeight && 600 },
     scrollTop: { get: () => top, set: (value: number) => (top = value) },
   });
   const ref = createRef<HTMLElement>();
   ref.current = element;
   const seen: ScrollMotion[] = [];
+  const viewportHeight = () => 600;
   function Probe() {
-    seen.push(useScrollMotion(ref));
+    seen.push(useScrollMotion(ref, viewportHeight));
     return null;
   }
   render(<Probe />);
@@ -34,12 +36,12 @@ function watched() {
     act(() => {
       vi.advanceTimersByTime(ms);
     });
-  return { now: () => seen.at(-1), scrollBy, wait };
+  return { now: () => seen.at(-1), scrollBy, wait, layoutReads };
 }
 
 describe("useScrollMotion", () => {
   it("tells a glide across many screens from a slow scroll, and both from rest", () => {
-    const { now, scrollBy, wait } = watched();
+    const { now, scrollBy, wait, layoutReads } = watched();
     expect(now()).toBe("rest");
     scrollBy(50, 16);
     expect(now()).toBe("moving");
@@ -53,5 +55,7 @@ describe("useScrollMotion", () => {
     expect(now()).toBe("moving");
     wait(130);
     expect(now()).toBe("rest");
+    // A glide writes the offset at every frame: reading the layout back would force it anew.
+    expect(layoutReads.clientHeight).toBe(0);
   });
 });

@@ -10,7 +10,11 @@ const settleMs = 120;
  */
 export type ScrollMotion = "rest" | "moving" | "fast";
 
-export function useScrollMotion(element: RefObject<HTMLElement | null>): ScrollMotion {
+/** `viewportHeight` gives the list's height without reading the layout; a new function starts the watch anew. */
+export function useScrollMotion(
+  element: RefObject<HTMLElement | null>,
+  viewportHeight: () => number,
+): ScrollMotion {
   const [motion, setMotion] = useState<ScrollMotion>("rest");
   useEffect(() => {
     const target = element.current;
@@ -33,7 +37,9 @@ export function useScrollMotion(element: RefObject<HTMLElement | null>): ScrollM
       const speed = Math.abs(target.scrollTop - lastTop) / Math.max(now - lastTime, 1);
       lastTop = target.scrollTop;
       lastTime = now;
-      if (speed * 100 > target.clientHeight) fastUntil = now + settleMs;
+      // The height as last laid out: a glide writes the offset at every frame, and reading the
+      // layout back from here would force it anew.
+      if (speed * 100 > viewportHeight()) fastUntil = now + settleMs;
       setMotion(now < fastUntil ? "fast" : "moving");
       if (settle === null) settle = setTimeout(update, settleMs);
     };
@@ -42,6 +48,6 @@ export function useScrollMotion(element: RefObject<HTMLElement | null>): ScrollM
       target.removeEventListener("scroll", onScroll);
       if (settle !== null) clearTimeout(settle);
     };
-  }, [element]);
+  }, [element, viewportHeight]);
   return motion;
 }
