@@ -227,7 +227,8 @@ describe("payment", () => {
     }
     const listed = (await service.get<{ list: Market[] }>("tms/markets", [], token)).data.list;
     expect(listed.map((m) => m.market_id)).not.toContain(marketId);
-    expect(listed.length).toBe(service.seed.markets.length - 1);
+    const ofDemoGroup = service.seed.markets.filter((m) => m.groupId === DEMO_AGENT.shopId);
+    expect(listed.length).toBe(ofDemoGroup.length - 1);
     expect(
       (await service.get<{ list: Area[] }>("tms/shops", [["market_id", String(marketId)]], token)).data.list,
     ).toEqual([]);

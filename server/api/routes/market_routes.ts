@@ -7,8 +7,8 @@ const markets: ApiRoute = {
   method: "GET",
   path: "tms/markets",
   session: true,
-  handle(_request, service) {
-    const list = service.stores.markets.openMarkets().map((market) => ({
+  handle({ agent }, service) {
+    const list = service.stores.markets.openMarkets(agent.shopId).map((market) => ({
       market_id: market.id,
       name: market.name,
       to_take_num: market.toTake,
@@ -59,9 +59,9 @@ const shops: ApiRoute = {
   method: "GET",
   path: "tms/shops",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const marketId = fields.id("market_id");
-    if (!service.stores.markets.marketExists(marketId)) throw notFound("市场不存在");
+    if (!service.stores.markets.marketExists(marketId, agent.shopId)) throw notFound("市场不存在");
     return ok({ list: areasOf(service.stores.markets.openShops(marketId)) });
   },
 };
@@ -90,10 +90,10 @@ const marketPrint: ApiRoute = {
   method: "GET",
   path: "tms/goods-by-market",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const marketId = fields.id("market_id");
     const all = fields.choice("all", ["1", "2"]);
-    if (!service.stores.markets.marketExists(marketId)) throw notFound("市场不存在");
+    if (!service.stores.markets.marketExists(marketId, agent.shopId)) throw notFound("市场不存在");
     const rows = service.stores.markets.printRows(marketId, all === "2");
     const groups: { shopId: number; group: { list: object[] } & Record<string, unknown> }[] = [];
     for (const row of rows) {
