@@ -428,7 +428,10 @@ describe("reports and labels", () => {
     );
     await expect
       .poll(() =>
-        tee.orders.map((order) => server.service.stores.goods.order(Number(order.order_goods_id), DEMO_AGENT.shopId)?.printed),
+        tee.orders.map(
+          (order) =>
+            server.service.stores.goods.order(Number(order.order_goods_id), DEMO_AGENT.shopId)?.printed,
+        ),
       )
       .toEqual([1, 1, 1, 1]);
   });
