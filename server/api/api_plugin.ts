@@ -9,7 +9,7 @@ import type { ApiRoute, BodyLimit } from "./api_route";
 import { ApiCode, ApiError, type Envelope } from "./envelope";
 import { Fields } from "./fields";
 import { lastingBody } from "./lasting_answer";
-import { BodyTooLarge, bodyFields, queryFields } from "./read_fields";
+import { BodyRefused, BodyTooLarge, bodyFields, queryFields } from "./read_fields";
 import { accountRoutes } from "./routes/account_routes";
 import { adviceRoutes } from "./routes/advice_routes";
 import { goodsRoutes } from "./routes/goods_routes";
@@ -114,7 +114,7 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
         try {
           return send(request, reply, await answer(route, request, service));
         } catch (error) {
-          if (error instanceof BodyTooLarge) reply.header("connection", "close");
+          if (error instanceof BodyRefused) reply.header("connection", "close");
           return send(
             request,
             reply,
