@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rawRequest, sendUntilClosed } from "./test/raw_client";
+import { answerBeforeBodyEnds, rawRequest, sendUntilClosed } from "./test/raw_client";
 import { startTestService, type TestService } from "./test/test_service";
 
 let service: TestService;
@@ -109,5 +109,39 @@ describe("a body refused while it streams", () => {
     expect(answer).toMatch(/"code":400/);
     expect(answer.toLowerCase()).toContain("connection: close");
     expect(sent).toBeLessThan(32 * MB);
+  });
+});
+
+describe("a JSON body", () => {
+  const deep = "[".repeat(64 * 1024);
+  const post = (path: string, token: string, body: string) =>
+    `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken-tms: ${token}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${2 * MB}\r\n\r\n${body}`;
+
+  it("is not read on a session route without a valid token: the answer comes before the body ends", async () => {
+    for (const token of ["", "not-a-token"]) {
+      const answer = await answerBeforeBodyEnds(service.origin, post("tms/take-confirm", token, deep));
+      expect(answer).toMatch(/"code":401/);
+      expect(answer.toLowerCase()).toContain("connection: close");
+    }
+  });
+
+  it("nested deeper than a flat form is refused while it streams", async () => {
+    const token = await service.login();
+    const answer = await answerBeforeBodyEnds(
+      service.origin,
+      post("tms/take-confirm", token, `{"pay_type":"1","a":"[{\\"[","b":${deep}`),
+    );
+    expect(answer).toMatch(/"code":400/);
+    expect(answer.toLowerCase()).toContain("connection: close");
+  });
+
+  it("that is flat is still read as a form, brackets inside its texts included", async () => {
+    const json = await fetch(`${service.origin}/api/tms/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone: "13800138000", password: "pda123456", note: "[{}]" }),
+    });
+    expect(await json.json()).toMatchObject({ code: 0 });
   });
 });

@@ -127,3 +127,16 @@ export function sendUntilClosed(
     socket.write(head, pump);
   });
 }
+
+/** Writes `text` (a request whose body is not complete) and waits for the service to answer and close. */
+export function answerBeforeBodyEnds(url: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let answer = "";
+    socket.on("data", (data: Buffer) => (answer += data.toString("utf8")));
+    socket.on("error", () => resolve(answer));
+    socket.on("close", () => resolve(answer));
+    socket.write(text);
+  });
+}
