@@ -30,7 +30,8 @@ export function frameworkErrors(log: (line: string) => void) {
 /** An HTTP message the parser refuses: its status with an envelope body, then the connection closes. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === "ECONNRESET" || !socket.writable) return;
-  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const status =
+    error.code === "HPE_HEADER_OVERFLOW" ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
   const body = JSON.stringify(BAD_REQUEST);
   socket.end(
     [
