@@ -60,8 +60,8 @@ export const defaultAppDir = join(root, "dist");
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEFAULT_SMS_CODE = "123456";
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-/** Open connections one client address may hold: enough for a bench of 100 agents. */
-export const MAX_CONNECTIONS_PER_ADDRESS = 128;
+/** Open connections one client address may hold: enough for 200 requests at once, as a bench sends. */
+export const MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 /** The folder of the default database files, in the OS temp directory that all users share. */
 export function defaultDataDir(): string {
