@@ -60,6 +60,7 @@ export const defaultAppDir = join(root, "dist");
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEFAULT_SMS_CODE = "123456";
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 /** Open connections one client address may hold: enough for 200 requests at once, as a bench sends. */
 export const MAX_CONNECTIONS_PER_ADDRESS = 256;
 
@@ -119,7 +120,19 @@ export async function buildServer(
     },
   });
   limitConnectionsPerAddress(app.server, MAX_CONNECTIONS_PER_ADDRESS);
-  app.addHook("onClose", async () => db.close());
+  // Expired payment keys go in batches off the request path.
+  const sweep = setInterval(
+    () =>
+      void service.stores.paymentKeys
+        .sweepExpired(now())
+        .catch((error: unknown) => log(`error sweeping payment keys: ${String(error)}`)),
+    SWEEP_INTERVAL_MS,
+  );
+  sweep.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweep);
+    db.close();
+  });
   addSecurityHeaders(app);
   app.addHook("onRequest", async (request, reply) => {
     if (!(Number(request.headers["content-length"]) > request.routeOptions.bodyLimit)) return undefined;

@@ -1,5 +1,5 @@
 // Bump when the tables change: an older file is then rebuilt and seeded anew.
-export const SCHEMA_VERSION = "5";
+export const SCHEMA_VERSION = "6";
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -134,6 +134,8 @@ CREATE TABLE payment_keys (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (agent_id, key)
 );
+CREATE INDEX payment_keys_by_time ON payment_keys(created_at);
+CREATE INDEX payment_keys_by_agent_time ON payment_keys(agent_id, created_at);
 
 CREATE TABLE advice (
   id INTEGER PRIMARY KEY,
