@@ -244,7 +244,7 @@ describe("password change with an SMS code", () => {
     const asked = [];
     for (let i = 0; i < 11; i++)
       asked.push((await ask("127.0.0.2", `1390000${String(i).padStart(4, "0")}`)).msg);
-    expect(asked).toEqual([...Array<string>(10).fill("该手机号未注册"), "请求过于频繁，请稍后再试"]);
+    expect(asked).toEqual([...Array<string>(10).fill("该手机号未注册"), "您的操作过于频繁,请稍后再试"]);
     expect((await ask("127.0.0.3", DEMO_AGENT.phone)).msg).toBe("验证码已发送");
     service.advance(60 * MINUTE);
     expect((await ask("127.0.0.2", "13900000000")).msg).toBe("该手机号未注册");
