@@ -110,7 +110,7 @@ export async function buildServer(
     bodyLimit: DEFAULT_BODY_LIMIT.bytes,
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: frameworkErrors(log),
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(log),
     // A body sent a byte at a time must not hold its socket for ever. Node applies the request
     // time-out only while the head's time-out is not longer.
     requestTimeout,

@@ -25,6 +25,7 @@ beforeAll(async () => {
   );
   writeFileSync(join(dir, "assets", "app.js"), APP_JS);
   writeFileSync(join(dir, "assets", "app.js.map"), '{"version":3,"sources":["secret.ts"]}');
+  writeFileSync(join(dir, "assets", "index-B2x9Qf_a.js"), APP_JS);
   service = await startTestService({ appDir: dir });
   token = await service.login();
 });
@@ -76,6 +77,19 @@ describe("browser protections", () => {
   it("serves the built app's files but none of its source maps", async () => {
     expect((await get("/assets/app.js")).body.toString()).toBe(APP_JS);
     expect((await get("/assets/app.js.map")).status).toBe(404);
+  });
+});
+
+describe("caching of the app's files", () => {
+  it.each([
+    ["/assets/index-B2x9Qf_a.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+  ])("%s: %s", async (path, cacheControl) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
   });
 });
 
