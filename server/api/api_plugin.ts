@@ -138,6 +138,7 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
       // The token is checked before any of the body is read, and a JSON body nested deeper than a
       // flat form is refused as it streams, so no one without a session makes the service parse.
       preParsing: async (request, reply, payload) => {
+        if (route.method === "GET") return payload;
         if (route.session && !agentOf(request, service))
           return sendUnread(request, reply, sessionRefusal(request).envelope());
         return request.headers["content-type"]?.toLowerCase().includes("json")
