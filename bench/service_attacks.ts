@@ -43,10 +43,10 @@ async function jsonFloodRow(stall: StallSession): Promise<TableRow> {
     body: NESTED,
   });
   const flooded = await p99Of(stall, normal);
-  await flood;
+  const sent = (await flood).requests.total;
   return {
     measure: `p99 of tms/markets while 4 senders post 2 MB nested JSON without a token, ${FLOOD_SECONDS} s`,
-    result: `${ms(flooded)} (idle ${ms(idle)}, ${(flooded / idle).toFixed(2)}×)`,
+    result: `${ms(flooded)} (idle ${ms(idle)}, ${(flooded / idle).toFixed(2)}×; ${sent} bodies sent)`,
     target: "< 2× the idle p99",
     met: flooded < 2 * idle,
   };
