@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import { checkAttacks } from "./service_attacks";
 import { startServiceProcess, type ServiceProcess } from "./service_process";
 import { formatTable, ms, type TableRow } from "./stats";
 import { checkConcurrentWrites, type StallSession } from "./write_check";
@@ -13,6 +14,8 @@ import { checkConcurrentWrites, type StallSession } from "./write_check";
 const root = process.env.BENCH_SERVICE_ROOT ?? new URL("..", import.meta.url).pathname;
 const SECONDS = 10;
 const P99_TARGET_MS = 1000;
+// The load comes from worker threads, so that the service, not the load generator, is what runs out.
+const LOAD_WORKERS = 4;
 // What the app's web view sends.
 const ACCEPT_ENCODING = "gzip, deflate, br";
 
@@ -22,7 +25,7 @@ async function json<T>(url: string, init: RequestInit = {}): Promise<T> {
   return answer.data;
 }
 
-async function openStall(url: string): Promise<StallSession & { skuIds: number[] }> {
+async function openStall(url: string): Promise<StallSession & { skuIds: number[]; marketId: number }> {
   const form = new FormData();
   form.append("phone", "13800138000");
   form.append("password", "pda123456");
@@ -41,11 +44,19 @@ async function openStall(url: string): Promise<StallSession & { skuIds: number[]
   const goods = await json<{ list: { sku_id: number }[] }>(`${url}api/tms/goods?shop_id=${shop.shop_id}`, {
     headers,
   });
-  return { url, token, shopId: shop.shop_id, skuIds: goods.list.map((g) => g.sku_id) };
+  return {
+    url,
+    token,
+    shopId: shop.shop_id,
+    marketId: market?.market_id ?? 0,
+    skuIds: goods.list.map((g) => g.sku_id),
+  };
 }
 
 interface LoadResult {
   answersPerSecond: number;
+  /** The service's CPU time over the run's time: 1 is one core kept busy. */
+  cpuShare: number;
   p50: number;
   p99: number;
   errors: number;
@@ -61,18 +72,23 @@ async function load(
 ): Promise<LoadResult> {
   let peakMb = service.memoryMb();
   const sampler = setInterval(() => (peakMb = Math.max(peakMb, service.memoryMb())), 100);
-  let turn = 0;
+  const cpuBefore = service.cpuSeconds();
+  const started = performance.now();
+  // Each agent goes through the paths in turn.
   const result = await autocannon({
     url: `${stall.url}${paths[0]}`,
     connections: agents,
     duration: SECONDS,
+    workers: LOAD_WORKERS,
     headers: { "token-tms": stall.token, "accept-encoding": ACCEPT_ENCODING },
-    requests: [{ setupRequest: (request) => ({ ...request, path: `/${paths[turn++ % paths.length]}` }) }],
+    requests: paths.map((path) => ({ path: `/${path}` })),
   });
+  const cpuShare = (service.cpuSeconds() - cpuBefore) / ((performance.now() - started) / 1000);
   clearInterval(sampler);
   const logged = service.takeRefusals(`/${paths[0]?.split("?")[0]}`);
   return {
     answersPerSecond: result.requests.average,
+    cpuShare,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx + logged,
@@ -83,7 +99,7 @@ async function load(
 function loadRow(label: string, agents: number, result: LoadResult, targeted: boolean): TableRow {
   return {
     measure: `${label}, ${agents} agents, ${SECONDS} s`,
-    result: `${result.answersPerSecond.toFixed(0)} answers/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, ${result.errors} errors, memory ≤ ${result.peakMb.toFixed(0)} MB`,
+    result: `${result.answersPerSecond.toFixed(0)} answers/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, ${result.errors} errors, memory ≤ ${result.peakMb.toFixed(0)} MB, service CPU ${(result.cpuShare * 100).toFixed(0)} % of a core`,
     target: targeted ? `p99 < ${ms(P99_TARGET_MS)}, 0 errors` : "",
     met: targeted ? result.p99 < P99_TARGET_MS && result.errors === 0 : null,
   };
@@ -107,6 +123,9 @@ async function main(): Promise<void> {
       const result = await load(service, stall, agents, goods);
       rows.push(loadRow("large stall's goods", agents, result, agents === 20));
     }
+    const labels = [`api/tms/goods-by-market?market_id=${stall.marketId}&all=1`];
+    console.log("bench: 20 agents on the large market's labels");
+    rows.push(loadRow("large market's labels", 20, await load(service, stall, 20, labels), false));
     // The thumbnails of the goods list, one after the other, as agents scroll it; twice over.
     const thumbnails = stall.skuIds.map((id) => `img/goods/${id}_300x300.jpg`);
     for (const pass of ["first", "second"]) {
@@ -114,6 +133,7 @@ async function main(): Promise<void> {
       const pictures = await load(service, stall, 20, thumbnails);
       rows.push(loadRow(`its ${thumbnails.length} thumbnails in turn, ${pass} pass`, 20, pictures, false));
     }
+    rows.push(...(await checkAttacks(service, stall, root)));
     console.log("bench: 600 writes at once");
     rows.push(...(await checkConcurrentWrites(stall, join(dir, "large.sqlite"))));
     rows.push({

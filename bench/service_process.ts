@@ -11,6 +11,8 @@ export interface ServiceProcess {
   takeRefusals(path: string): number;
   /** The resident memory of the service, in MB. */
   memoryMb(): number;
+  /** The CPU time the service has spent so far, user and system, in seconds. */
+  cpuSeconds(): number;
   stop(): Promise<void>;
 }
 
@@ -18,6 +20,16 @@ function residentMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, "utf8");
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
   return kb / 1024;
+}
+
+// The kernel counts in ticks of 1/100 s on Linux.
+const TICKS_PER_SECOND = 100;
+
+function cpuOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+  // The fields after the command name, which is in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
 }
 
 export async function startServiceProcess(root: string, dbPath: string): Promise<ServiceProcess> {
@@ -53,6 +65,7 @@ export async function startServiceProcess(root: string, dbPath: string): Promise
       return count;
     },
     memoryMb: () => residentMb(pid),
+    cpuSeconds: () => cpuOf(pid),
     stop: () =>
       new Promise((resolve) => {
         child.once("exit", () => resolve());

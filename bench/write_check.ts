@@ -1,3 +1,4 @@
+import { Agent, request } from "node:http";
 import BetterSqlite3 from "better-sqlite3";
 import type { TableRow } from "./stats";
 
@@ -21,13 +22,32 @@ interface Goods {
 const EACH = 200;
 const PAYMENT_PASSWORD = "123456";
 
+// The service holds at most 256 connections per client address: the writes share 200 of them.
+const connections = new Agent({ keepAlive: true, maxSockets: 200 });
+
 async function call(stall: StallSession, path: string, fields: [string, string][], method = "POST") {
-  const headers = { "token-tms": stall.token };
-  const response =
-    method === "GET"
-      ? await fetch(`${stall.url}api/${path}?${new URLSearchParams(fields)}`, { headers })
-      : await fetch(`${stall.url}api/${path}`, { method, headers, body: formOf(fields) });
-  return ((await response.json()) as { code: number }).code;
+  const query = method === "GET" ? `?${new URLSearchParams(fields)}` : "";
+  const form = method === "GET" ? null : new Response(formOf(fields));
+  const body = form ? Buffer.from(await form.arrayBuffer()) : null;
+  const headers: Record<string, string> = { "token-tms": stall.token };
+  if (form && body) {
+    headers["content-type"] = form.headers.get("content-type") ?? "";
+    headers["content-length"] = String(body.length);
+  }
+  const text = await new Promise<string>((resolve, reject) => {
+    const sent = request(
+      `${stall.url}api/${path}${query}`,
+      { method, headers, agent: connections },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+        answer.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+      },
+    );
+    sent.on("error", reject);
+    sent.end(body ?? undefined);
+  });
+  return (JSON.parse(text) as { code: number }).code;
 }
 
 function formOf(fields: [string, string][]): FormData {

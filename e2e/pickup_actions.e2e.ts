@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_AGENT } from "../server/db/seed_demo";
 import {
   bindDevice,
   closedAfterEach,
@@ -476,7 +477,10 @@ describe("reports and labels", () => {
     );
     await expect
       .poll(() =>
-        tee.orders.map((order) => server.service.stores.goods.order(Number(order.order_goods_id))?.printed),
+        tee.orders.map(
+          (order) =>
+            server.service.stores.goods.order(Number(order.order_goods_id), DEMO_AGENT.shopId)?.printed,
+        ),
       )
       .toEqual([1, 1, 1, 1]);
   });

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { DEFAULT_BODY_LIMIT, apiPlugin, sendTooLarge } from "./api/api_plugin";
 import { clientErrorHandler, frameworkErrors } from "./api/client_errors";
 import { appFiles } from "./app_files";
+import { limitConnectionsPerAddress } from "./connection_limit";
 import { openDatabase } from "./db/open_database";
 import type { SeedKind } from "./db/seed_types";
 import { FaultPlan, type FaultOptions } from "./faults/fault_plan";
@@ -38,6 +39,8 @@ export interface ServerOptions {
   log?: LogSink | undefined;
   /** Where the SMS codes go; nowhere by default, which is enough with a fixed code. */
   sms?: SmsOutbox | undefined;
+  /** How long a request may take to arrive, head and body; 30 s by default. */
+  requestTimeoutMs?: number | undefined;
   /** The fault mode of the API ("rate=0.3,kinds=500|drop" or its options); off by default. */
   faults?: FaultOptions | string | null | undefined;
   /** Test-only: pay every request whatever its Idempotency-Key, as a service without the key would. */
@@ -58,6 +61,10 @@ export const defaultAppDir = join(root, "dist");
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEFAULT_SMS_CODE = "123456";
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
+/** Open connections one client address may hold: enough for 200 requests at once, as a bench sends. */
+export const MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 /** The folder of the default database files, in the OS temp directory that all users share. */
 export function defaultDataDir(): string {
@@ -78,6 +85,7 @@ export async function buildServer(
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const dbPath = options.dbPath ?? defaultDbPath(seed);
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const { db, seededBecause } = await openDatabase({
     path: dbPath,
     ownFolder: dirname(dbPath) === defaultDataDir(),
@@ -105,9 +113,29 @@ export async function buildServer(
     bodyLimit: DEFAULT_BODY_LIMIT.bytes,
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: frameworkErrors(log),
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(log),
+    // A body sent a byte at a time must not hold its socket for ever. Node applies the request
+    // time-out only while the head's time-out is not longer.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(requestTimeout, 30_000) / 4,
+    },
   });
-  app.addHook("onClose", async () => db.close());
+  limitConnectionsPerAddress(app.server, MAX_CONNECTIONS_PER_ADDRESS);
+  // Expired payment keys go in batches off the request path.
+  const sweep = setInterval(
+    () =>
+      void service.stores.paymentKeys
+        .sweepExpired(now())
+        .catch((error: unknown) => log(`error sweeping payment keys: ${String(error)}`)),
+    SWEEP_INTERVAL_MS,
+  );
+  sweep.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweep);
+    db.close();
+  });
   addSecurityHeaders(app);
   app.addHook("onRequest", async (request, reply) => {
     if (!(Number(request.headers["content-length"]) > request.routeOptions.bodyLimit)) return undefined;

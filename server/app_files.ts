@@ -31,6 +31,9 @@ interface Version {
   bodies: Map<Encoding, Promise<Buffer>>;
 }
 
+/** The build names the files under assets/ by a hash of their content: a name never changes content. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** Serves the built app at "/", without its source maps. */
 export async function appFiles(app: FastifyInstance, options: { root: string }): Promise<void> {
   await app.register(fastifyStatic, {
@@ -38,6 +41,13 @@ export async function appFiles(app: FastifyInstance, options: { root: string }):
     prefix: "/",
     // Source maps would hand out the whole source.
     allowedPath: (pathName) => !pathName.endsWith(".map"),
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      response.setHeader(
+        "cache-control",
+        HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    },
   });
   const versions = new Map<string, Version>();
   // Runs before the global compression, which leaves an answer that is already encoded as it is.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rawRequest } from "./test/raw_client";
+import { answerBeforeBodyEnds, rawRequest, sendUntilClosed } from "./test/raw_client";
 import { startTestService, type TestService } from "./test/test_service";
 
 let service: TestService;
@@ -75,5 +75,73 @@ describe("bodies over their route's limit", () => {
       body: hugeForm(2 * MB + 1),
     });
     expect(JSON.parse(over.body.toString())).toEqual({ code: 400, msg: "请求内容过大" });
+  });
+});
+
+describe("a body refused while it streams", () => {
+  const chunked = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+  const field = (name: string, value = "1") =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const opening = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="content"\r\n\r\n`;
+  const filler = Buffer.from(chunked("x".repeat(64 * 1024)));
+  const cases = [
+    ["a nameless field on the feedback form", "/index/advice", false, field("")],
+    [
+      "too many fields at the login",
+      "tms/login",
+      false,
+      Array.from({ length: 17 }, (_, i) => field(`f${i}`)).join(""),
+    ],
+    ["a nameless field of a payment", "tms/take-confirm", true, field("")],
+  ] as const;
+
+  it.each(cases)("is not read on after %s: the connection closes", async (_name, path, withToken, start) => {
+    const token = withToken ? `token-tms: ${await service.login()}\r\n` : "";
+    const head =
+      `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${token}` +
+      `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nTransfer-Encoding: chunked\r\n\r\n`;
+    const { sent, answer } = await sendUntilClosed(
+      `${service.origin}/api/${path}`,
+      head + chunked(start + opening),
+      filler,
+      512 * MB,
+    );
+    expect(answer).toMatch(/"code":400/);
+    expect(answer.toLowerCase()).toContain("connection: close");
+    expect(sent).toBeLessThan(32 * MB);
+  });
+});
+
+describe("a JSON body", () => {
+  const deep = "[".repeat(64 * 1024);
+  const post = (path: string, token: string, body: string) =>
+    `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken-tms: ${token}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${2 * MB}\r\n\r\n${body}`;
+
+  it("is not read on a session route without a valid token: the answer comes before the body ends", async () => {
+    for (const token of ["", "not-a-token"]) {
+      const answer = await answerBeforeBodyEnds(service.origin, post("tms/take-confirm", token, deep));
+      expect(answer).toMatch(/"code":401/);
+      expect(answer.toLowerCase()).toContain("connection: close");
+    }
+  });
+
+  it("nested deeper than a flat form is refused while it streams", async () => {
+    const token = await service.login();
+    const answer = await answerBeforeBodyEnds(
+      service.origin,
+      post("tms/take-confirm", token, `{"pay_type":"1","a":"[{\\"[","b":${deep}`),
+    );
+    expect(answer).toMatch(/"code":400/);
+    expect(answer.toLowerCase()).toContain("connection: close");
+  });
+
+  it("that is flat is still read as a form, brackets inside its texts included", async () => {
+    const json = await fetch(`${service.origin}/api/tms/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone: "13800138000", password: "pda123456", note: "[{}]" }),
+    });
+    expect(await json.json()).toMatchObject({ code: 0 });
   });
 });

@@ -2,6 +2,7 @@
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SeedShop } from "./db/seed_types";
+import { postFrom } from "./test/raw_client";
 import { startTestService, type GoodsList, type TestService } from "./test/test_service";
 
 let service: TestService;
@@ -144,6 +145,8 @@ describe("web site", () => {
   });
 });
 
+const TOO_OFTEN = "您的操作过于频繁,请稍后再试";
+
 describe("feedback", () => {
   const advice = (fields: [string, string][]) => service.post("/index/advice", fields, token);
 
@@ -182,6 +185,27 @@ describe("feedback", () => {
     ]);
     expect(refusals.map((r) => r.code)).toEqual([400, 400, 400]);
     expect(service.server.service.stores.advice.all()).toHaveLength(1);
+  });
+});
+
+describe("feedback from one address", () => {
+  it("is stored ten times an hour, then refused as too frequent until the hour is over", async () => {
+    const post = (from: string, i: number) =>
+      postFrom(from, `${service.origin}/api/index/advice`, [
+        ["name", `访客${i}`],
+        ["phone", "13900001111"],
+        ["content", "意见"],
+        ["type", "1"],
+      ]);
+    const stored = () => service.server.service.stores.advice.all().length;
+    const before = stored();
+    const answers = [];
+    for (let i = 0; i < 30; i++) answers.push((await post("127.0.0.4", i)).msg);
+    expect(answers).toEqual([...Array<string>(10).fill("提交成功"), ...Array<string>(20).fill(TOO_OFTEN)]);
+    expect(stored() - before).toBe(10);
+    expect((await post("127.0.0.5", 0)).msg).toBe("提交成功");
+    service.advance(60 * 60 * 1000);
+    expect((await post("127.0.0.4", 0)).msg).toBe("提交成功");
   });
 });
 

@@ -1,6 +1,7 @@
 import { dirname, join } from "node:path";
 import { defaultAppDir, startServer } from "./app";
 import { DEMO_AGENT } from "./db/seed_demo";
+import { OTHER_AGENT } from "./db/seed_other_group";
 import { USAGE, readLaunchSettings, type LaunchSettings } from "./settings";
 import { fileOutbox } from "./sms_outbox";
 
@@ -22,6 +23,7 @@ console.log(`Taklo is running at ${server.url}`);
 console.log(
   `Demo login: phone ${phone}, password ${password} (payment password ${payPassword}, SMS code ${sms})`,
 );
+console.log(`Agent of another group: phone ${OTHER_AGENT.phone}, password ${OTHER_AGENT.password}`);
 console.log(
   `Data: ${settings.dbPath} (${settings.seed} seed${server.seededBecause ? `, seeded: ${server.seededBecause}` : ", kept"})`,
 );

@@ -463,6 +463,30 @@ describe("oversized and broken requests", () => {
     expect([400, 431]).toContain(status);
     expect(JSON.parse(body)).toEqual({ code: 400, msg: "请求格式不正确" });
   });
+
+  it.each([
+    [
+      "two body lengths, a password in the query",
+      "POST /api/tms/login?password=pda123456&x=1 HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\nhello",
+      /^refused 400 HPE_\w+ POST \/api\/tms\/login\?password=\*\*\*&x=1$/,
+    ],
+    [
+      "a control character in the URL",
+      "GET /api/tms/markets\x1b[2J\x07 HTTP/1.1\r\nHost: x\r\n\r\n",
+      /^refused 400 HPE_\w+ GET \/api\/tms\/markets\\x1b\[2J\\x07$/,
+    ],
+    [
+      "a token over the header limit",
+      `GET /api/tms/goods HTTP/1.1\r\ntoken-tms: ${"s".repeat(20_000)}\r\n\r\n`,
+      /^refused 431 HPE_HEADER_OVERFLOW GET \/api\/tms\/goods$/,
+    ],
+  ])("%s is logged, escaped and without secrets", async (_name, request, line) => {
+    const before = service.logs.length;
+    await rawHttp(request);
+    const logged = service.logs.slice(before).filter((text) => text.startsWith("refused"));
+    expect(logged).toEqual([expect.stringMatching(line)]);
+    expect(logged.join("")).not.toMatch(/pda123456|sss/);
+  });
 });
 
 // ---- random multipart bodies

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_AGENT } from "./db/seed_demo";
 import type { SeedOrder, SeedShop } from "./db/seed_types";
+import { PAYMENT_KEYS_PER_DAY } from "./store/payment_key_store";
 import {
   startTestService,
   type Area,
@@ -227,7 +228,8 @@ describe("payment", () => {
     }
     const listed = (await service.get<{ list: Market[] }>("tms/markets", [], token)).data.list;
     expect(listed.map((m) => m.market_id)).not.toContain(marketId);
-    expect(listed.length).toBe(service.seed.markets.length - 1);
+    const ofDemoGroup = service.seed.markets.filter((m) => m.groupId === DEMO_AGENT.shopId);
+    expect(listed.length).toBe(ofDemoGroup.length - 1);
     expect(
       (await service.get<{ list: Area[] }>("tms/shops", [["market_id", String(marketId)]], token)).data.list,
     ).toEqual([]);
@@ -238,6 +240,8 @@ describe("a payment under an Idempotency-Key", () => {
   const payments = () =>
     service.server.service.stores.db.prepare("SELECT money_cents AS cents FROM payments").all();
   const payable = () => seeded((o) => o.returnNum === 0 && o.tagPriceCents === null && o.num >= 3);
+  const keyCount = () =>
+    service.server.service.stores.db.prepare("SELECT COUNT(*) FROM payment_keys").pluck().get();
 
   it.each([
     [
@@ -264,13 +268,43 @@ describe("a payment under an Idempotency-Key", () => {
     expect((await openOrder(order.id))?.max_num).toBe(order.num - 2);
   });
 
-  it("answers a refusal again too, and lets a new key pay once the password is right", async () => {
+  it("keeps no refusal: the same key pays once the password is right, then answers that again", async () => {
     const order = payable();
     const refusal = await payUnder("k-1", [[order.submitId, 1]], "000000");
     expect(refusal).toMatchObject({ code: 10001, msg: "支付密码错误" });
-    expect(await payUnder("k-1", [[order.submitId, 1]])).toEqual(refusal);
-    expect((await payUnder("k-2", [[order.submitId, 1]])).code).toBe(0);
+    const paid = await payUnder("k-1", [[order.submitId, 1]]);
+    expect(paid.code).toBe(0);
+    expect(await payUnder("k-1", [[order.submitId, 1]])).toEqual(paid);
     expect(payments()).toHaveLength(1);
+    expect(keyCount()).toBe(1);
+  });
+
+  it("takes no more keys of an agent in a day than the cap, and still answers the keys it holds", async () => {
+    const [first, second] = seededOrders().filter((o) => o.returnNum === 0 && o.tagPriceCents === null);
+    expect((await payUnder("k-kept", [[first!.submitId, 1]])).code).toBe(0);
+    const fill = service.server.service.stores.db.prepare(
+      "INSERT INTO payment_keys (agent_id, key, fingerprint, answer, created_at) VALUES (1, ?, '', '{}', ?)",
+    );
+    for (let i = 1; i < PAYMENT_KEYS_PER_DAY; i++) fill.run(`filler-${i}`, service.server.service.now());
+    const kept = await payUnder("k-kept", [[first!.submitId, 1]]);
+    expect(kept.code).toBe(0);
+    const over = await payUnder("k-over", [[second!.submitId, 1]]);
+    expect(over).toMatchObject({ code: 10001, msg: "今日支付次数已达上限，请明天再试" });
+    expect(payments()).toHaveLength(1);
+    service.advance(24 * 60 * 60 * 1000 + 1);
+    expect((await payUnder("k-next-day", [[second!.submitId, 1]])).code).toBe(0);
+  });
+
+  it("sweeps the keys older than a day, in batches, and keeps the others", async () => {
+    const { db, paymentKeys } = service.server.service.stores;
+    const now = service.server.service.now();
+    const fill = db.prepare(
+      "INSERT INTO payment_keys (agent_id, key, fingerprint, answer, created_at) VALUES (1, ?, '', '{}', ?)",
+    );
+    for (let i = 0; i < 1234; i++) fill.run(`old-${i}`, now - 24 * 60 * 60 * 1000);
+    fill.run("fresh", now);
+    await paymentKeys.sweepExpired(now);
+    expect(db.prepare("SELECT key FROM payment_keys").pluck().all()).toEqual(["fresh"]);
   });
 
   it("pays again for a key older than a day, and every time without a key", async () => {

@@ -25,6 +25,7 @@ beforeAll(async () => {
   );
   writeFileSync(join(dir, "assets", "app.js"), APP_JS);
   writeFileSync(join(dir, "assets", "app.js.map"), '{"version":3,"sources":["secret.ts"]}');
+  writeFileSync(join(dir, "assets", "index-B2x9Qf_a.js"), APP_JS);
   service = await startTestService({ appDir: dir });
   token = await service.login();
 });
@@ -76,6 +77,19 @@ describe("browser protections", () => {
   it("serves the built app's files but none of its source maps", async () => {
     expect((await get("/assets/app.js")).body.toString()).toBe(APP_JS);
     expect((await get("/assets/app.js.map")).status).toBe(404);
+  });
+});
+
+describe("caching of the app's files", () => {
+  it.each([
+    ["/assets/index-B2x9Qf_a.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+  ])("%s: %s", async (path, cacheControl) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
   });
 });
 
@@ -184,5 +198,55 @@ describe("the kept goods answer", () => {
     await write(before);
     const after = await goods();
     expect(shown(after)).not.toEqual(shown(before));
+  });
+});
+
+describe("the Host header", () => {
+  const picsUnder = async (host: string) => {
+    const answer = await get(goodsPath(), { host });
+    const list = (JSON.parse(answer.body.toString()) as { data: GoodsList }).data.list;
+    return new Set(list.map((g) => new URL(g.pic).origin));
+  };
+
+  it("names the origin of picture URLs only when it is one of the service's own", async () => {
+    const port = new URL(service.origin).port;
+    await picsUnder(`127.0.0.1:${port}`);
+    const kept = service.server.service.answers.size;
+    for (let i = 0; i < 64; i++) {
+      expect(await picsUnder(`host-${i}.example:${port}`)).toEqual(new Set([service.origin]));
+    }
+    expect(await picsUnder(`localhost:${port}`)).toEqual(new Set([`http://localhost:${port}`]));
+    // Invented hosts add nothing to the kept answers; the own ones add one each.
+    expect(service.server.service.answers.size).toBeLessThanOrEqual(2 * kept);
+  });
+});
+
+describe("the kept label answer of a market", () => {
+  const labels = async (all: "1" | "2") => {
+    const marketId = service.seed.markets[0]?.id ?? 0;
+    const answer = await get(`/api/tms/goods-by-market?market_id=${marketId}&all=${all}`);
+    return (JSON.parse(answer.body.toString()) as { data: { list: { order_goods_id: string }[] }[] }).data;
+  };
+  const ids = (data: Awaited<ReturnType<typeof labels>>) =>
+    data.flatMap((group) => group.list.map((label) => label.order_goods_id));
+
+  it("is kept between requests and shows a label printed since at once", async () => {
+    const empty = service.server.service.answers.size;
+    const before = await labels("2");
+    const kept = service.server.service.answers.size;
+    expect(kept).toBeGreaterThan(empty);
+    expect(await labels("2")).toEqual(before);
+    expect(service.server.service.answers.size).toBe(kept);
+    const printed = ids(before)[0] ?? "";
+    await service.get(
+      "tms/goods-report",
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", printed],
+      ],
+      token,
+    );
+    expect(ids(await labels("2"))).toEqual(ids(before).filter((id) => id !== printed));
+    expect(ids(await labels("1"))).toContain(printed);
   });
 });

@@ -34,6 +34,8 @@ export interface ServiceContext {
   payGuard: AttemptGuard;
   /** SMS code requests per client address: each answer tells whether a phone is registered. */
   codeRequests: AttemptGuard;
+  /** Feedback posts per client address: anyone may send one, so each address gets a few an hour. */
+  feedbackPosts: AttemptGuard;
   /** A password hash of no one, checked for unknown phones so that they cost as much as known ones. */
   dummyHash: Promise<string>;
 }
@@ -41,6 +43,7 @@ export interface ServiceContext {
 const FAILED_ATTEMPTS = 5;
 const BLOCK_WINDOW_MS = 15 * 60 * 1000;
 const CODE_REQUESTS_PER_HOUR = 10;
+const FEEDBACK_POSTS_PER_HOUR = 10;
 
 export interface ServiceParts {
   stores: Stores;
@@ -58,6 +61,7 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
     loginGuard: new LoginLockout(BLOCK_WINDOW_MS, parts.now),
     payGuard: new AttemptGuard(FAILED_ATTEMPTS, BLOCK_WINDOW_MS, parts.now),
     codeRequests: new AttemptGuard(CODE_REQUESTS_PER_HOUR, 60 * 60 * 1000, parts.now),
+    feedbackPosts: new AttemptGuard(FEEDBACK_POSTS_PER_HOUR, 60 * 60 * 1000, parts.now),
     dummyHash: hashSecret(randomToken()),
   };
 }

@@ -98,29 +98,42 @@ describe("login", () => {
     ).toMatchObject({ code: 10001, msg: LOCKED });
   });
 
-  it("locks out the address that failed and lets another log in; twenty failures lock out every address that failed", async () => {
+  it("locks out the address that failed and lets another log in; twenty failures lock the phone out from every address", async () => {
     service = await startTestService();
     expect((await loginFrom("127.0.0.9", "wrong-password")).msg).toBe(WRONG);
     for (let i = 0; i < 5; i++) expect((await loginFrom("127.0.0.2", "wrong-password")).msg).toBe(WRONG);
     expect((await loginFrom("127.0.0.2", DEMO_AGENT.password)).msg).toBe(LOCKED);
     expect((await loginFrom("127.0.0.3", DEMO_AGENT.password)).code).toBe(0);
 
-    // Fourteen more make twenty on the phone, from four addresses.
-    for (const address of ["127.0.0.4", "127.0.0.5"])
+    // The login forgave the phone's failures; twenty more from four addresses lock it.
+    for (const address of ["127.0.0.4", "127.0.0.5", "127.0.0.6", "127.0.0.8"])
       for (let i = 0; i < 5; i++) await loginFrom(address, "wrong-password");
-    for (let i = 0; i < 4; i++) await loginFrom("127.0.0.6", "wrong-password");
     expect(
       messages(
         await Promise.all(
           ["127.0.0.9", "127.0.0.6", "127.0.0.7"].map((a) => loginFrom(a, DEMO_AGENT.password)),
         ),
       ),
-    ).toEqual([LOCKED, LOCKED, "登录成功"]);
+    ).toEqual([LOCKED, LOCKED, LOCKED]);
     // Another phone is not affected.
     expect((await loginFrom("127.0.0.2", "wrong-password", "13900000000")).msg).toBe(WRONG);
 
     service.advance(15 * MINUTE);
     expect((await loginFrom("127.0.0.2", DEMO_AGENT.password)).code).toBe(0);
+  });
+
+  it("checks at most twenty wrong passwords of a phone sent at once from many addresses", async () => {
+    service = await startTestService();
+    const addresses = Array.from({ length: 12 }, (_, i) => `127.0.1.${i + 1}`);
+    const burst = await Promise.all(
+      addresses.flatMap((address) => Array.from({ length: 5 }, () => loginFrom(address, "wrong-password"))),
+    );
+    const counts = tally(messages(burst));
+    expect(counts[WRONG]).toBe(20);
+    expect(counts[LOCKED]).toBe(burst.length - 20);
+    expect((await loginFrom("127.0.2.1", DEMO_AGENT.password)).msg).toBe(LOCKED);
+    service.advance(15 * MINUTE);
+    expect((await loginFrom("127.0.2.1", DEMO_AGENT.password)).code).toBe(0);
   });
 
   it("takes as long for an unknown phone as for a known one with a wrong password", async () => {
@@ -231,7 +244,7 @@ describe("password change with an SMS code", () => {
     const asked = [];
     for (let i = 0; i < 11; i++)
       asked.push((await ask("127.0.0.2", `1390000${String(i).padStart(4, "0")}`)).msg);
-    expect(asked).toEqual([...Array<string>(10).fill("该手机号未注册"), "请求过于频繁，请稍后再试"]);
+    expect(asked).toEqual([...Array<string>(10).fill("该手机号未注册"), "您的操作过于频繁,请稍后再试"]);
     expect((await ask("127.0.0.3", DEMO_AGENT.phone)).msg).toBe("验证码已发送");
     service.advance(60 * MINUTE);
     expect((await ask("127.0.0.2", "13900000000")).msg).toBe("该手机号未注册");

@@ -5,11 +5,13 @@ import { noteOf } from "../request_notes";
 import { originOf } from "../request_origin";
 import type { ServiceContext } from "../service_context";
 import { describeFields, redactUrl } from "../service_log";
+import type { Agent } from "../store/account_store";
 import type { ApiRoute, BodyLimit } from "./api_route";
 import { ApiCode, ApiError, type Envelope } from "./envelope";
 import { Fields } from "./fields";
+import { flatJsonGuard } from "./flat_json_guard";
 import { lastingBody } from "./lasting_answer";
-import { BodyTooLarge, bodyFields, queryFields } from "./read_fields";
+import { BodyRefused, BodyTooLarge, bodyFields, queryFields } from "./read_fields";
 import { accountRoutes } from "./routes/account_routes";
 import { adviceRoutes } from "./routes/advice_routes";
 import { goodsRoutes } from "./routes/goods_routes";
@@ -63,9 +65,32 @@ async function readFields(route: ApiRoute, request: FastifyRequest): Promise<Fie
   return fields;
 }
 
-async function answer(route: ApiRoute, request: FastifyRequest, service: ServiceContext): Promise<Envelope> {
+const agents = new WeakMap<FastifyRequest, Agent | undefined>();
+
+/** The agent of the request's token, looked up once before the body is read. */
+function agentOf(request: FastifyRequest, service: ServiceContext): Agent | undefined {
+  if (agents.has(request)) return agents.get(request);
   const token = headerText(request.headers["token-tms"]);
   const agent = token ? service.stores.accounts.sessionAgent(token, service.now()) : undefined;
+  agents.set(request, agent);
+  return agent;
+}
+
+function sessionRefusal(request: FastifyRequest): ApiError {
+  const token = headerText(request.headers["token-tms"]);
+  return new ApiError(ApiCode.session, token ? "登录已失效，请重新登录" : "请先登录");
+}
+
+/** Ends a request whose body will not be read: it is left unread and the connection closes. */
+function sendUnread(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+  request.raw.unpipe();
+  request.raw.pause();
+  reply.header("connection", "close");
+  return send(request, reply, envelope);
+}
+
+async function answer(route: ApiRoute, request: FastifyRequest, service: ServiceContext): Promise<Envelope> {
+  const agent = agentOf(request, service);
   const origin = originOf(request);
   const idempotencyKey = headerText(request.headers["idempotency-key"]);
   const address = request.ip;
@@ -74,7 +99,7 @@ async function answer(route: ApiRoute, request: FastifyRequest, service: Service
       { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
       service,
     );
-  if (!agent) throw new ApiError(ApiCode.session, token ? "登录已失效，请重新登录" : "请先登录");
+  if (!agent) throw sessionRefusal(request);
   return route.handle(
     { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
     service,
@@ -110,11 +135,21 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
       method: route.method,
       url,
       bodyLimit: (route.body ?? DEFAULT_BODY_LIMIT).bytes,
+      // The token is checked before any of the body is read, and a JSON body nested deeper than a
+      // flat form is refused as it streams, so no one without a session makes the service parse.
+      preParsing: async (request, reply, payload) => {
+        if (route.method === "GET") return payload;
+        if (route.session && !agentOf(request, service))
+          return sendUnread(request, reply, sessionRefusal(request).envelope());
+        return request.headers["content-type"]?.toLowerCase().includes("json")
+          ? payload.pipe(flatJsonGuard())
+          : payload;
+      },
       handler: async (request, reply) => {
         try {
           return send(request, reply, await answer(route, request, service));
         } catch (error) {
-          if (error instanceof BodyTooLarge) reply.header("connection", "close");
+          if (error instanceof BodyRefused) reply.header("connection", "close");
           return send(
             request,
             reply,
@@ -138,10 +173,9 @@ export async function apiPlugin(app: FastifyInstance, options: { service: Servic
     const status =
       typeof error === "object" && error && "statusCode" in error ? Number(error.statusCode) : 500;
     if (status === 413) return sendTooLarge(request, reply);
-    const envelope =
-      status >= 400 && status < 500
-        ? { code: ApiCode.badInput, msg: "请求格式不正确" }
-        : internalError(service, request, error);
-    return send(request, reply, envelope);
+    // A body the parser refused may not have been read to its end.
+    if (status >= 400 && status < 500)
+      return sendUnread(request, reply, { code: ApiCode.badInput, msg: "请求格式不正确" });
+    return send(request, reply, internalError(service, request, error));
   });
 }

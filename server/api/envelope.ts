@@ -42,3 +42,5 @@ export class ApiError extends Error {
 export const badInput = (msg: string) => new ApiError(ApiCode.badInput, msg);
 export const notFound = (msg: string) => new ApiError(ApiCode.notFound, msg);
 export const refused = (msg: string) => new ApiError(ApiCode.refused, msg);
+/** The refusal of a client address past its rate. */
+export const tooOften = () => refused("您的操作过于频繁,请稍后再试");

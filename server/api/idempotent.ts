@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
+import { PAYMENT_KEYS_PER_DAY } from "../store/payment_key_store";
 import type { ApiRoute } from "./api_route";
-import { ApiError, badInput, type Envelope } from "./envelope";
+import { ApiCode, ApiError, badInput, refused, type Envelope } from "./envelope";
 import type { Fields } from "./fields";
 
 const MAX_KEY_LENGTH = 255;
@@ -24,8 +25,15 @@ export function oncePerKey(route: SessionRoute): SessionRoute {
       // No await between the look-up and the start: a resend arriving meanwhile must find it running.
       const earlier = store.find(request.agent.id, key, service.now());
       if (earlier === undefined) {
-        return store.run(request.agent.id, key, fingerprint, service.now(), () =>
-          answerOf(() => route.handle(request, service)),
+        if (store.keysToday(request.agent.id, service.now()) >= PAYMENT_KEYS_PER_DAY)
+          throw refused("今日支付次数已达上限，请明天再试");
+        return store.run(
+          request.agent.id,
+          key,
+          fingerprint,
+          service.now(),
+          () => answerOf(() => route.handle(request, service)),
+          changedData,
         );
       }
       const found = await earlier;
@@ -35,7 +43,15 @@ export function oncePerKey(route: SessionRoute): SessionRoute {
   };
 }
 
-/** Refusals are answers too and are kept; anything else thrown is a fault that changed nothing. */
+/**
+ * Only an answer whose request changed data is kept under its key: a payment, or returns the
+ * stall took back. A plain refusal changed nothing, so a resend may simply run again.
+ */
+function changedData(answer: Envelope): boolean {
+  return answer.code === ApiCode.ok || answer.code === ApiCode.returnsPending;
+}
+
+/** Refusals are answers too; anything else thrown is a fault that changed nothing. */
 async function answerOf(run: () => Envelope | Promise<Envelope>): Promise<Envelope> {
   try {
     return await run();

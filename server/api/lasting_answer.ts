@@ -9,6 +9,8 @@ type Encoding = "br" | "gzip";
 
 interface Forms {
   text: string;
+  /** The text's bytes and room for its compressed forms, which come to a fraction of it. */
+  size: number;
   packed: Map<Encoding, Promise<Buffer>>;
 }
 
@@ -17,8 +19,14 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 export function lasting(envelope: Envelope): Envelope {
-  forms.set(envelope, { text: JSON.stringify(envelope), packed: new Map() });
+  const text = JSON.stringify(envelope);
+  forms.set(envelope, { text, size: Math.ceil(Buffer.byteLength(text) * 1.5), packed: new Map() });
   return envelope;
+}
+
+/** What a lasting answer holds in memory, its compressed forms counted; 0 for any other answer. */
+export function lastingSize(envelope: Envelope): number {
+  return forms.get(envelope)?.size ?? 0;
 }
 
 /** The encodings of an Accept-Encoding header that the client takes (q above 0). */

@@ -21,11 +21,23 @@ function jsonFields(body: unknown): Fields {
   );
 }
 
-/** A body beyond its route's limit: refused at once, and the connection closes instead of reading on. */
-export class BodyTooLarge extends ApiError {
-  constructor() {
-    super(ApiCode.badInput, "请求内容过大");
+/** A body refused while it streams: the rest is not read, and the connection closes. */
+export class BodyRefused extends ApiError {
+  constructor(msg: string) {
+    super(ApiCode.badInput, msg);
   }
+}
+
+/** A body beyond its route's limit. */
+export class BodyTooLarge extends BodyRefused {
+  constructor() {
+    super("请求内容过大");
+  }
+}
+
+function stopReading(request: FastifyRequest): void {
+  request.raw.unpipe();
+  request.raw.pause();
 }
 
 const FIELD_SIZE = 4096;
@@ -38,8 +50,7 @@ function overLimit(request: FastifyRequest, bytes: number) {
   const count = (chunk: Buffer) => {
     read += chunk.length;
     if (read <= bytes) return;
-    request.raw.unpipe();
-    request.raw.pause();
+    stopReading(request);
     reached();
   };
   request.raw.on("data", count);
@@ -61,18 +72,16 @@ async function multipartFields(request: FastifyRequest, limit: BodyLimit): Promi
       if (step === "over") throw new BodyTooLarge();
       if (step.done) break;
       const part = step.value;
-      if (part.type === "file") {
-        part.file.resume();
-        throw badInput("不支持上传文件");
-      }
+      if (part.type === "file") throw badInput("不支持上传文件");
       if (typeof part.fieldname !== "string" || part.fieldname === "") throw badInput("参数缺少名称");
       if (part.fieldnameTruncated || part.valueTruncated) throw badInput(`参数过长：${part.fieldname}`);
       entries.push([part.fieldname, String(part.value)]);
       next = parts.next();
     }
   } catch (error) {
-    if (error instanceof ApiError) throw error;
-    throw badInput("请求格式不正确");
+    stopReading(request);
+    if (error instanceof BodyRefused) throw error;
+    throw new BodyRefused(error instanceof ApiError ? error.msg : "请求格式不正确");
   } finally {
     meter.stop();
   }

@@ -1,5 +1,5 @@
 // Bump when the tables change: an older file is then rebuilt and seeded anew.
-export const SCHEMA_VERSION = "4";
+export const SCHEMA_VERSION = "6";
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -10,6 +10,7 @@ CREATE TABLE agents (
   name TEXT NOT NULL,
   password_hash TEXT NOT NULL,
   pay_password_hash TEXT NOT NULL,
+  -- The agent's group (its buying team): the agent sees and changes that group's markets only.
   shop_id INTEGER NOT NULL,
   shop_name TEXT NOT NULL,
   auth TEXT NOT NULL,
@@ -36,6 +37,7 @@ CREATE TABLE sms_codes (
 
 CREATE TABLE markets (
   id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   tips TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL
@@ -132,6 +134,8 @@ CREATE TABLE payment_keys (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (agent_id, key)
 );
+CREATE INDEX payment_keys_by_time ON payment_keys(created_at);
+CREATE INDEX payment_keys_by_agent_time ON payment_keys(agent_id, created_at);
 
 CREATE TABLE advice (
   id INTEGER PRIMARY KEY,
@@ -145,10 +149,11 @@ CREATE TABLE advice (
 
 -- Every sub-order with its place in the market, and the pieces still to take.
 CREATE VIEW placed_order_goods AS
-SELECT og.*, og.num - og.taken_num AS to_take, k.goods_id, p.shop_id, s.area_id, a.market_id
+SELECT og.*, og.num - og.taken_num AS to_take, k.goods_id, p.shop_id, s.area_id, a.market_id, m.group_id
 FROM order_goods og
 JOIN skus k ON k.id = og.sku_id
 JOIN products p ON p.id = k.goods_id
 JOIN shops s ON s.id = p.shop_id
-JOIN areas a ON a.id = s.area_id;
+JOIN areas a ON a.id = s.area_id
+JOIN markets m ON m.id = a.market_id;
 `;

@@ -1,5 +1,6 @@
 import { DEMO_AGENT, demoMarkets } from "./seed_demo";
 import { largeShop } from "./seed_large";
+import { OTHER_AGENT, otherGroupMarkets } from "./seed_other_group";
 import { SeedIds, type SeedData, type SeedKind } from "./seed_types";
 
 /** The seed of a kind; the same data on every run except the dates of delayed marks. */
@@ -7,5 +8,6 @@ export function buildSeed(kind: SeedKind, now: Date): SeedData {
   const ids = new SeedIds();
   const markets = demoMarkets(ids, now);
   if (kind === "large") markets[1]?.areas[0]?.shops.push(largeShop(ids));
-  return { agent: DEMO_AGENT, markets };
+  markets.push(...otherGroupMarkets(ids, now));
+  return { agents: [DEMO_AGENT, OTHER_AGENT], markets };
 }

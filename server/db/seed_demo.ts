@@ -12,7 +12,7 @@ import type {
   SeedShop,
 } from "./seed_types";
 
-// The demo world: one agent, three markets. The first stall of the first market is laid out by
+// The demo world: the demo agent's group with three markets. The first stall of the first market is laid out by
 // hand so that every path of the app meets its case (marks, pick-up prices, reports, returns,
 // price exceptions); the other stalls are generated from a fixed random seed.
 
@@ -127,7 +127,7 @@ function generatedProducts(ids: SeedIds, random: SeedRandom, count: number, now:
   return products;
 }
 
-function generatedShop(ids: SeedIds, random: SeedRandom, number: string, products: number, now: Date) {
+export function generatedShop(ids: SeedIds, random: SeedRandom, number: string, products: number, now: Date) {
   const index = ids.next("shop");
   const { contact, wxQr } = contactOf(random, index - 2000);
   const shop: SeedShop = {
@@ -236,14 +236,16 @@ function silentShop(ids: SeedIds, random: SeedRandom, now: Date): SeedShop {
   return shop;
 }
 
-function area(ids: SeedIds, name: string, tips: string, shops: SeedShop[]): SeedArea {
+export function area(ids: SeedIds, name: string, tips: string, shops: SeedShop[]): SeedArea {
   return { id: ids.next("area"), name, tips, shops };
 }
 
 export function demoMarkets(ids: SeedIds, now: Date): SeedMarket[] {
   const random = new SeedRandom(20240501);
+  const groupId = DEMO_AGENT.shopId;
   const east: SeedMarket = {
     id: ids.next("market"),
+    groupId,
     name: "东方女装批发城",
     tips: "今日16:00前截单",
     areas: [],
@@ -260,7 +262,7 @@ export function demoMarkets(ids: SeedIds, now: Date): SeedMarket[] {
       generatedShop(ids, random, "B2-230", 3, now),
     ]),
   );
-  const era: SeedMarket = { id: ids.next("market"), name: "新纪元服饰市场", tips: "", areas: [] };
+  const era: SeedMarket = { id: ids.next("market"), groupId, name: "新纪元服饰市场", tips: "", areas: [] };
   era.areas.push(
     area(ids, "负一楼童装区", "", [
       generatedShop(ids, random, "F1-018", 2, now),
@@ -273,6 +275,7 @@ export function demoMarkets(ids: SeedIds, now: Date): SeedMarket[] {
   );
   const jinxiu: SeedMarket = {
     id: ids.next("market"),
+    groupId,
     name: "锦绣鞋服广场",
     tips: "停车场入口改至北门",
     areas: [],

@@ -1,4 +1,4 @@
-// The shape of seed data: markets down to sub-orders, plus the demo agent.
+// The shape of seed data: markets down to sub-orders, plus the agents.
 
 export interface SeedOrder {
   id: number;
@@ -67,6 +67,8 @@ export interface SeedArea {
 
 export interface SeedMarket {
   id: number;
+  /** The agents' group that the market's orders belong to (their `shopId`). */
+  groupId: number;
   name: string;
   tips: string;
   areas: SeedArea[];
@@ -83,7 +85,7 @@ export interface SeedAgent {
 }
 
 export interface SeedData {
-  agent: SeedAgent;
+  agents: SeedAgent[];
   markets: SeedMarket[];
 }
 

@@ -5,15 +5,18 @@ import type { SeedData } from "./seed_types";
 
 /** Writes a seed into empty tables, in one transaction. */
 export async function writeSeed(db: Database, seed: SeedData): Promise<void> {
-  const { agent } = seed;
-  const passwordHash = await hashSecret(agent.password);
-  const payPasswordHash = await hashSecret(agent.payPassword);
+  const hashes = await Promise.all(
+    seed.agents.map(async (agent) => ({
+      password: await hashSecret(agent.password),
+      payPassword: await hashSecret(agent.payPassword),
+    })),
+  );
   const insert = {
     agent: db.prepare(
       `INSERT INTO agents (phone, name, password_hash, pay_password_hash, shop_id, shop_name, auth)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    market: db.prepare("INSERT INTO markets (id, name, tips, sort) VALUES (?, ?, ?, ?)"),
+    market: db.prepare("INSERT INTO markets (id, group_id, name, tips, sort) VALUES (?, ?, ?, ?, ?)"),
     area: db.prepare("INSERT INTO areas (id, market_id, name, tips, sort) VALUES (?, ?, ?, ?, ?)"),
     shop: db.prepare(
       `INSERT INTO shops (id, area_id, name, number, tips, main_cat, address, intro, phones, qqs, wxs, wws,
@@ -31,17 +34,19 @@ export async function writeSeed(db: Database, seed: SeedData): Promise<void> {
     ),
   };
   db.transaction(() => {
-    insert.agent.run(
-      agent.phone,
-      agent.name,
-      passwordHash,
-      payPasswordHash,
-      agent.shopId,
-      agent.shopName,
-      agent.auth.join(","),
-    );
+    seed.agents.forEach((agent, i) => {
+      insert.agent.run(
+        agent.phone,
+        agent.name,
+        hashes[i]?.password,
+        hashes[i]?.payPassword,
+        agent.shopId,
+        agent.shopName,
+        agent.auth.join(","),
+      );
+    });
     seed.markets.forEach((market, m) => {
-      insert.market.run(market.id, market.name, market.tips, m);
+      insert.market.run(market.id, market.groupId, market.name, market.tips, m);
       market.areas.forEach((area, a) => {
         insert.area.run(area.id, market.id, area.name, area.tips, a);
         area.shops.forEach((shop, s) => {

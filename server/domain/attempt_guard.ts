@@ -4,6 +4,8 @@ export interface Attempt {
   passed(): void;
   /** The check failed: the attempt stays counted. */
   failed(): void;
+  /** No check was made after all: the attempt neither counts nor forgives. */
+  dropped(): void;
 }
 
 interface Entry {
@@ -60,16 +62,16 @@ export class AttemptGuard {
 
   private attempt(entry: Entry): Attempt {
     let ended = false;
-    const end = (failed: boolean) => {
+    const end = (outcome: "passed" | "failed" | "dropped") => {
       if (ended) return;
       ended = true;
       entry.pending--;
-      if (failed) this.countFailure(entry);
+      if (outcome === "failed") this.countFailure(entry);
       // Forgiving while others wait or run would give a burst that holds the right password more tries.
-      else if (entry.pending === 0 && entry.waiters.length === 0) entry.failures = 0;
+      else if (outcome === "passed" && entry.pending === 0 && entry.waiters.length === 0) entry.failures = 0;
       for (const wake of entry.waiters.splice(0)) wake();
     };
-    return { passed: () => end(false), failed: () => end(true) };
+    return { passed: () => end("passed"), failed: () => end("failed"), dropped: () => end("dropped") };
   }
 
   private countFailure(entry: Entry): void {

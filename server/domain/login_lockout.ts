@@ -6,8 +6,8 @@ const PHONE_FAILURES = 20;
 /**
  * Wrong login passwords are counted per phone and client address, and per phone over all
  * addresses. Five from one address lock that address out of the phone; twenty from all addresses
- * together lock out every address that has failed on the phone, while one that has not may still
- * try. Both run for fifteen minutes from the first failure.
+ * together lock the phone out from every address (the usual account lock-out), so that many
+ * addresses get no more guesses than one. Both run for fifteen minutes from the first failure.
  */
 export class LoginLockout {
   private readonly byClient: AttemptGuard;
@@ -20,15 +20,25 @@ export class LoginLockout {
 
   /** Reserves a login attempt before the password check; null when the client is locked out. */
   async reserve(phone: string, address: string): Promise<Attempt | null> {
-    const clientKey = `${phone} ${address}`;
-    if (this.byPhone.isBlocked(phone) && this.byClient.failures(clientKey) > 0) return null;
-    const attempt = await this.byClient.reserve(clientKey);
-    if (!attempt) return null;
+    const client = await this.byClient.reserve(`${phone} ${address}`);
+    if (!client) return null;
+    const onPhone = await this.byPhone.reserve(phone);
+    if (!onPhone) {
+      client.dropped();
+      return null;
+    }
     return {
-      passed: () => attempt.passed(),
+      passed: () => {
+        client.passed();
+        onPhone.passed();
+      },
       failed: () => {
-        attempt.failed();
-        this.byPhone.record(phone);
+        client.failed();
+        onPhone.failed();
+      },
+      dropped: () => {
+        client.dropped();
+        onPhone.dropped();
       },
     };
   }

@@ -46,7 +46,7 @@ export async function pictureRoutes(app: FastifyInstance, options: { service: Se
 
   const goodsPicture = (name: string, reply: FastifyReply) => {
     const match = GOODS_NAME.exec(name);
-    const sku = match && stores.goods.sku(Number(match[1]));
+    const sku = match && stores.goods.sku(Number(match[1]), null);
     if (!match || !sku) return reply.code(404).type("text/plain; charset=utf-8").send("图片不存在");
     const width = clampSize(match[2]);
     const height = clampSize(match[3]);

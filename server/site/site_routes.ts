@@ -34,7 +34,7 @@ export async function siteRoutes(app: FastifyInstance, options: { service: Servi
     const match = ITEM_NAME.exec(request.params.name);
     const skus = match ? goods.skusOfProduct(Number(match[1])) : [];
     const first = skus[0];
-    const place = first && goods.shopPlace(first.shopId);
+    const place = first && goods.shopPlace(first.shopId, null);
     if (!first || !place) return reply.code(404).send({ msg: "商品不存在" });
     const prices = skus.map((sku) => sku.priceCents);
     const low = formatMoney(Math.min(...prices));

@@ -56,18 +56,23 @@ const ORDER_COLUMNS = `o.id AS orderGoodsId, o.sku_id AS skuId, o.submit_id AS s
 export type SkuScope = 1 | 2 | 3 | 4;
 export type OrderFlag = "reported" | "printed";
 
-/** Goods (SKUs of products) of the stalls and their sub-orders. */
+/**
+ * Goods (SKUs of products) of the stalls and their sub-orders. The look-ups by id take the
+ * agent's group: what belongs to another group's market is not found. Only the public pages
+ * (pictures, the goods web page), which show no order, pass null for any group.
+ */
 export class GoodsStore {
   constructor(private readonly db: Database) {}
 
-  shopPlace(shopId: number): ShopPlace | undefined {
+  shopPlace(shopId: number, groupId: number | null): ShopPlace | undefined {
     return this.db
       .prepare(
         `SELECT s.id AS shopId, s.name AS shopName, s.number, a.id AS areaId, a.name AS areaName,
            m.id AS marketId, m.name AS marketName
-         FROM shops s JOIN areas a ON a.id = s.area_id JOIN markets m ON m.id = a.market_id WHERE s.id = ?`,
+         FROM shops s JOIN areas a ON a.id = s.area_id JOIN markets m ON m.id = a.market_id
+         WHERE s.id = @shopId AND (@groupId IS NULL OR m.group_id = @groupId)`,
       )
-      .get(shopId) as ShopPlace | undefined;
+      .get({ shopId, groupId }) as ShopPlace | undefined;
   }
 
   /** The SKUs of a stall that have pieces to take, in display order. */
@@ -90,10 +95,13 @@ export class GoodsStore {
       .all(shopId) as OrderRow[];
   }
 
-  sku(skuId: number): SkuRow | undefined {
+  sku(skuId: number, groupId: number | null): SkuRow | undefined {
     return this.db
-      .prepare(`SELECT ${SKU_COLUMNS} FROM skus k JOIN products p ON p.id = k.goods_id WHERE k.id = ?`)
-      .get(skuId) as SkuRow | undefined;
+      .prepare(
+        `SELECT ${SKU_COLUMNS} FROM skus k JOIN products p ON p.id = k.goods_id JOIN shops s ON s.id = p.shop_id
+         JOIN areas a ON a.id = s.area_id JOIN markets m ON m.id = a.market_id WHERE k.id = @skuId AND (@groupId IS NULL OR m.group_id = @groupId)`,
+      )
+      .get({ skuId, groupId }) as SkuRow | undefined;
   }
 
   skusOfProduct(goodsId: number): SkuRow[] {
@@ -104,16 +112,18 @@ export class GoodsStore {
       .all(goodsId) as SkuRow[];
   }
 
-  order(orderGoodsId: number): OrderRow | undefined {
+  order(orderGoodsId: number, groupId: number): OrderRow | undefined {
     return this.db
-      .prepare(`SELECT ${ORDER_COLUMNS} FROM placed_order_goods o WHERE o.id = ?`)
-      .get(orderGoodsId) as OrderRow | undefined;
+      .prepare(`SELECT ${ORDER_COLUMNS} FROM placed_order_goods o WHERE o.id = ? AND o.group_id = ?`)
+      .get(orderGoodsId, groupId) as OrderRow | undefined;
   }
 
-  ordersBySubmitId(submitIds: readonly string[]): OrderRow[] {
-    const find = this.db.prepare(`SELECT ${ORDER_COLUMNS} FROM placed_order_goods o WHERE o.submit_id = ?`);
+  ordersBySubmitId(submitIds: readonly string[], groupId: number): OrderRow[] {
+    const find = this.db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM placed_order_goods o WHERE o.submit_id = ? AND o.group_id = ?`,
+    );
     return submitIds.flatMap((submitId) => {
-      const row = find.get(submitId) as OrderRow | undefined;
+      const row = find.get(submitId, groupId) as OrderRow | undefined;
       return row ? [row] : [];
     });
   }
@@ -152,10 +162,10 @@ export class GoodsStore {
     })();
   }
 
-  /** The ids among the given ones that name no sub-order. */
-  unknownOrders(orderGoodsIds: readonly number[]): number[] {
-    const find = this.db.prepare("SELECT 1 FROM order_goods WHERE id = ?");
-    return orderGoodsIds.filter((id) => find.get(id) === undefined);
+  /** The ids among the given ones that name no sub-order of the group. */
+  unknownOrders(orderGoodsIds: readonly number[], groupId: number): number[] {
+    const find = this.db.prepare("SELECT 1 FROM placed_order_goods WHERE id = ? AND group_id = ?");
+    return orderGoodsIds.filter((id) => find.get(id, groupId) === undefined);
   }
 
   setFlag(orderGoodsIds: readonly number[], flag: OrderFlag): void {

@@ -37,23 +37,27 @@ export interface PrintRow {
   barcode: string;
 }
 
-// Counts come from the open sub-orders: those with pieces still to take.
+// Counts come from the open sub-orders: those with pieces still to take. An agent's group owns
+// its markets; a market of another group is, to that agent, a market that does not exist.
 
 export class MarketStore {
   constructor(private readonly db: Database) {}
 
-  openMarkets(): MarketRow[] {
+  openMarkets(groupId: number): MarketRow[] {
     return this.db
       .prepare(
         `SELECT m.id, m.name, m.tips, SUM(o.to_take) AS toTake, SUM(o.reported = 0) AS noReport
          FROM placed_order_goods o JOIN markets m ON m.id = o.market_id
-         WHERE o.to_take > 0 GROUP BY m.id ORDER BY m.sort, m.id`,
+         WHERE o.to_take > 0 AND m.group_id = ? GROUP BY m.id ORDER BY m.sort, m.id`,
       )
-      .all() as MarketRow[];
+      .all(groupId) as MarketRow[];
   }
 
-  marketExists(marketId: number): boolean {
-    return this.db.prepare("SELECT 1 FROM markets WHERE id = ?").get(marketId) !== undefined;
+  marketExists(marketId: number, groupId: number): boolean {
+    return (
+      this.db.prepare("SELECT 1 FROM markets WHERE id = ? AND group_id = ?").get(marketId, groupId) !==
+      undefined
+    );
   }
 
   /** The open stalls of a market with their areas, in display order. */

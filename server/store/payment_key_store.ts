@@ -3,6 +3,10 @@ import type { Envelope } from "../api/envelope";
 
 /** How long a payment's key answers for it. */
 export const PAYMENT_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+/** Keys one agent may open in a day: far more payments than a day of pick-ups makes. */
+export const PAYMENT_KEYS_PER_DAY = 1000;
+/** Expired keys deleted at a time, so that a sweep never holds the event loop for long. */
+const SWEEP_BATCH = 500;
 
 export interface KeyedAnswer {
   /** What the first request asked for, so that a key reused for another payment is told apart. */
@@ -32,9 +36,28 @@ export class PaymentKeyStore {
     return row && { fingerprint: row.fingerprint, answer: JSON.parse(row.answer) as Envelope };
   }
 
+  /** The keys the agent opened within the last day. */
+  keysToday(agentId: number, now: number): number {
+    return this.db
+      .prepare("SELECT COUNT(*) FROM payment_keys WHERE agent_id = ? AND created_at > ?")
+      .pluck()
+      .get(agentId, now - PAYMENT_KEY_TTL_MS) as number;
+  }
+
+  /** Deletes the expired keys a batch at a time, letting requests run in between. */
+  async sweepExpired(now: number): Promise<void> {
+    const sweep = this.db.prepare(
+      "DELETE FROM payment_keys WHERE rowid IN (SELECT rowid FROM payment_keys WHERE created_at <= ? LIMIT ?)",
+    );
+    while (sweep.run(now - PAYMENT_KEY_TTL_MS, SWEEP_BATCH).changes === SWEEP_BATCH) {
+      await new Promise((next) => setImmediate(next));
+    }
+  }
+
   /**
-   * Runs the payment once for this key and keeps its answer. A payment that failed inside the
-   * service (it threw) changed nothing and keeps no answer, so a resend may try again.
+   * Runs the payment once for this key and keeps its answer when `kept` says so. A payment that
+   * failed inside the service (it threw) changed nothing and keeps no answer, so a resend may try
+   * again.
    */
   async run(
     agentId: number,
@@ -42,20 +65,19 @@ export class PaymentKeyStore {
     fingerprint: string,
     now: number,
     pay: () => Promise<Envelope>,
+    kept: (answer: Envelope) => boolean,
   ): Promise<Envelope> {
     const id = runningKey(agentId, key);
     const answer = pay();
     this.running.set(id, { fingerprint, answer });
     try {
       const envelope = await answer;
-      this.db.transaction(() => {
-        this.db.prepare("DELETE FROM payment_keys WHERE created_at <= ?").run(now - PAYMENT_KEY_TTL_MS);
-        this.db
-          .prepare(
-            "INSERT OR REPLACE INTO payment_keys (agent_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)",
-          )
-          .run(agentId, key, fingerprint, JSON.stringify(envelope), now);
-      })();
+      if (!kept(envelope)) return envelope;
+      this.db
+        .prepare(
+          "INSERT OR REPLACE INTO payment_keys (agent_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)",
+        )
+        .run(agentId, key, fingerprint, JSON.stringify(envelope), now);
       return envelope;
     } finally {
       this.running.delete(id);

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import { connect } from "node:net";
 import type { Readable } from "node:stream";
 import type { Answer, FieldList } from "./test_service";
 
@@ -87,4 +88,55 @@ export async function postFrom<T = unknown>(
     body,
   });
   return JSON.parse(answer.body.toString("utf8")) as Answer<T>;
+}
+
+/**
+ * Sends `head` and then `chunk` over and over, as fast as the service takes it, until the
+ * service closes the connection or `max` bytes went out. Tells how many bytes the service took
+ * and what it answered.
+ */
+export function sendUntilClosed(
+  url: string,
+  head: string,
+  chunk: Buffer,
+  max: number,
+): Promise<{ sent: number; answer: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let sent = 0;
+    let answer = "";
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      socket.destroy();
+      resolve({ sent, answer });
+    };
+    socket.on("data", (data: Buffer) => (answer += data.toString("utf8")));
+    socket.on("error", finish);
+    socket.on("close", finish);
+    socket.on("end", finish);
+    const pump = () => {
+      while (!done && sent < max) {
+        sent += chunk.length;
+        if (!socket.write(chunk)) return void socket.once("drain", pump);
+      }
+      if (sent >= max) finish();
+    };
+    socket.write(head, pump);
+  });
+}
+
+/** Writes `text` (a request whose body is not complete) and waits for the service to answer and close. */
+export function answerBeforeBodyEnds(url: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let answer = "";
+    socket.on("data", (data: Buffer) => (answer += data.toString("utf8")));
+    socket.on("error", () => resolve(answer));
+    socket.on("close", () => resolve(answer));
+    socket.write(text);
+  });
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { startServer, type RunningServer, type ServerOptions } from "../app";
 import { buildSeed } from "../db/seed_data";
 import { DEMO_AGENT } from "../db/seed_demo";
-import type { SeedData } from "../db/seed_types";
+import type { SeedAgent, SeedData } from "../db/seed_types";
 import type { SmsMessage } from "../sms_outbox";
 
 // Starts the service on a free port over a fresh SQLite file, with a clock the test moves by hand,
@@ -36,7 +36,8 @@ export interface TestService {
     token?: string,
     headers?: Record<string, string>,
   ): Promise<Answer<T>>;
-  login(password?: string): Promise<string>;
+  /** Logs the demo agent in, or the one given. */
+  login(password?: string, agent?: SeedAgent): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -84,9 +85,9 @@ export async function startTestService(options: Partial<ServerOptions> = {}): Pr
       });
       return (await response.json()) as Answer<T>;
     },
-    async login(password = DEMO_AGENT.password) {
+    async login(password = DEMO_AGENT.password, agent = DEMO_AGENT) {
       const answer = await service.post<{ token: string }>("tms/login", [
-        ["phone", DEMO_AGENT.phone],
+        ["phone", agent.phone],
         ["password", password],
       ]);
       if (answer.code !== 0) throw new Error(`login refused: ${answer.msg}`);

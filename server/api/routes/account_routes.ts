@@ -4,7 +4,7 @@ import { RIGHT_NAMES } from "../../domain/shop_texts";
 import type { ServiceContext } from "../../service_context";
 import type { Agent } from "../../store/account_store";
 import type { ApiRoute } from "../api_route";
-import { badInput, ok, refused } from "../envelope";
+import { badInput, ok, refused, tooOften } from "../envelope";
 
 const PHONE = /^1\d{10}$/;
 const SMS_INTERVAL_MS = 60 * 1000;
@@ -88,7 +88,7 @@ const smsCode: ApiRoute = {
   path: "tools/code",
   session: false,
   handle({ fields, address }, service) {
-    if (service.codeRequests.isBlocked(address)) throw refused("请求过于频繁，请稍后再试");
+    if (service.codeRequests.isBlocked(address)) throw tooOften();
     service.codeRequests.record(address);
     const phone = fields.required("phone").trim();
     if (!PHONE.test(phone)) throw badInput("手机号格式不正确");

@@ -1,5 +1,5 @@
 import type { ApiRoute } from "../api_route";
-import { badInput, ok } from "../envelope";
+import { badInput, ok, tooOften } from "../envelope";
 import type { Fields } from "../fields";
 
 function limited(fields: Fields, key: string, max: number, label: string): string {
@@ -12,7 +12,9 @@ const advice: ApiRoute = {
   method: "POST",
   path: "/index/advice",
   session: false,
-  handle({ fields, agent }, service) {
+  handle({ fields, agent, address }, service) {
+    if (service.feedbackPosts.isBlocked(address)) throw tooOften();
+    service.feedbackPosts.record(address);
     const name = limited(fields, "name", 20, "姓名");
     const phone = limited(fields, "phone", 50, "联系方式");
     const content = limited(fields, "content", 100, "具体情况");

@@ -46,14 +46,17 @@ const goods: ApiRoute = {
   method: "GET",
   path: "tms/goods",
   session: true,
-  handle({ fields, origin }, service) {
+  handle({ fields, origin, agent }, service) {
     const shopId = fields.id("shop_id");
-    return service.answers.get(`goods ${shopId} ${origin}`, () => goodsAnswer(shopId, origin, service));
+    const groupId = agent.shopId;
+    return service.answers.get(`goods ${groupId} ${shopId} ${origin}`, () =>
+      goodsAnswer(shopId, groupId, origin, service),
+    );
   },
 };
 
-function goodsAnswer(shopId: number, origin: string, service: ServiceContext): Envelope {
-  const place = service.stores.goods.shopPlace(shopId);
+function goodsAnswer(shopId: number, groupId: number, origin: string, service: ServiceContext): Envelope {
+  const place = service.stores.goods.shopPlace(shopId, groupId);
   if (!place) throw notFound("档口不存在");
   const ordersBySku = new Map<number, OrderRow[]>();
   for (const order of service.stores.goods.openOrdersOfShop(shopId)) {
@@ -77,13 +80,13 @@ const report: ApiRoute = {
   method: "GET",
   path: "tms/goods-report",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const type = fields.choice("type", ["1", "2"]);
     const ids = fields.list("order_goods_ids").map((text, i) => {
       if (!ID_TEXT.test(text.trim())) throw badInput(`参数格式不正确：order_goods_ids[${i}]`);
       return Number(text.trim());
     });
-    const unknown = service.stores.goods.unknownOrders(ids);
+    const unknown = service.stores.goods.unknownOrders(ids, agent.shopId);
     if (unknown.length > 0) throw notFound(`子订单不存在：${unknown.join(",")}`);
     service.stores.goods.setFlag(ids, type === "1" ? "reported" : "printed");
     return ok([], type === "1" ? "报单成功" : "打印已记录");

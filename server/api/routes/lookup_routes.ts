@@ -50,11 +50,12 @@ const orderLookup: ApiRoute = {
   method: "GET",
   path: "tms/goods-by-order-goods-id",
   session: true,
-  handle({ fields, origin }, service) {
+  handle({ fields, origin, agent }, service) {
     const text = fields.required("order_goods_id").trim();
-    const order = ID_TEXT.test(text) ? service.stores.goods.order(Number(text)) : undefined;
-    const sku = order && service.stores.goods.sku(order.skuId);
-    const place = sku && service.stores.goods.shopPlace(sku.shopId);
+    const groupId = agent.shopId;
+    const order = ID_TEXT.test(text) ? service.stores.goods.order(Number(text), groupId) : undefined;
+    const sku = order && service.stores.goods.sku(order.skuId, groupId);
+    const place = sku && service.stores.goods.shopPlace(sku.shopId, groupId);
     if (!order || !sku || !place) throw notFound("未找到该子订单");
     return ok({
       order_goods_id: String(order.orderGoodsId),

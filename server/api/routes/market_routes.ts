@@ -1,4 +1,5 @@
 import { WEBSITE, chineseCharCount, specOf } from "../../domain/shop_texts";
+import type { ServiceContext } from "../../service_context";
 import type { PrintRow, ShopListRow } from "../../store/market_store";
 import type { ApiRoute } from "../api_route";
 import { notFound, ok } from "../envelope";
@@ -7,8 +8,8 @@ const markets: ApiRoute = {
   method: "GET",
   path: "tms/markets",
   session: true,
-  handle(_request, service) {
-    const list = service.stores.markets.openMarkets().map((market) => ({
+  handle({ agent }, service) {
+    const list = service.stores.markets.openMarkets(agent.shopId).map((market) => ({
       market_id: market.id,
       name: market.name,
       to_take_num: market.toTake,
@@ -59,9 +60,9 @@ const shops: ApiRoute = {
   method: "GET",
   path: "tms/shops",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const marketId = fields.id("market_id");
-    if (!service.stores.markets.marketExists(marketId)) throw notFound("市场不存在");
+    if (!service.stores.markets.marketExists(marketId, agent.shopId)) throw notFound("市场不存在");
     return ok({ list: areasOf(service.stores.markets.openShops(marketId)) });
   },
 };
@@ -90,31 +91,39 @@ const marketPrint: ApiRoute = {
   method: "GET",
   path: "tms/goods-by-market",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const marketId = fields.id("market_id");
     const all = fields.choice("all", ["1", "2"]);
-    if (!service.stores.markets.marketExists(marketId)) throw notFound("市场不存在");
-    const rows = service.stores.markets.printRows(marketId, all === "2");
-    const groups: { shopId: number; group: { list: object[] } & Record<string, unknown> }[] = [];
-    for (const row of rows) {
-      let last = groups.at(-1);
-      if (last?.shopId !== row.shopId) {
-        last = {
-          shopId: row.shopId,
-          group: {
-            market_name: row.marketName,
-            area_name: row.areaName,
-            shop_name: row.shopName,
-            number: row.number,
-            list: [],
-          },
-        };
-        groups.push(last);
-      }
-      last.group.list.push(printRecord(row));
-    }
-    return ok(groups.map((entry) => entry.group));
+    const groupId = agent.shopId;
+    // Kept like the goods answer: a market's labels run to megabytes and only change on a write.
+    return service.answers.get(`labels ${groupId} ${marketId} ${all}`, () =>
+      labelsAnswer(marketId, groupId, all === "2", service),
+    );
   },
 };
+
+function labelsAnswer(marketId: number, groupId: number, unprintedOnly: boolean, service: ServiceContext) {
+  if (!service.stores.markets.marketExists(marketId, groupId)) throw notFound("市场不存在");
+  const rows = service.stores.markets.printRows(marketId, unprintedOnly);
+  const groups: { shopId: number; group: { list: object[] } & Record<string, unknown> }[] = [];
+  for (const row of rows) {
+    let last = groups.at(-1);
+    if (last?.shopId !== row.shopId) {
+      last = {
+        shopId: row.shopId,
+        group: {
+          market_name: row.marketName,
+          area_name: row.areaName,
+          shop_name: row.shopName,
+          number: row.number,
+          list: [],
+        },
+      };
+      groups.push(last);
+    }
+    last.group.list.push(printRecord(row));
+  }
+  return ok(groups.map((entry) => entry.group));
+}
 
 export const marketRoutes: ApiRoute[] = [markets, shops, marketPrint];

@@ -55,7 +55,12 @@ const takeConfirm: ApiRoute = {
     // From here on nothing awaits, so no other request runs between the checks and the payment.
     const { goods, payments } = service.stores;
     const orders = new Map(
-      goods.ordersBySubmitId(counted.map((item) => item.submitId)).map((o) => [o.submitId, o]),
+      goods
+        .ordersBySubmitId(
+          counted.map((item) => item.submitId),
+          agent.shopId,
+        )
+        .map((o) => [o.submitId, o]),
     );
     const items: CountedItem[] = counted.map((item) => {
       const order = orders.get(item.submitId);

@@ -7,10 +7,10 @@ import { badInput, notFound, ok, refused } from "../envelope";
 import type { Fields } from "../fields";
 
 /** The SKUs that a change of one SKU reaches, by the scope the agent chose. */
-function scopedSkus(fields: Fields, service: ServiceContext): SkuRow[] {
+function scopedSkus(fields: Fields, groupId: number, service: ServiceContext): SkuRow[] {
   const scope = Number(fields.choice("sku_scope", ["1", "2", "3", "4"])) as SkuScope;
   const goodsId = fields.id("goods_id");
-  const sku = service.stores.goods.sku(fields.id("sku_id"));
+  const sku = service.stores.goods.sku(fields.id("sku_id"), groupId);
   if (!sku) throw notFound("SKU不存在");
   if (sku.goodsId !== goodsId) throw badInput("SKU不属于该商品");
   return service.stores.goods.skusInScope(sku, scope);
@@ -20,14 +20,14 @@ const setTags: ApiRoute = {
   method: "POST",
   path: "tms/set-tags",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const tagType = Number(fields.choice("tag_type", ["2", "4", "5"]));
     let expire: string | null = null;
     if (tagType === TagType.delayed) {
       expire = fields.required("expire_time").trim();
       if (!isExpireTime(expire)) throw badInput("参数格式不正确：expire_time");
     }
-    const skus = scopedSkus(fields, service);
+    const skus = scopedSkus(fields, agent.shopId, service);
     const stored = tagType === TagType.cleared ? null : tagType;
     service.stores.goods.setTag(
       skus.map((sku) => sku.skuId),
@@ -45,10 +45,10 @@ const setTagPrice: ApiRoute = {
   method: "POST",
   path: "tms/set-tag-price",
   session: true,
-  handle({ fields }, service) {
+  handle({ fields, agent }, service) {
     const cents = parseMoney(fields.required("tag_price"));
     if (cents === null) throw badInput("参数格式不正确：tag_price");
-    const skus = scopedSkus(fields, service);
+    const skus = scopedSkus(fields, agent.shopId, service);
     const above = skus.find((sku) => cents > sku.priceCents);
     if (above) throw refused(`拿货价不能高于下单价￥${formatMoney(above.priceCents)}`);
     service.stores.goods.setTagPrice(
