@@ -56,6 +56,12 @@ export type LabelOutcome = "printed" | "refused" | "lost";
 /** Shown for a count of copies below 1, and for copies typed that are no whole number. */
 export const countRefusedText = "打印数量不能小于1";
 
+/** CPCL printers take at most this many copies of one label. */
+export const maxCopies = 1024;
+
+/** Shown for a count of copies above what a printer takes. */
+export const tooManyCopiesText = `打印数量不能大于${maxCopies}`;
+
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
 export const labelsStoppedText = "打印中断，请检查打印机后重试";
 
@@ -170,6 +176,10 @@ export class PrintManager {
     const copies = parseCount(count);
     if (copies < 1) {
       void ToastUtils.show(countRefusedText);
+      return "refused";
+    }
+    if (copies > maxCopies) {
+      void ToastUtils.show(tooManyCopiesText);
       return "refused";
     }
     const sent = await this.printT({
