@@ -63,7 +63,9 @@ export const maxCopies = 1024;
 export const tooManyCopiesText = `打印数量不能大于${maxCopies}`;
 
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
-export const labelsStoppedText = "打印中断，请检查打印机后重试";
+export function labelsStoppedText(printed: number): string {
+  return `打印中断，已打印${printed}张，请检查打印机后重试`;
+}
 
 /** A label's count that is not a whole number: the data is at fault, not the printer. */
 export class PrintCountError extends Error {
@@ -74,8 +76,8 @@ export class PrintCountError extends Error {
 }
 
 /** What the agent is told when a run of labels stopped on `error`. */
-export function labelsStoppedMessage(error: unknown): string {
-  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText;
+export function labelsStoppedMessage(error: unknown, printed: number): string {
+  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText(printed);
 }
 
 /** The number of copies; a text that is not a whole number stops the job. */

@@ -4,6 +4,11 @@ import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
+import {
+  type PrintRegistrar,
+  registerPrinted,
+  screenRegistrar,
+} from "../../../../common/manager/print_registration";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
 import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
@@ -284,10 +289,18 @@ export class TakeGoodController extends BaseController implements PdaController,
     void this.confirmPrint("是否全部打印", this.dataList);
   }
 
-  /** Tells the service which sub-orders have their labels printed. */
-  async httpPrint(ids: readonly string[]): Promise<void> {
-    const bean = await behindLoading(this, () => this.http.httpReport(ids, "2"));
-    if (bean && bean.code !== 0) void ToastUtils.show(bean.msg);
+  /** Tells the service which sub-orders have their labels printed; a failure is asked about. */
+  httpPrint(ids: readonly string[]): Promise<void> {
+    return registerPrinted(this.printRegistrar(), ids);
+  }
+
+  private printRegistrar(): PrintRegistrar {
+    const http = this.http;
+    return screenRegistrar(
+      this,
+      (ids) => http.httpReport(ids, "2"),
+      () => http.reportBatcher("2"),
+    );
   }
 
   /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
@@ -321,7 +334,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     );
     await runLabels(jobs, {
       showProgress: (progress) => showPrintProgress(this.context, progress),
-      register: (ids) => this.httpPrint(ids),
+      registrar: this.printRegistrar(),
     });
   }
 

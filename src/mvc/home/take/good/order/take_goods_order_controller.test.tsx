@@ -124,7 +124,7 @@ describe("printing", () => {
     ["copies of 0", "0", () => undefined, "打印数量不能小于1"],
     ["copies that are no number", "abc", () => undefined, "打印数量不能小于1"],
     ["no printer", "", () => connected.mockReturnValue(false), "请连接打印机"],
-    ["a label the printer did not take", "", () => print.mockResolvedValue("lost"), labelsStoppedText],
+    ["a label the printer did not take", "", () => print.mockResolvedValue("lost"), labelsStoppedText(0)],
   ])("registers nothing and says so for %s", async (_case, typed, arrange, told) => {
     arrange();
     await printRow(typed);

@@ -99,7 +99,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
       void ToastUtils.show(countRefusedText);
       return;
     }
-    if (outcome === "lost") void ToastUtils.show(labelsStoppedText);
+    if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
     if (outcome === "printed") await this.parent.httpPrint([order.orderGoodsId]);
   }
 
