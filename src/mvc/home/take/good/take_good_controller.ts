@@ -30,6 +30,7 @@ import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_b
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
 import { GoodPicurlController } from "./picurl/good_picurl_controller";
+import { cappedText, restoredText, StallCounts } from "./stall_counts";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { TakeGoodPage } from "./take_good_page";
 import { hasEffectivePrice, wrongPriceText } from "./take_good_price";
@@ -71,6 +72,7 @@ export class TakeGoodController extends BaseController implements PdaController,
   private readonly priceAction = new PriceAction(this);
   private readonly payAction = new PayAction(this);
   private readonly contactAction = new ContactAction(this);
+  private readonly counts: StallCounts;
 
   constructor(
     readonly shopId: string,
@@ -79,6 +81,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     readonly http: TakeGoodListHttp = new TakeGoodListHttp(),
   ) {
     super(new TakeGoodPage());
+    this.counts = new StallCounts(shopId);
   }
 
   override initState(): void {
@@ -90,6 +93,7 @@ export class TakeGoodController extends BaseController implements PdaController,
   override dispose(): void {
     this.tabController.removeItemClickListener(this.onTabClick);
     this.scrollController.dispose();
+    this.counts.close();
     // A closed screen keeps nothing of the stall, whoever still holds on to the controller.
     this.allList = [];
     this.asyncList();
@@ -119,10 +123,17 @@ export class TakeGoodController extends BaseController implements PdaController,
     this.asyncPriceNum();
   };
 
-  /** Loads the goods; every count and highlight of the previous load is dropped. */
+  /**
+   * Loads the goods. Pieces counted on sub-orders that still wait are carried over (scans
+   * during the load too); highlights are dropped.
+   */
   async httpList(): Promise<void> {
-    const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
+    const bean = await behindLoading(this, async () => {
+      await this.counts.ready();
+      return this.http.httpList(this.shopId);
+    });
     if (bean === null) return;
+    this.counts.carry(this.allList);
     // A failed load empties every tab alike: the goods of an earlier load, paid or reported
     // since, are no longer known to be right.
     this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];
@@ -135,11 +146,25 @@ export class TakeGoodController extends BaseController implements PdaController,
       this.marketName = data.marketName ?? "";
       this.reportTitle = data.preTag ?? "";
       this.website = data.website ?? "";
+      this.tellCounts(this.counts.give(this.allList));
     } else {
       // The emptied list alone would read as a stall with nothing left to take.
       void ToastUtils.show(bean.msg);
     }
     this.asyncPriceNum();
+  }
+
+  private tellCounts({ restored, cut }: { restored: number; cut: number }): void {
+    const told = [restored > 0 ? restoredText(restored) : "", cut > 0 ? cappedText(cut) : ""];
+    const text = told.filter((part) => part !== "").join("，");
+    if (text === "") return;
+    void ToastUtils.show(text);
+    this.speak(text);
+  }
+
+  /** Keeps the counted pieces on the device; the sub-orders screen calls it at every cut. */
+  keepCounts(): void {
+    this.counts.keep(this.allList);
   }
 
   /** Rebuilds the four derived lists from the all list; they hold the same records. */
@@ -166,6 +191,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     } catch (error) {
       debugLog(`totals of shop ${this.shopId} not computed: ${String(error)}`);
     }
+    this.keepCounts();
     this.setState();
   }
 

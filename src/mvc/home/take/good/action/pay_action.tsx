@@ -9,6 +9,7 @@ import { Platforms } from "../../../../../platform/platform";
 import { debugLog } from "../../../../../toolkit/debug_log";
 import { PayWidget } from "../pop/pay_widget";
 import { PriceErrPopWidget, RefundPopWidget } from "../pop/refund_pop_widget";
+import { dropCounts } from "../stall_counts";
 import type { TakeGoodController } from "../take_good_controller";
 import { wrongPriceText } from "../take_good_price";
 import { takenTotals, type TakenTotals } from "../take_good_totals";
@@ -110,6 +111,8 @@ export class PayAction {
   private async paid(index: number, money: string): Promise<void> {
     const toast = ToastUtils.show("支付成功");
     this.speak(`支付${money}元成功`);
+    // The paid pieces are gone; those of other tabs stay counted through the reload.
+    dropCounts(this.controller.dataList);
     await this.controller.httpList();
     if (index === cashIndex) void this.askAlipay(toast);
   }

@@ -64,6 +64,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
   /** The cut listener of every sub-order counter shown: the goods loses the piece too. */
   readonly onItemCutClick = (): void => {
     this.goods.numController.cut();
+    this.parent.keepCounts();
     this.scalePrice();
     this.setState();
   };
