@@ -30,6 +30,7 @@ import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_b
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
 import { GoodPicurlController } from "./picurl/good_picurl_controller";
+import { scanHeldText } from "./pop/pay_widget";
 import { cappedText, restoredText, StallCounts } from "./stall_counts";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { TakeGoodPage } from "./take_good_page";
@@ -40,8 +41,7 @@ import { takenTotals } from "./take_good_totals";
 
 const scrollDurationMs = 1200;
 
-/** Spoken for a scan that arrives while a payment is confirmed or settled. */
-export const scanHeldText = "正在支付，请稍后扫码";
+export { scanHeldText };
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
 export class TakeGoodController extends BaseController implements PdaController, ScanCodeSource {

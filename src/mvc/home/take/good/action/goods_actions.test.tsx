@@ -15,6 +15,7 @@ import {
   type GoodsJson,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { typeQuickly } from "../../../../../testing/keystroke_scans";
 import { stopScreenApp } from "../../../../../testing/screen_app";
 import { pass } from "../../../../../testing/test_support";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
@@ -94,8 +95,9 @@ describe("reports", () => {
     expect(world().clipboard).toBe(text);
     expect(world().shared).toEqual([{ text, type: "wx" }]);
     expect(s.queries("tms/goods")).toHaveLength(2);
-    expect(order("101").numController.num).toBe(0);
-    expect(s.controller.selectedNum).toBe(0);
+    // A report takes nothing: the pieces counted stay through its reload.
+    expect(order("101").numController.num).toBe(2);
+    expect(s.controller.selectedNum).toBe(2);
   });
 
   it("sends the unreported sub-orders of the tab, and says so when there are none", async () => {
@@ -590,6 +592,28 @@ describe("payment", () => {
     await tap("确定");
   }
 
+  it("keeps a scan out of the password, says to scan later, and pays with what the agent typed", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "10" } });
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    const field = screen.getByPlaceholderText<HTMLInputElement>("请输入确认密码");
+    // The agent's own keys, each well apart from the next.
+    for (const key of "12") {
+      fireEvent.keyDown(field, { key });
+      fireEvent.change(field, { target: { value: field.value + key } });
+      await pass(200);
+    }
+    await pass(10, () => typeQuickly(field, "88000002"));
+    expect(field.value).toBe("12");
+    expect(world().spoken).toEqual([scanHeldText]);
+    fireEvent.change(field, { target: { value: "123456" } });
+    await tap("确定");
+    expect(s.posts("tms/take-confirm")[0]?.slice(0, 2)).toEqual([
+      ["pay_type", "1"],
+      ["password", "123456"],
+    ]);
+  });
+
   it("asks for something to pay and for the password first", async () => {
     await pass(700, () => s.controller.onPayClick());
     expect(toasts()).toEqual(["请先添加商品"]);
@@ -712,9 +736,11 @@ describe("payment", () => {
       ["order_goods_ids[0][num]", "1"],
     ]);
     expect(world().spoken).toEqual(["支付12.50元成功"]);
+    // Only what was paid leaves the counters; the pieces of the other tab stay.
+    expect([order("101").numController.num, order("201").numController.num]).toEqual([2, 0]);
 
     s.controller.tabController.onItemClick(0);
-    countPieces(s.controller, { "201": 1 });
+    countPieces(s.controller, { "101": 0, "201": 1 });
     s.controller.tabController.onItemClick(1);
     expect([s.controller.selectedNum, s.controller.totalAmount]).toEqual([0, "0"]);
     await pass(700, () => s.controller.onPayClick());

@@ -9,8 +9,10 @@ import {
   stallAnswer,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { typeQuickly } from "../../../../../testing/keystroke_scans";
 import { stopScreenApp } from "../../../../../testing/screen_app";
 import { pass } from "../../../../../testing/test_support";
+import { scanInCopiesText } from "./pop/print_num_pop";
 import { TakeGoodsOrderController } from "./take_goods_order_controller";
 
 let s: GoodsScreen;
@@ -130,6 +132,18 @@ describe("printing", () => {
     await printRow(typed);
     expect(ToastUtils.history).toEqual([told]);
     expect(s.queries("tms/goods-report")).toEqual([]);
+  });
+
+  it("keeps a scan out of the copies and tells the agent so", async () => {
+    print.mockResolvedValue("printed");
+    await pass(700, () => fireEvent.click(within(row("101")).getByText("打印")));
+    const field = screen.getByLabelText<HTMLInputElement>("打印数量");
+    await pass(10, () => typeQuickly(field, "88000002"));
+    expect(field.value).toBe("");
+    expect(ToastUtils.history).toEqual([scanInCopiesText]);
+    await pass(3000);
+    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    expect(print.mock.calls.map((call) => call[2])).toEqual(["3"]);
   });
 
   it("prints nothing when the pop-up is closed", async () => {
