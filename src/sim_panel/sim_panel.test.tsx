@@ -14,6 +14,7 @@ import {
 import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
+import { recordingRegistrar } from "../testing/recording_registrar";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
@@ -263,7 +264,7 @@ describe("pdaSim", () => {
     const sim = createPdaSim(createSimPlatform().world);
     let finish: (outcome: LabelOutcome) => void = () => {};
     const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
-    void runLabels([job], { showProgress: () => {}, register: async () => {} });
+    void runLabels([job], { showProgress: () => {}, registrar: recordingRegistrar([]) });
     expect(sim.busy()).toEqual(["labels"]);
     let settled = false;
     void sim.settled().then(() => (settled = true));

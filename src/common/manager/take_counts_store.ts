@@ -67,10 +67,12 @@ export class TakeCountsStore {
   // The store is the one of the platform at the call (tests install a new platform each).
   private inOrder<T>(operation: (store: PreferenceStore) => Promise<T>, fallback: T): Promise<T> {
     const store = Platforms.instance.preferences;
-    const result = this.tail.then(() => operation(store)).catch((error: unknown) => {
-      debugLog(`stall counts: ${String(error)}`);
-      return fallback;
-    });
+    const result = this.tail
+      .then(() => operation(store))
+      .catch((error: unknown) => {
+        debugLog(`stall counts: ${String(error)}`);
+        return fallback;
+      });
     this.tail = result;
     return result;
   }

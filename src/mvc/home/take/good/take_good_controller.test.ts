@@ -74,7 +74,7 @@ const stall: GoodsFixture[] = [
 
 const failed = JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" });
 const lowered = (max: number): GoodsFixture[] => [
-  { ...stall[0]!, orders: [{ id: "p1", max, price: "10" }, stall[0]!.orders[1]!] },
+  { ...stall[0]!, orders: [{ id: "p1", max, price: "10" }, stall[0]!.orders![1]!] },
   ...stall.slice(1),
 ];
 function skus(list: { skuId: string }[]): string[] {
