@@ -100,6 +100,18 @@ describe("reports", () => {
     expect(s.controller.selectedNum).toBe(2);
   });
 
+  it("keeps the pieces scanned while the report is out through its reload", async () => {
+    let answer: (body: unknown) => void = () => {};
+    s.service.answer("tms/goods-report", () => new Promise((done) => (answer = done)));
+    await pass(100, () => s.controller.onReportAllClick());
+    s.controller.onCodeListener("101");
+    s.controller.onCodeListener("301");
+    await pass(700, () => answer({ code: 0 }));
+    expect(s.queries("tms/goods")).toHaveLength(2);
+    expect([order("101").numController.num, order("301").numController.num]).toEqual([1, 1]);
+    expect([s.controller.selectedNum, world().spoken]).toEqual([2, ["1件", "2件"]]);
+  });
+
   it("sends the unreported sub-orders of the tab, and says so when there are none", async () => {
     s.service.answer("tms/goods-report", { code: 0 });
     await pass(100, () => s.controller.onNoReportClick());
