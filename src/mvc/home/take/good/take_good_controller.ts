@@ -41,6 +41,7 @@ import { takenTotals } from "./take_good_totals";
 
 const scrollDurationMs = 1200;
 
+/** Spoken for a scan while a payment is confirmed or settled; its pop-up says it too. */
 export { scanHeldText };
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
