@@ -88,7 +88,10 @@ export interface LabelRunHooks {
 
 let runsGoing = 0;
 
-/** How many label runs are going right now, in the whole app (tests wait for none). */
+/**
+ * How many label runs are printing right now, in the whole app (tests wait for none); one that
+ * waits for the agent after a break, or over an unsaved registration, is not.
+ */
 export function labelRunsGoing(): number {
   return runsGoing;
 }
@@ -102,14 +105,28 @@ export function labelRunsGoing(): number {
  */
 export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
   runsGoing++;
+  let unsaved: string[];
   try {
-    await printAll(jobs, hooks);
+    unsaved = await printAll(jobs, hooks);
   } finally {
     runsGoing--;
   }
+  // The run is over while the agent decides: nothing goes out meanwhile.
+  await retryUnsaved(hooks.registrar, unsaved);
 }
 
-async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
+// A run waiting for the agent after a break prints nothing until then.
+async function agentAfterBreak(progress: LabelRunProgress, state: RunBreak): Promise<boolean> {
+  runsGoing--;
+  try {
+    return await progress.waitAfterBreak(state);
+  } finally {
+    runsGoing++;
+  }
+}
+
+/** Prints the run; gives back the ids whose registration the service did not take. */
+async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<string[]> {
   const progress = new LabelRunProgress(jobs.length);
   let shown = jobs.length > 1;
   if (shown) hooks.showProgress(progress);
@@ -140,7 +157,7 @@ async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promis
         if (!shown) hooks.showProgress(progress);
         shown = true;
         const state = { printed, remaining: jobs.length - i };
-        if (!(await progress.waitAfterBreak(state))) {
+        if (!(await agentAfterBreak(progress, state))) {
           message = labelsStoppedText(printed);
           break;
         }
@@ -154,5 +171,5 @@ async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promis
   progress.finish();
   await save(batcher.take());
   if (message !== null) void ToastUtils.show(message);
-  await retryUnsaved(registrar, unsaved);
+  return unsaved;
 }
