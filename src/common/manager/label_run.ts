@@ -105,14 +105,22 @@ export function labelRunsGoing(): number {
  */
 export async function runLabels(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<void> {
   runsGoing++;
-  let unsaved: string[];
+  let end: RunEnd;
   try {
-    unsaved = await printAll(jobs, hooks);
+    end = await printAll(jobs, hooks);
   } finally {
     runsGoing--;
   }
-  // The run is over while the agent decides: nothing goes out meanwhile.
-  await retryUnsaved(hooks.registrar, unsaved);
+  if (end.unsaved.length === 0) return;
+  // The run is over while the agent decides; its own closing words are read first.
+  await end.told;
+  await retryUnsaved(hooks.registrar, end.unsaved);
+}
+
+/** How a run ended: its closing toast, and the ids whose registration was not taken. */
+interface RunEnd {
+  told: Promise<unknown>;
+  unsaved: string[];
 }
 
 // A run waiting for the agent after a break prints nothing until then.
@@ -125,8 +133,7 @@ async function agentAfterBreak(progress: LabelRunProgress, state: RunBreak): Pro
   }
 }
 
-/** Prints the run; gives back the ids whose registration the service did not take. */
-async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<string[]> {
+async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promise<RunEnd> {
   const progress = new LabelRunProgress(jobs.length);
   let shown = jobs.length > 1;
   if (shown) hooks.showProgress(progress);
@@ -170,6 +177,5 @@ async function printAll(jobs: readonly LabelJob[], hooks: LabelRunHooks): Promis
   }
   progress.finish();
   await save(batcher.take());
-  if (message !== null) void ToastUtils.show(message);
-  return unsaved;
+  return { told: message === null ? Promise.resolve() : ToastUtils.show(message), unsaved };
 }

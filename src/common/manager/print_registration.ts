@@ -1,5 +1,6 @@
 import type { BaseController } from "../../framework/base/base_controller";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
 import type { ViewContext } from "../../toolkit/context/view_context";
 import type { BaseBean } from "../base/base_bean";
 import { behindLoading } from "../base/behind_loading";
@@ -34,8 +35,12 @@ export function screenRegistrar(
   };
 }
 
-/** The dialog of `askAgain`: a dialog, not a toast, so that no later toast can hide it. */
+/**
+ * The words of `askAgain`: a toast, then a dialog with the retry, which no later toast can hide.
+ * The toast is read whole first: a dialog under it would not take taps.
+ */
 export async function askRegisterAgain(context: ViewContext): Promise<boolean> {
+  await ToastUtils.show(unsavedPrintsText);
   const answer = await DDialogUtils.showAffirmDialog(context, unsavedPrintsText, () => {}, {
     leftButtonText: "取消",
     rightButtonText: "重试",

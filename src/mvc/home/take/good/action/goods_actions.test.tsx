@@ -360,7 +360,8 @@ describe("labels and copying", () => {
     await pass(700, () => s.controller.onPrintItemClick(goods("S2")));
     await tap("确定");
     expect(s.controller.loadingController.showing).toBe(false);
-    expect(toasts()).toEqual([undecodableAnswerText]);
+    await pass(3000);
+    expect(toasts()).toEqual([undecodableAnswerText, unsavedPrintsText]);
   });
 
   it("says 复制失败 when the clipboard refuses the goods data", async () => {
@@ -374,7 +375,9 @@ describe("labels and copying", () => {
     countPieces(s.controller, { "101": 2 });
     await pass(700, () => s.controller.onPrintItemClick(goods("S1")));
     await tap("确定");
-    expect(screen.getByText(unsavedPrintsText)).toBeTruthy();
+    await pass(3000);
+    expect(toasts()).toEqual([unsavedPrintsText]);
+    expect(screen.getByText(unsavedPrintsText, { selector: "[data-dialog=affirm] *" })).toBeTruthy();
     s.service.answer("tms/goods-report", { code: 0 });
     await tap("重试");
     const sent = [
@@ -384,7 +387,7 @@ describe("labels and copying", () => {
     ];
     expect(s.queries("tms/goods-report")).toEqual([sent, sent]);
     expect(screen.queryByText(unsavedPrintsText)).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([unsavedPrintsText]);
     expect([order("101").numController.num, s.queries("tms/goods").length]).toEqual([2, 1]);
   });
 
@@ -393,8 +396,11 @@ describe("labels and copying", () => {
     print.mockResolvedValueOnce("printed").mockRejectedValueOnce(new Error("link lost"));
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
+    // The run's own closing words first, read whole, then the unsaved registration.
     expect(toasts()).toEqual([labelsStoppedText(1)]);
-    expect(screen.getByText(unsavedPrintsText)).toBeTruthy();
+    await pass(6000);
+    expect(toasts()).toEqual([labelsStoppedText(1), unsavedPrintsText]);
+    expect(screen.getByText(unsavedPrintsText, { selector: "[data-dialog=affirm] *" })).toBeTruthy();
     await tap("取消");
     expect(s.queries("tms/goods-report")).toHaveLength(1);
   });
