@@ -69,7 +69,7 @@ async function printMarket(page: Page, button: "全部打印" | "未打印打印
 }
 
 describe.each(["android", "ios"])("a run of market labels on %s", (os) => {
-  it("registers exactly the labels on paper when Bluetooth goes off, and prints the rest after a new bind", async () => {
+  it("registers exactly the labels on paper when Bluetooth goes off, and prints exactly the rest once the printer is back", async () => {
     const session = await start(`os=${os}`);
     const { page } = session;
     const read = await service(session);
@@ -97,23 +97,26 @@ describe.each(["android", "ios"])("a run of market labels on %s", (os) => {
     await page.evaluate(() => window.pdaSim!.switchBluetoothOffAfter(3));
     await printMarket(page, "全部打印");
 
+    const pop = page.locator('[data-pop="print-progress"]');
     await expect
-      .poll(() => page.evaluate(() => window.pdaSim!.toasts()), { timeout: 20000 })
-      .toContain("打印中断，请检查打印机后重试");
+      .poll(() => pop.getByRole("status").textContent(), { timeout: 20000 })
+      .toBe("打印中断，已打印3张，请检查打印机后重试");
     const first = await onPaper(page);
     expect(first).toEqual(every.slice(0, 3));
     // Registered as printed: what was printed before, and exactly the labels on paper.
     const unprintedAfter = await ids("2", market.market_id);
     expect(unprintedAfter).toEqual(unprintedBefore.filter((id) => !first.includes(id)));
     expect(await printerDot(page)).toBe("false");
-    await page.locator('[data-pop="print-progress"]').waitFor({ state: "detached" });
+    const resume = pop.getByText(`继续打印剩余${every.length - 3}张`, { exact: true });
+    expect(await resume.count()).toBe(0);
 
+    // The bound printer comes back by itself once Bluetooth is on; the agent goes on.
     await page.evaluate(() => window.pdaSim!.setBluetooth(true));
-    await bindPrinter(page);
-    await printMarket(page, "未打印打印");
-    await expect
-      .poll(async () => (await onPaper(page)).slice(first.length), { timeout: 30000 })
-      .toEqual(unprintedAfter);
+    await resume.waitFor({ timeout: 20000 });
+    await session.shot(`labels-resume-${os}`);
+    await resume.click();
+    await expect.poll(() => onPaper(page), { timeout: 30000 }).toEqual(every);
+    await pop.waitFor({ state: "detached" });
     await expect.poll(() => ids("2", market.market_id)).toEqual([]);
     expect(await printerDot(page)).toBe("true");
   });

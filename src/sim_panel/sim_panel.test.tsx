@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { runLabels } from "../common/manager/label_run";
+import { type LabelRunProgress, runLabels } from "../common/manager/label_run";
 import { composeLabel, type LabelOutcome } from "../common/manager/print";
+import { ToastUtils } from "../kit/utils/dialog/toast_utils";
 import { HttpOption } from "../kit/utils/http/http_option";
 import { HttpUtils } from "../kit/utils/http/http_utils";
 import {
@@ -14,6 +15,7 @@ import {
 import { loadGbkEncoder } from "../platform/gbk/gbk";
 import { LinkWriter } from "../platform/printer_channel/link_writer";
 import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
+import { recordingRegistrar } from "../testing/recording_registrar";
 import { AnimationController } from "../toolkit/animation/animation_controller";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
@@ -263,7 +265,7 @@ describe("pdaSim", () => {
     const sim = createPdaSim(createSimPlatform().world);
     let finish: (outcome: LabelOutcome) => void = () => {};
     const job = { orderGoodsId: "1", print: () => new Promise<LabelOutcome>((done) => (finish = done)) };
-    void runLabels([job], { showProgress: () => {}, register: async () => {} });
+    void runLabels([job], { showProgress: () => {}, registrar: recordingRegistrar([]) });
     expect(sim.busy()).toEqual(["labels"]);
     let settled = false;
     void sim.settled().then(() => (settled = true));
@@ -272,6 +274,23 @@ describe("pdaSim", () => {
     finish("refused");
     await vi.advanceTimersByTimeAsync(100);
     expect([settled, sim.busy()]).toEqual([true, []]);
+  });
+
+  it("is settled while a broken label run waits for the agent", async () => {
+    const sim = createPdaSim(createSimPlatform().world);
+    const shown: LabelRunProgress[] = [];
+    const job = { orderGoodsId: "1", print: async (): Promise<LabelOutcome> => "lost" };
+    const run = runLabels([job], {
+      showProgress: (p) => void shown.push(p),
+      registrar: recordingRegistrar([]),
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect([shown[0]?.broken, sim.busy()]).toEqual([{ printed: 0, remaining: 1 }, []]);
+    // The agent gives up: the run ends with its toast.
+    const told = vi.spyOn(ToastUtils, "show").mockImplementation(async () => undefined);
+    shown[0]!.stop();
+    await run;
+    expect(told).toHaveBeenCalledWith("打印中断，已打印0张，请检查打印机后重试");
   });
 
   it("tells of a standing loading overlay, and is settled in front of it", async () => {

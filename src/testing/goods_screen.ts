@@ -46,6 +46,8 @@ export interface GoodsScreen extends ScreenApp {
   controller: TakeGoodController;
   /** The query of every GET to `path`, as key-value pairs in sending order. */
   queries(path: string): [string, string][][];
+  /** Every URL of a request to `path`, as sent. */
+  urls(path: string): string[];
   /** The form fields of every POST to `path`. */
   posts(path: string): [string, string][][];
 }
@@ -58,9 +60,11 @@ export async function openGoodsScreen(goods: () => unknown): Promise<GoodsScreen
   const app = await startScreenApp();
   UserManager.instance.user = LoginDataBean.fromJson({ phone: "13800138000", token: "t" });
   const urls: URL[] = [];
+  const sent: string[] = [];
   const answer = globalThis.fetch;
   vi.stubGlobal("fetch", (input: string, init?: RequestInit) => {
     urls.push(new URL(input));
+    sent.push(input);
     return answer(input, init);
   });
   app.service.answer("tms/goods", goods);
@@ -69,6 +73,7 @@ export async function openGoodsScreen(goods: () => unknown): Promise<GoodsScreen
   return {
     ...app,
     controller,
+    urls: (path) => sent.filter((_, i) => urls[i]!.pathname === `/api/${path}`),
     queries: (path) =>
       urls.filter((url) => url.pathname === `/api/${path}`).map((url) => [...url.searchParams.entries()]),
     posts: (path) => app.service.called(path).map((call) => call.fields),

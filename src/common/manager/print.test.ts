@@ -244,6 +244,9 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   it.each([
     ["0", ["打印数量不能小于1"]],
     ["-2", ["打印数量不能小于1"]],
+    ["1025", ["打印数量不能大于1024"]],
+    ["100000", ["打印数量不能大于1024"]],
+    ["99999999999999999999", ["打印数量不能大于1024"]],
   ])("refuses count %s with a toast and sends nothing", async (count, toasts) => {
     await connected(kind);
     await print("5", "", count, "A", "S", "w");
@@ -254,6 +257,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   it.each([
     ["12", "12"],
     [" 3 ", "3"],
+    ["1024", "1024"],
   ])("prints count %j as %s copies", async (count, copies) => {
     await connected(kind);
     await print("5", "", count, "A", "S", "w");

@@ -57,8 +57,16 @@ export type LabelOutcome = "printed" | "refused" | "lost";
 /** Shown for a count of copies below 1, and for copies typed that are no whole number. */
 export const countRefusedText = "打印数量不能小于1";
 
+/** CPCL printers take at most this many copies of one label. */
+export const maxCopies = 1024;
+
+/** Shown for a count of copies above what a printer takes. */
+export const tooManyCopiesText = `打印数量不能大于${maxCopies}`;
+
 /** Shown when the printer link failed during a run of labels: the rest were not printed. */
-export const labelsStoppedText = "打印中断，请检查打印机后重试";
+export function labelsStoppedText(printed: number): string {
+  return `打印中断，已打印${printed}张，请检查打印机后重试`;
+}
 
 /** A label's count that is not a whole number: the data is at fault, not the printer. */
 export class PrintCountError extends Error {
@@ -69,8 +77,8 @@ export class PrintCountError extends Error {
 }
 
 /** What the agent is told when a run of labels stopped on `error`. */
-export function labelsStoppedMessage(error: unknown): string {
-  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText;
+export function labelsStoppedMessage(error: unknown, printed: number): string {
+  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText(printed);
 }
 
 /** The number of copies; a text that is not a whole number stops the job. */
@@ -169,6 +177,10 @@ export class PrintManager {
     const copies = parseCount(count);
     if (copies < 1) {
       void ToastUtils.show(countRefusedText);
+      return "refused";
+    }
+    if (copies > maxCopies) {
+      void ToastUtils.show(tooManyCopiesText);
       return "refused";
     }
     const sent = await this.printT({

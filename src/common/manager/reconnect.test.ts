@@ -7,14 +7,15 @@ import type { SimPeripheral } from "../../platform/sim/ble/sim_peripheral";
 import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
 import type { MemoryLifecycle } from "../../platform/sim/memory_app";
 import type { PlatformKind } from "../../platform/types";
+import { recordingRegistrar } from "../../testing/recording_registrar";
 import { ViewContext } from "../../toolkit/context/view_context";
 import { NavigatorState } from "../../toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { DeviceLinks } from "./device_links";
-import { runLabels, type LabelJob } from "./label_run";
+import { type LabelJob, type LabelRunProgress, runLabels } from "./label_run";
 import { gunBackText, PdaManager } from "./pda";
-import { labelsStoppedText, PrintManager } from "./print";
+import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
 import { TtsManager } from "./tts";
 import { UserManager } from "./user";
@@ -210,26 +211,38 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
     },
   );
 
-  it("does not take up a run of labels that a lost link stopped, when the printer is back", async () => {
+  it("holds a run that a lost link broke and goes on with exactly the labels left once asked", async () => {
     expect(await printer.bind()).toBe(true);
     platform.world.ble.switchBluetoothOffAfter(1);
     const registered: string[][] = [];
+    const shown: LabelRunProgress[] = [];
     const jobs: LabelJob[] = ["801", "802", "803"].map((id) => ({
       orderGoodsId: id,
       print: () => PrintManager.instance.print(id, "", "1", `款${id}`, "77", "站点", { maxNum: "1" }),
     }));
+    let ended = false;
     const run = runLabels(jobs, {
-      showProgress: () => undefined,
-      register: async (ids) => void registered.push(ids),
-    });
+      showProgress: (progress) => void shown.push(progress),
+      registrar: recordingRegistrar(registered),
+    }).then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(1000);
-    await run;
-    expect(ToastUtils.history).toContain(labelsStoppedText);
+    expect([ended, shown[0]?.broken]).toEqual([false, { printed: 1, remaining: 2 }]);
+    // What went out is registered at the break, not when the agent decides.
+    expect(registered).toEqual([["801"]]);
 
     platform.world.ble.setBluetooth(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(printer.connected()).toBe(true);
+    // Nothing is printed again of itself.
     expect(platform.world.ble.printed()).toHaveLength(1);
-    expect(registered).toEqual([["801"]]);
+    shown[0]!.resume();
+    await vi.advanceTimersByTimeAsync(2000);
+    await run;
+    const ids = platform.world.ble
+      .printed()
+      .map((label) => /BARCODE 128 1 1 50 10 160 (\d+)/.exec(label)?.[1]);
+    expect(ids).toEqual(["801", "802", "803"]);
+    expect(registered).toEqual([["801"], ["802", "803"]]);
+    expect(ToastUtils.history).toEqual([]);
   });
 });

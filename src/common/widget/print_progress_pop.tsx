@@ -3,10 +3,15 @@ import { colors, popTitleText } from "../../kit/res/tokens";
 import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
 import { type ViewContext, useViewContext } from "../../toolkit/context/view_context";
 import { dp } from "../../toolkit/screen/screen_utils";
-import type { LabelRunProgress } from "../manager/label_run";
+import { type LabelRunProgress, resumeRunText } from "../manager/label_run";
+import { OverlayRedraw } from "../manager/overlay_redraw";
+import { labelsStoppedText, PrintManager } from "../manager/print";
 import { DDBlueButton } from "./dd_buttons";
 
-/** The pop-up of a running label run: "正在打印 n/N" and the stop. Closes itself at the end. */
+/**
+ * The pop-up of a running label run: "正在打印 n/N" and the stop. After a break it says how many
+ * went out and, once a printer is linked again, offers the labels left. Closes itself at the end.
+ */
 export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
   const context = useViewContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -16,8 +21,14 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
       else redraw();
     };
     follow();
-    return progress.changes.add(follow);
+    const unfollowLinks = OverlayRedraw.instance.linksChanged.add(redraw);
+    const unfollow = progress.changes.add(follow);
+    return () => {
+      unfollowLinks();
+      unfollow();
+    };
   }, [progress, context]);
+  const broken = progress.broken;
   return (
     <div
       data-pop="print-progress"
@@ -32,11 +43,18 @@ export function PrintProgressPop({ progress }: { progress: LabelRunProgress }) {
         alignItems: "center",
       }}
     >
-      <div role="status" style={popTitleText()}>
-        正在打印 {progress.current}/{progress.total}
+      <div role="status" style={{ ...popTitleText(), textAlign: "center" }}>
+        {broken ? labelsStoppedText(broken.printed) : `正在打印 ${progress.current}/${progress.total}`}
       </div>
+      {broken && PrintManager.instance.isConnected() && (
+        <DDBlueButton
+          text={resumeRunText(broken.remaining)}
+          onClick={() => progress.resume()}
+          style={{ marginTop: dp(20), width: "100%", height: dp(44), fontSize: dp(16) }}
+        />
+      )}
       <DDBlueButton
-        text={progress.stopRequested ? "正在停止…" : "停止打印"}
+        text={progress.stopRequested ? "正在停止…" : broken ? "结束打印" : "停止打印"}
         onClick={() => progress.stop()}
         style={{ marginTop: dp(20), width: "100%", height: dp(44), fontSize: dp(16) }}
       />

@@ -16,6 +16,8 @@ export const SpKeys = {
   printId: "print.id",
   /** Where the agent left the connection pill: JSON {"x", "y"} in screen units. */
   overPlace: "over.place",
+  /** Pieces counted at stalls and not yet paid: JSON, one record per agent and stall. */
+  takeCounts: "take.counts",
 } as const;
 
 /**

@@ -254,7 +254,7 @@ describe("labels", () => {
 
   it.each<[string, () => Promise<LabelOutcome>, string[]]>([
     ["went out", async () => "printed", []],
-    ["did not go out", async () => "lost", ["打印中断，请检查打印机后重试"]],
+    ["did not go out", async () => "lost", ["打印中断，已打印0张，请检查打印机后重试"]],
     [
       "had a count it could not read",
       () => Promise.reject(new PrintCountError("x")),

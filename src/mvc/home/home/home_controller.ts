@@ -6,6 +6,7 @@ import { DeviceLinks } from "../../../common/manager/device_links";
 import type { PrinterDevice } from "../../../common/manager/label_printer";
 import { PdaManager } from "../../../common/manager/pda";
 import { PrintManager } from "../../../common/manager/print";
+import { TakeCountsStore } from "../../../common/manager/take_counts_store";
 import { UserManager } from "../../../common/manager/user";
 import { BaseController } from "../../../framework/base/base_controller";
 import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
@@ -230,6 +231,7 @@ export class HomeController extends BaseController implements PdaController {
 
   private async logout(): Promise<void> {
     UserManager.instance.loginOut();
+    void TakeCountsStore.instance.clear();
     const login = new LoginController();
     const finished = login.push(this.context);
     // Only the start page stays beneath the new login page.

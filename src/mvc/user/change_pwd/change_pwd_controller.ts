@@ -1,5 +1,6 @@
 import { behindLoading } from "../../../common/base/behind_loading";
 import { oneAtATime } from "../../../common/base/one_at_a_time";
+import { TakeCountsStore } from "../../../common/manager/take_counts_store";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
@@ -83,6 +84,7 @@ export class ChangePwdController extends BaseController {
     // A new password ends the session: the agent logs in again with it.
     if (UserManager.instance.user) {
       UserManager.instance.loginOut();
+      void TakeCountsStore.instance.clear();
       void ScreenRegistry.instance.open("login", context, { fromExpiry: false });
     }
     void ToastUtils.show("修改成功");

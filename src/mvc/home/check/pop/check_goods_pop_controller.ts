@@ -50,10 +50,10 @@ export class CheckGoodsPopController extends BaseController implements PdaContro
           maxNum: String(d.toTakeNum),
         },
       );
-      if (outcome === "lost") void ToastUtils.show(labelsStoppedText);
+      if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
     } catch (error) {
       debugLog(`check print failed: ${String(error)}`);
-      void ToastUtils.show(labelsStoppedMessage(error));
+      void ToastUtils.show(labelsStoppedMessage(error, 0));
     }
   }
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { undecodableAnswerText } from "../../../../common/base/undecodable_answer";
+import { LoginDataBean } from "../../../../common/entity/login_data_bean";
+import { dayText, TakeCountsStore } from "../../../../common/manager/take_counts_store";
+import { UserManager } from "../../../../common/manager/user";
 import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "../../../../kit/utils/json/json_codec";
 import { Platforms } from "../../../../platform/platform";
@@ -7,6 +10,7 @@ import { createSimPlatform, type SimPlatform } from "../../../../platform/sim/cr
 import { goodsJson, type GoodsFixture } from "../../../../testing/goods_fixture";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 import { SCAN_MARK_MS } from "./scan_marks";
+import { cappedText, restoredText } from "./stall_counts";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
 
@@ -69,6 +73,11 @@ const stall: GoodsFixture[] = [
   { sku: "second", orders: [{ id: "dup", price: "100" }] },
 ];
 
+const failed = JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" });
+const lowered = (max: number): GoodsFixture[] => [
+  { ...stall[0]!, orders: [{ id: "p1", max, price: "10" }, stall[0]!.orders![1]!] },
+  ...stall.slice(1),
+];
 function skus(list: { skuId: string }[]): string[] {
   return list.map((goods) => goods.skuId);
 }
@@ -259,11 +268,130 @@ describe("scanning", () => {
     expect(c.selectControllers).toEqual([goods.numController]);
   });
 
-  it("drops counts and highlights with a new load", async () => {
+  it.each<[string, string[], Record<string, number>, string[]]>([
+    ["the same stall", [answer(stall)], { p1: 2, m1: 1 }, []],
+    ["a stall whose p1 now waits for one piece", [answer(lowered(1))], { p1: 1, m1: 1 }, [cappedText(1)]],
+    ["a stall where p1 no longer waits", [answer(stall.slice(1))], { m1: 1 }, []],
+    ["a failed load, then the same stall", [failed, answer(stall)], { p1: 2, m1: 1 }, []],
+  ])(
+    "keeps the pieces counted through a reload of %s, capped by max_num",
+    async (_case, reloads, kept, told) => {
+      const c = await loaded(answer(stall), ...reloads);
+      for (const code of ["p1", "p1", "m1"]) c.onCodeListener(code);
+      for (const _ of reloads) await c.httpList();
+      const counted = Object.fromEntries(
+        c.allList.flatMap((goods) =>
+          goods.orders
+            .filter((o) => o.numController.num > 0)
+            .map((o) => [o.orderGoodsId, o.numController.num]),
+        ),
+      );
+      expect(counted).toEqual(kept);
+      const pieces = Object.values(kept).reduce((sum, n) => sum + n, 0);
+      expect([c.selectedNum, c.selectControllers.length]).toEqual([pieces, 0]);
+      expect(c.allList[0]!.numController.num).toBe(c.allList[0]!.skuId === "plain" ? (kept.p1 ?? 0) : 1);
+      expect(toasts.filter((t) => t !== "服务器开了小差，请稍后重试")).toEqual(told);
+      expect(platform.world.spoken.slice(3)).toEqual(told);
+    },
+  );
+
+  it("counts scans that arrive while a reload is out on the records it brings", async () => {
     const c = await loaded(answer(stall), answer(stall));
     c.onCodeListener("p1");
-    await c.httpList();
-    expect(c.allList[0]!.orders[0]!.numController.num).toBe(0);
-    expect([c.selectedNum, c.totalAmount, c.selectControllers.length]).toEqual([0, "0", 0]);
+    const reload = c.httpList();
+    c.onCodeListener("p1");
+    c.onCodeListener("m1");
+    await reload;
+    expect([c.allList[0]!.orders[0]!.numController.num, c.allList[1]!.orders[0]!.numController.num]).toEqual([
+      2, 1,
+    ]);
+    expect(platform.world.spoken).toEqual(["1件", "2件", "3件"]);
+    expect(c.selectedNum).toBe(3);
+  });
+});
+
+describe("counts kept on the device", () => {
+  const reopened = async (...answers: string[]): Promise<TakeGoodController> => {
+    const http = new ScriptedHttp();
+    http.answers.push(...answers);
+    const c = new TakeGoodController("8", "A档/12", http);
+    c.initState();
+    await vi.waitFor(() => expect(http.answers).toEqual([]));
+    await vi.waitFor(() => expect(c.loadingController.showing).toBe(false));
+    return c;
+  };
+
+  beforeEach(() => {
+    UserManager.instance.user = LoginDataBean.fromJson({ phone: "13800138000", token: "t" });
+  });
+
+  it("brings back the pieces of the stall when it opens again, capped by max_num, and says so", async () => {
+    const first = await loaded(answer(stall));
+    for (const code of ["p1", "p1", "m1"]) first.onCodeListener(code);
+    first.dispose();
+    toasts.length = 0;
+    platform.world.spoken.length = 0;
+    const c = await reopened(answer(lowered(1)));
+    expect(c.allList.map((goods) => goods.orders.map((o) => o.numController.num))).toEqual([
+      [1, 0],
+      [1, 0],
+      [0],
+    ]);
+    expect(c.selectedNum).toBe(2);
+    expect(toasts).toEqual([`${restoredText(2)}，${cappedText(1)}`]);
+  });
+
+  it.each<[string, () => void]>([
+    ["another stall", () => undefined],
+    ["another agent", () => (UserManager.instance.user = LoginDataBean.fromJson({ phone: "13900000000" }))],
+  ])("brings back nothing at %s", async (which, change) => {
+    const first = await loaded(answer(stall));
+    first.onCodeListener("p1");
+    first.dispose();
+    change();
+    const http = new ScriptedHttp();
+    http.answers.push(answer(stall));
+    const c = new TakeGoodController(which === "another stall" ? "9" : "8", "B档/1", http);
+    c.initState();
+    await vi.waitFor(() => expect(http.answers).toEqual([]));
+    await vi.waitFor(() => expect(c.loadingController.showing).toBe(false));
+    expect(c.selectedNum).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it("brings back nothing of another day, nor after a logout", async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 23, 59), toFake: ["Date"] });
+    try {
+      const first = await loaded(answer(stall));
+      first.onCodeListener("p1");
+      first.dispose();
+      vi.setSystemTime(new Date(2027, 0, 2, 0, 1));
+      expect((await reopened(answer(stall))).selectedNum).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    const again = await loaded(answer(stall));
+    again.onCodeListener("p1");
+    again.dispose();
+    await TakeCountsStore.instance.clear();
+    expect((await reopened(answer(stall))).selectedNum).toBe(0);
+  });
+
+  it("keeps on the device exactly what is counted, and nothing once nothing is", async () => {
+    const c = await loaded(answer(stall));
+    c.onCodeListener("p1");
+    c.onCodeListener("m1");
+    const place = { agent: "13800138000", shopId: "8", day: dayText(new Date()) };
+    await vi.waitFor(async () =>
+      expect([...(await TakeCountsStore.instance.read(place))]).toEqual([
+        ["p1", 1],
+        ["m1", 1],
+      ]),
+    );
+    c.allList[0]!.orders[0]!.numController.cut();
+    c.allList[1]!.orders[0]!.numController.cut();
+    c.asyncPriceNum();
+    expect([...(await TakeCountsStore.instance.read(place))]).toEqual([]);
+    expect(await platform.preferences.getString("take.counts")).toBeNull();
   });
 });

@@ -4,6 +4,11 @@ import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
+import {
+  type PrintRegistrar,
+  registerPrinted,
+  screenRegistrar,
+} from "../../../../common/manager/print_registration";
 import { TtsManager } from "../../../../common/manager/tts";
 import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
 import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
@@ -26,7 +31,9 @@ import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_b
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
 import { GoodPicurlController } from "./picurl/good_picurl_controller";
+import { scanHeldText } from "./pop/pay_widget";
 import { BAR_TARGET, ScanMarks } from "./scan_marks";
+import { cappedText, restoredText, StallCounts } from "./stall_counts";
 import { TakeGoodListHttp } from "./take_good_list_http";
 import { TakeGoodPage } from "./take_good_page";
 import { hasEffectivePrice, wrongPriceText } from "./take_good_price";
@@ -36,8 +43,8 @@ import { takenTotals } from "./take_good_totals";
 
 const scrollDurationMs = 1200;
 
-/** Spoken for a scan that arrives while a payment is confirmed or settled. */
-export const scanHeldText = "正在支付，请稍后扫码";
+/** Spoken for a scan while a payment is confirmed or settled; its pop-up says it too. */
+export { scanHeldText };
 
 /** The goods of one stall: five tabs over the same records, scan counting and exact totals. */
 export class TakeGoodController extends BaseController implements PdaController, ScanCodeSource {
@@ -70,6 +77,7 @@ export class TakeGoodController extends BaseController implements PdaController,
   private readonly priceAction = new PriceAction(this);
   private readonly payAction = new PayAction(this);
   private readonly contactAction = new ContactAction(this);
+  private readonly counts: StallCounts;
 
   constructor(
     readonly shopId: string,
@@ -78,6 +86,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     readonly http: TakeGoodListHttp = new TakeGoodListHttp(),
   ) {
     super(new TakeGoodPage());
+    this.counts = new StallCounts(shopId);
   }
 
   override initState(): void {
@@ -89,6 +98,7 @@ export class TakeGoodController extends BaseController implements PdaController,
   override dispose(): void {
     this.tabController.removeItemClickListener(this.onTabClick);
     this.scrollController.dispose();
+    this.counts.close();
     // A closed screen keeps nothing of the stall, whoever still holds on to the controller.
     this.allList = [];
     this.asyncList();
@@ -118,14 +128,21 @@ export class TakeGoodController extends BaseController implements PdaController,
     this.asyncPriceNum();
   };
 
-  /** Loads the goods; every count and highlight of the previous load is dropped. */
+  /**
+   * Loads the goods. Pieces counted on sub-orders that still wait are carried over (scans
+   * during the load too); highlights are dropped.
+   */
   async httpList(): Promise<void> {
-    const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
+    const bean = await behindLoading(this, async () => {
+      await this.counts.ready();
+      return this.http.httpList(this.shopId);
+    });
     if (bean !== null) this.showList(bean);
   }
 
   /** Shows a load of the goods: its lists, or none when it failed. */
   showList(bean: TakeGoodListBean): void {
+    this.counts.carry(this.allList);
     // A failed load empties every tab alike: the goods of an earlier load, paid or reported
     // since, are no longer known to be right.
     this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];
@@ -138,11 +155,25 @@ export class TakeGoodController extends BaseController implements PdaController,
       this.marketName = data.marketName ?? "";
       this.reportTitle = data.preTag ?? "";
       this.website = data.website ?? "";
+      this.tellCounts(this.counts.give(this.allList));
     } else {
       // The emptied list alone would read as a stall with nothing left to take.
       void ToastUtils.show(bean.msg);
     }
     this.asyncPriceNum();
+  }
+
+  private tellCounts({ restored, cut }: { restored: number; cut: number }): void {
+    const told = [restored > 0 ? restoredText(restored) : "", cut > 0 ? cappedText(cut) : ""];
+    const text = told.filter((part) => part !== "").join("，");
+    if (text === "") return;
+    void ToastUtils.show(text);
+    this.speak(text);
+  }
+
+  /** Keeps the counted pieces on the device; the sub-orders screen calls it at every cut. */
+  keepCounts(): void {
+    this.counts.keep(this.allList);
   }
 
   /** Rebuilds the four derived lists from the all list; they hold the same records. */
@@ -169,6 +200,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     } catch (error) {
       debugLog(`totals of shop ${this.shopId} not computed: ${String(error)}`);
     }
+    this.keepCounts();
     this.setState();
   }
 
@@ -303,10 +335,18 @@ export class TakeGoodController extends BaseController implements PdaController,
     void this.confirmPrint("是否全部打印", this.dataList);
   }
 
-  /** Tells the service which sub-orders have their labels printed. */
-  async httpPrint(ids: readonly string[]): Promise<void> {
-    const bean = await behindLoading(this, () => this.http.httpReport(ids, "2"));
-    if (bean && bean.code !== 0) void ToastUtils.show(bean.msg);
+  /** Tells the service which sub-orders have their labels printed; a failure is asked about. */
+  httpPrint(ids: readonly string[]): Promise<void> {
+    return registerPrinted(this.printRegistrar(), ids);
+  }
+
+  private printRegistrar(): PrintRegistrar {
+    const http = this.http;
+    return screenRegistrar(
+      this,
+      (ids) => http.httpReport(ids, "2"),
+      () => http.reportBatcher("2"),
+    );
   }
 
   /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
@@ -340,7 +380,7 @@ export class TakeGoodController extends BaseController implements PdaController,
     );
     await runLabels(jobs, {
       showProgress: (progress) => showPrintProgress(this.context, progress),
-      register: (ids) => this.httpPrint(ids),
+      registrar: this.printRegistrar(),
     });
   }
 

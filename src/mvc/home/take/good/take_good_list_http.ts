@@ -1,5 +1,7 @@
 import { BaseBean } from "../../../../common/base/base_bean";
 import { errorJson, httpGet, httpGetNot401, httpPost, type Params } from "../../../../common/base/http";
+import { UrlBatcher } from "../../../../common/base/url_batches";
+import { Config } from "../../../../config";
 import type { JsonMap } from "../../../../kit/utils/json/json_codec";
 import { PayBean } from "./action/bean/pay_bean";
 import { ShopBean } from "./action/bean/shop_bean";
@@ -7,17 +9,33 @@ import { TagsBean } from "./action/bean/tags_bean";
 import { TagsPriceBean } from "./action/bean/tags_price_bean";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 
+function reportIdKey(index: number): string {
+  return `order_goods_ids[${index}]`;
+}
+
 /** Requests of the goods screen of one stall. */
 export class TakeGoodListHttp {
   async httpList(shopId: string): Promise<TakeGoodListBean> {
     return TakeGoodListBean.fromJson(await this.httpListAnswer(shopId));
   }
 
-  /** Registers sub-orders: type "1" reported to the stall, "2" labels printed. */
+  /**
+   * Registers sub-orders: type "1" reported to the stall, "2" labels printed. The ids must fit
+   * one URL: see `reportBatcher`.
+   */
   async httpReport(ids: readonly string[], type: "1" | "2"): Promise<BaseBean> {
     const params: Record<string, string> = { type };
-    ids.forEach((id, index) => (params[`order_goods_ids[${index}]`] = id));
+    ids.forEach((id, index) => (params[reportIdKey(index)] = id));
     return BaseBean.fromJson(await httpGet("tms/goods-report", params));
+  }
+
+  /** Gathers ids into batches of which each fits the URL of one `httpReport`. */
+  reportBatcher(type: "1" | "2"): UrlBatcher {
+    const fixed = `${Config.apiBaseUrl}tms/goods-report?type=${type}`.length;
+    return new UrlBatcher(
+      fixed,
+      (index, id) => `&${encodeURIComponent(reportIdKey(index))}=${encodeURIComponent(id)}`.length,
+    );
   }
 
   /** The same request, its answer left undecoded. */

@@ -137,20 +137,51 @@ describe("printing a whole market", () => {
     expect(controller.loadingController.showing).toBe(false);
   });
 
-  it.each([
-    ["threw", () => Promise.reject(new Error("write failed"))],
-    ["was not taken", () => Promise.resolve(false)],
-  ])("stops at a label the printer link %s, registers only those before it and says so", async (_c, fail) => {
+  it("stops at a label the printer link threw, registers only those before it and says how many", async () => {
     http.prints.push({ code: 0, data: [{ list: [record("1", "1"), record("2", "1"), record("3", "1")] }] });
     vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
-      if (request.orderGoodsId === "2") return fail();
+      if (request.orderGoodsId === "2") throw new Error("write failed");
       labels.push(request);
       return true;
     });
     await controller.httpPrint("1");
     expect(labels.map((label) => label.orderGoodsId)).toEqual(["1"]);
     expect(http.asked).toEqual(["print m1 1", "printed 1"]);
-    expect(toasts).toEqual([labelsStoppedText]);
+    expect(toasts).toEqual([labelsStoppedText(1)]);
+  });
+
+  it("holds a run at a label the printer did not take and goes on with the rest, in order, once asked", async () => {
+    http.prints.push({ code: 0, data: [{ list: ["1", "2", "3", "4"].map((id) => record(id, "1")) }] });
+    let refuse = true;
+    vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
+      if (request.orderGoodsId === "3" && refuse) return false;
+      labels.push(request);
+      return true;
+    });
+    const run = controller.httpPrint("1");
+    await vi.waitFor(() => expect(shown[0]?.broken).toEqual({ printed: 2, remaining: 2 }));
+    expect(http.asked).toEqual(["print m1 1", "printed 1,2"]);
+    refuse = false;
+    shown[0]!.resume();
+    await run;
+    expect(labels.map((label) => label.orderGoodsId)).toEqual(["1", "2", "3", "4"]);
+    expect(http.asked).toEqual(["print m1 1", "printed 1,2", "printed 3,4"]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("ends a held run when the agent gives up, saying how many went out", async () => {
+    http.prints.push({ code: 0, data: [{ list: ["1", "2", "3"].map((id) => record(id, "1")) }] });
+    vi.mocked(PrintManager.instance.printT).mockImplementation(async (request) => {
+      if (request.orderGoodsId === "2") return false;
+      labels.push(request);
+      return true;
+    });
+    const run = controller.httpPrint("1");
+    await vi.waitFor(() => expect(shown[0]?.broken).toEqual({ printed: 1, remaining: 2 }));
+    shown[0]!.stop();
+    await run;
+    expect(http.asked).toEqual(["print m1 1", "printed 1"]);
+    expect(toasts).toEqual(["打印中断，已打印1张，请检查打印机后重试"]);
   });
 
   it("ends the run after the label going out when the agent stops it, and says how many were printed", async () => {

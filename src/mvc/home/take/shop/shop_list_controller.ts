@@ -2,6 +2,7 @@ import { behindLoading } from "../../../../common/base/behind_loading";
 import { oneAtATime } from "../../../../common/base/one_at_a_time";
 import { runLabels } from "../../../../common/manager/label_run";
 import { PrintManager } from "../../../../common/manager/print";
+import { screenRegistrar } from "../../../../common/manager/print_registration";
 import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
 import { BaseController } from "../../../../framework/base/base_controller";
 import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
@@ -107,14 +108,12 @@ export class ShopListController extends BaseController {
     );
     await runLabels(jobs, {
       showProgress: (progress) => showPrintProgress(this.context, progress),
-      register: (ids) => this.httpPrinted(ids),
+      registrar: screenRegistrar(
+        this,
+        (ids) => this.http.httpPrinted(ids),
+        () => this.http.printedBatcher(),
+      ),
     });
-  }
-
-  /** Tells the service which sub-orders have their labels printed, so "未打印打印" leaves them out. */
-  async httpPrinted(ids: readonly string[]): Promise<void> {
-    const bean = await behindLoading(this, () => this.http.httpPrinted(ids));
-    if (bean && bean.code !== 0) void ToastUtils.show(bean.msg);
   }
 
   private confirmPrint(message: string, all: MarketPrintScope): void {

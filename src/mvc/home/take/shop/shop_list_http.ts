@@ -1,5 +1,6 @@
 import type { BaseBean } from "../../../../common/base/base_bean";
 import { httpGet } from "../../../../common/base/http";
+import type { UrlBatcher } from "../../../../common/base/url_batches";
 import { TakeGoodListHttp } from "../good/take_good_list_http";
 import { MarketPrintBean } from "./bean/market_print_bean";
 import { ShopListBean } from "./bean/shop_list_bean";
@@ -17,8 +18,13 @@ export class ShopListHttp {
     return MarketPrintBean.fromJson(await httpGet("tms/goods-by-market", { market_id: marketId, all }));
   }
 
-  /** Registers printed labels, as the goods screen does. */
+  /** Registers printed labels, as the goods screen does; the ids must fit one URL. */
   httpPrinted(ids: readonly string[]): Promise<BaseBean> {
     return new TakeGoodListHttp().httpReport(ids, "2");
+  }
+
+  /** Batches of ids that each fit one `httpPrinted`. */
+  printedBatcher(): UrlBatcher {
+    return new TakeGoodListHttp().reportBatcher("2");
   }
 }

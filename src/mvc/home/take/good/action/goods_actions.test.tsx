@@ -1,8 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { undecodableAnswerText } from "../../../../../common/base/undecodable_answer";
+import { OverlayRedraw } from "../../../../../common/manager/overlay_redraw";
 import { PrintManager } from "../../../../../common/manager/print";
 import { labelsStoppedText } from "../../../../../common/manager/print";
+import { unsavedPrintsText } from "../../../../../common/manager/print_registration";
 import { Config } from "../../../../../config";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { UnavailableError } from "../../../../../platform/unavailable";
@@ -13,6 +15,7 @@ import {
   type GoodsJson,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { typeQuickly } from "../../../../../testing/keystroke_scans";
 import { stopScreenApp } from "../../../../../testing/screen_app";
 import { pass } from "../../../../../testing/test_support";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
@@ -93,8 +96,21 @@ describe("reports", () => {
     expect(world().clipboard).toBe(text);
     expect(world().shared).toEqual([{ text, type: "wx" }]);
     expect(s.queries("tms/goods")).toHaveLength(2);
-    expect(order("101").numController.num).toBe(0);
-    expect(s.controller.selectedNum).toBe(0);
+    // A report takes nothing: the pieces counted stay through its reload.
+    expect(order("101").numController.num).toBe(2);
+    expect(s.controller.selectedNum).toBe(2);
+  });
+
+  it("keeps the pieces scanned while the report is out through its reload", async () => {
+    let answer: (body: unknown) => void = () => {};
+    s.service.answer("tms/goods-report", () => new Promise((done) => (answer = done)));
+    await pass(100, () => s.controller.onReportAllClick());
+    s.controller.onCodeListener("101");
+    s.controller.onCodeListener("301");
+    await pass(700, () => answer({ code: 0 }));
+    expect(s.queries("tms/goods")).toHaveLength(2);
+    expect([order("101").numController.num, order("301").numController.num]).toEqual([1, 1]);
+    expect([s.controller.selectedNum, world().spoken]).toEqual([2, ["1件", "2件"]]);
   });
 
   it("sends the unreported sub-orders of the tab, and says so when there are none", async () => {
@@ -267,17 +283,52 @@ describe("labels and copying", () => {
     expect(toasts()).toEqual(["已停止打印，已打印1张"]);
   });
 
-  it.each([
-    ["its count refused", "refused", ["101", "201", "301"], []],
-    ["the printer not reached", "lost", ["101"], [labelsStoppedText]],
-  ])("registers only what went out when a label has %s", async (_case, outcome, ids, told) => {
-    print.mockImplementation(async (id) => (id === "102" ? (outcome as "refused" | "lost") : "printed"));
+  it("registers only what went out when a label has its count refused", async () => {
+    print.mockImplementation(async (id) => (id === "102" ? "refused" : "printed"));
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
     expect(s.queries("tms/goods-report")).toEqual([
-      [["type", "2"], ...ids.map((id, i): [string, string] => [`order_goods_ids[${i}]`, id])],
+      [
+        ["type", "2"],
+        ...["101", "201", "301"].map((id, i): [string, string] => [`order_goods_ids[${i}]`, id]),
+      ],
     ]);
-    expect(toasts()).toEqual(told);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("holds the run where the printer was not reached and prints exactly the labels left once linked again", async () => {
+    let linked = false;
+    print.mockImplementation(async (id) => {
+      if (id !== "201" || linked) return "printed";
+      // The link dropped with this label: no printer is current until it is back.
+      connected.mockReturnValue(false);
+      return "lost";
+    });
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    expect(screen.getByRole("status").textContent).toBe("打印中断，已打印2张，请检查打印机后重试");
+    expect(screen.queryByText("继续打印剩余2张")).toBeNull();
+    expect(s.queries("tms/goods-report")).toEqual([
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", "101"],
+        ["order_goods_ids[1]", "102"],
+      ],
+    ]);
+    connected.mockReturnValue(true);
+    linked = true;
+    await pass(10, () => OverlayRedraw.instance.redraw());
+    await tap("继续打印剩余2张");
+    expect(print.mock.calls.map((call) => call[0])).toEqual(["101", "102", "201", "201", "301"]);
+    expect(s.queries("tms/goods-report").slice(1)).toEqual([
+      [
+        ["type", "2"],
+        ["order_goods_ids[0]", "201"],
+        ["order_goods_ids[1]", "301"],
+      ],
+    ]);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 
   it("prints and registers nothing when cancelled or without a printer", async () => {
@@ -296,7 +347,7 @@ describe("labels and copying", () => {
     await pass(700, () => s.controller.onAllPrintClick());
     await tap("确定");
     expect(print).toHaveBeenCalledTimes(2);
-    expect(toasts()).toEqual([labelsStoppedText]);
+    expect(toasts()).toEqual([labelsStoppedText(1)]);
     expect(s.queries("tms/goods-report")).toEqual([
       [
         ["type", "2"],
@@ -310,7 +361,8 @@ describe("labels and copying", () => {
     await pass(700, () => s.controller.onPrintItemClick(goods("S2")));
     await tap("确定");
     expect(s.controller.loadingController.showing).toBe(false);
-    expect(toasts()).toEqual([undecodableAnswerText]);
+    await pass(3000);
+    expect(toasts()).toEqual([undecodableAnswerText, unsavedPrintsText]);
   });
 
   it("says 复制失败 when the clipboard refuses the goods data", async () => {
@@ -319,13 +371,39 @@ describe("labels and copying", () => {
     expect(toasts()).toEqual(["复制失败"]);
   });
 
-  it("shows a refused registration and keeps the counts", async () => {
+  it("tells a refused registration in a dialog of its own and sends it again on 重试", async () => {
     s.service.answer("tms/goods-report", { code: 500, msg: "登记失败" });
     countPieces(s.controller, { "101": 2 });
-    await pass(700, () => s.controller.onPrintItemClick(goods("S3")));
+    await pass(700, () => s.controller.onPrintItemClick(goods("S1")));
     await tap("确定");
-    expect(toasts()).toEqual(["登记失败"]);
+    await pass(3000);
+    expect(toasts()).toEqual([unsavedPrintsText]);
+    expect(screen.getByText(unsavedPrintsText, { selector: "[data-dialog=affirm] *" })).toBeTruthy();
+    s.service.answer("tms/goods-report", { code: 0 });
+    await tap("重试");
+    const sent = [
+      ["type", "2"],
+      ["order_goods_ids[0]", "101"],
+      ["order_goods_ids[1]", "102"],
+    ];
+    expect(s.queries("tms/goods-report")).toEqual([sent, sent]);
+    expect(screen.queryByText(unsavedPrintsText)).toBeNull();
+    expect(toasts()).toEqual([unsavedPrintsText]);
     expect([order("101").numController.num, s.queries("tms/goods").length]).toEqual([2, 1]);
+  });
+
+  it("keeps the unsaved registration in view after the run's own closing toast", async () => {
+    s.service.answer("tms/goods-report", { code: 500, msg: "登记失败" });
+    print.mockResolvedValueOnce("printed").mockRejectedValueOnce(new Error("link lost"));
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定");
+    // The run's own closing words first, read whole, then the unsaved registration.
+    expect(toasts()).toEqual([labelsStoppedText(1)]);
+    await pass(6000);
+    expect(toasts()).toEqual([labelsStoppedText(1), unsavedPrintsText]);
+    expect(screen.getByText(unsavedPrintsText, { selector: "[data-dialog=affirm] *" })).toBeTruthy();
+    await tap("取消");
+    expect(s.queries("tms/goods-report")).toHaveLength(1);
   });
 
   it("copies the goods answer as received, an error envelope too, and leaves the lists alone", async () => {
@@ -335,6 +413,62 @@ describe("labels and copying", () => {
     expect(world().clipboard).toBe('{"code":500,"msg":"服务繁忙","data":null}');
     expect(toasts()).toEqual(["复制成功"]);
     expect([skus(s.controller.allList), order("101").numController.num]).toEqual([["S1", "S2", "S3"], 1]);
+  });
+});
+
+describe("a large stall", () => {
+  /** 700 sub-orders with ids as long as the service's. */
+  const ids = Array.from({ length: 700 }, (_, i) => `88${String(100000000 + i)}`);
+  const big: GoodsJson[] = [
+    {
+      sku_id: "L1",
+      code_num: "Z9",
+      spec: "白",
+      price: "1",
+      orders: ids.map((id) => ({ order_goods_id: id, max_num: 1 })),
+    },
+  ];
+  const sentIds = (queries: [string, string][][]) =>
+    queries.flatMap((query) =>
+      query.filter(([key]) => key.startsWith("order_goods_ids")).map(([, id]) => id),
+    );
+  const numbered = (queries: [string, string][][]) =>
+    queries.every((query) => query.slice(1).every(([key], i) => key === `order_goods_ids[${i}]`));
+
+  beforeEach(async () => {
+    s.service.answer("tms/goods", stallAnswer(big));
+    s.service.answer("tms/goods-report", { code: 0 });
+    await pass(700, () => s.controller.httpList());
+  });
+
+  it("reports every sub-order in requests whose URLs stay under 4 KB, then shares one text", async () => {
+    await pass(700, () => s.controller.onReportAllClick());
+    const urls = s.urls("tms/goods-report");
+    expect(urls.length).toBeGreaterThan(1);
+    expect(Math.max(...urls.map((url) => url.length))).toBeLessThanOrEqual(4096);
+    expect(sentIds(s.queries("tms/goods-report"))).toEqual(ids);
+    expect(numbered(s.queries("tms/goods-report"))).toBe(true);
+    expect(s.queries("tms/goods-report").every((query) => query[0]?.join("=") === "type=1")).toBe(true);
+    expect(world().shared.map((share) => share.text)).toEqual([world().clipboard]);
+  });
+
+  it("registers the labels of a run batch by batch as they go out, each URL under 4 KB", async () => {
+    const print = vi.spyOn(PrintManager.instance, "print");
+    vi.spyOn(PrintManager.instance, "isConnected").mockReturnValue(true);
+    const registeredBefore: number[] = [];
+    print.mockImplementation(async () => {
+      registeredBefore.push(sentIds(s.queries("tms/goods-report")).length);
+      return "printed";
+    });
+    await pass(700, () => s.controller.onAllPrintClick());
+    await tap("确定", 3000);
+    const urls = s.urls("tms/goods-report");
+    expect(urls.length).toBeGreaterThan(1);
+    expect(Math.max(...urls.map((url) => url.length))).toBeLessThanOrEqual(4096);
+    expect(sentIds(s.queries("tms/goods-report"))).toEqual(ids);
+    expect(numbered(s.queries("tms/goods-report"))).toBe(true);
+    // The first batch was registered while the run still had labels to print.
+    expect(registeredBefore.at(-1)).toBeGreaterThan(0);
   });
 });
 
@@ -477,6 +611,28 @@ describe("payment", () => {
     await tap("确定");
   }
 
+  it("keeps a scan out of the password, says to scan later, and pays with what the agent typed", async () => {
+    s.service.answer("tms/take-confirm", { code: 0, data: { money: "10" } });
+    countPieces(s.controller, { "101": 1 });
+    await pass(700, () => s.controller.onPayClick());
+    const field = screen.getByPlaceholderText<HTMLInputElement>("请输入确认密码");
+    // The agent's own keys, each well apart from the next.
+    for (const key of "12") {
+      fireEvent.keyDown(field, { key });
+      fireEvent.change(field, { target: { value: field.value + key } });
+      await pass(200);
+    }
+    await pass(10, () => typeQuickly(field, "88000002"));
+    expect(field.value).toBe("12");
+    expect(world().spoken).toEqual([scanHeldText]);
+    fireEvent.change(field, { target: { value: "123456" } });
+    await tap("确定");
+    expect(s.posts("tms/take-confirm")[0]?.slice(0, 2)).toEqual([
+      ["pay_type", "1"],
+      ["password", "123456"],
+    ]);
+  });
+
   it("asks for something to pay and for the password first", async () => {
     await pass(700, () => s.controller.onPayClick());
     expect(toasts()).toEqual(["请先添加商品"]);
@@ -599,9 +755,11 @@ describe("payment", () => {
       ["order_goods_ids[0][num]", "1"],
     ]);
     expect(world().spoken).toEqual(["支付12.50元成功"]);
+    // Only what was paid leaves the counters; the pieces of the other tab stay.
+    expect([order("101").numController.num, order("201").numController.num]).toEqual([2, 0]);
 
     s.controller.tabController.onItemClick(0);
-    countPieces(s.controller, { "201": 1 });
+    countPieces(s.controller, { "101": 0, "201": 1 });
     s.controller.tabController.onItemClick(1);
     expect([s.controller.selectedNum, s.controller.totalAmount]).toEqual([0, "0"]);
     await pass(700, () => s.controller.onPayClick());

@@ -9,6 +9,7 @@ import { Platforms } from "../../../../../platform/platform";
 import { debugLog } from "../../../../../toolkit/debug_log";
 import { PayWidget } from "../pop/pay_widget";
 import { PriceErrPopWidget, RefundPopWidget } from "../pop/refund_pop_widget";
+import { dropCounts } from "../stall_counts";
 import type { TakeGoodController } from "../take_good_controller";
 import { wrongPriceText } from "../take_good_price";
 import { takenTotals, type TakenTotals } from "../take_good_totals";
@@ -176,6 +177,8 @@ export class PayAction {
       this.speak(payUnknownSpoken);
       return;
     }
+    // The counts come back from the snapshot below, so the load carries none of its own.
+    dropCounts(c.allList);
     c.showList(bean);
     const paid = paidByGoods(unsettled.orders, c.allList);
     restoreCounts(c.allList, counts, paid ? piecesOf(unsettled.orders) : new Map());
@@ -198,6 +201,8 @@ export class PayAction {
     const otherwise = chargedOtherwiseText(money, confirmed);
     const toast = ToastUtils.show(otherwise ?? "支付成功");
     this.speak(otherwise ?? `支付${money}元成功`);
+    // The paid pieces are gone; those of other tabs stay counted through the reload.
+    dropCounts(this.controller.dataList);
     await this.controller.httpList();
     if (index === cashIndex) void this.askAlipay(toast);
   }

@@ -35,11 +35,14 @@ export class ReportAction {
 
   private async report(lines: readonly string[], ids: readonly string[]): Promise<void> {
     const c = this.controller;
-    const bean = await behindLoading(c, () => c.http.httpReport(ids, "1"));
-    if (bean === null) return;
-    if (bean.code !== 0) {
-      void ToastUtils.show(bean.msg);
-      return;
+    // A large stall's ids need several requests: one URL holds only so many.
+    for (const batch of c.http.reportBatcher("1").split(ids)) {
+      const bean = await behindLoading(c, () => c.http.httpReport(batch, "1"));
+      if (bean === null) return;
+      if (bean.code !== 0) {
+        void ToastUtils.show(bean.msg);
+        return;
+      }
     }
     const header = {
       title: c.reportTitle,

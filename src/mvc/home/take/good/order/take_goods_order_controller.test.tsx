@@ -9,8 +9,10 @@ import {
   stallAnswer,
   type GoodsScreen,
 } from "../../../../../testing/goods_screen";
+import { typeQuickly } from "../../../../../testing/keystroke_scans";
 import { stopScreenApp } from "../../../../../testing/screen_app";
 import { pass } from "../../../../../testing/test_support";
+import { scanInCopiesText } from "./pop/print_num_pop";
 import { TakeGoodsOrderController } from "./take_goods_order_controller";
 
 let s: GoodsScreen;
@@ -124,12 +126,24 @@ describe("printing", () => {
     ["copies of 0", "0", () => undefined, "打印数量不能小于1"],
     ["copies that are no number", "abc", () => undefined, "打印数量不能小于1"],
     ["no printer", "", () => connected.mockReturnValue(false), "请连接打印机"],
-    ["a label the printer did not take", "", () => print.mockResolvedValue("lost"), labelsStoppedText],
+    ["a label the printer did not take", "", () => print.mockResolvedValue("lost"), labelsStoppedText(0)],
   ])("registers nothing and says so for %s", async (_case, typed, arrange, told) => {
     arrange();
     await printRow(typed);
     expect(ToastUtils.history).toEqual([told]);
     expect(s.queries("tms/goods-report")).toEqual([]);
+  });
+
+  it("keeps a scan out of the copies and tells the agent so", async () => {
+    print.mockResolvedValue("printed");
+    await pass(700, () => fireEvent.click(within(row("101")).getByText("打印")));
+    const field = screen.getByLabelText<HTMLInputElement>("打印数量");
+    await pass(10, () => typeQuickly(field, "88000002"));
+    expect(field.value).toBe("");
+    expect(ToastUtils.history).toEqual([scanInCopiesText]);
+    await pass(3000);
+    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    expect(print.mock.calls.map((call) => call[2])).toEqual(["3"]);
   });
 
   it("prints nothing when the pop-up is closed", async () => {

@@ -64,6 +64,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
   /** The cut listener of every sub-order counter shown: the goods loses the piece too. */
   readonly onItemCutClick = (): void => {
     this.goods.numController.cut();
+    this.parent.keepCounts();
     this.scalePrice();
     this.setState();
   };
@@ -99,7 +100,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
       void ToastUtils.show(countRefusedText);
       return;
     }
-    if (outcome === "lost") void ToastUtils.show(labelsStoppedText);
+    if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
     if (outcome === "printed") await this.parent.httpPrint([order.orderGoodsId]);
   }
 

@@ -1,11 +1,16 @@
 import { useState, type CSSProperties } from "react";
+import { TtsManager } from "../../../../../common/manager/tts";
 import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
+import { useScanGuard } from "../../../../../common/widget/use_scan_guard";
 import { colors, popTitleText } from "../../../../../kit/res/tokens";
 import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
 import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
 import { useViewContext } from "../../../../../toolkit/context/view_context";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import { popCard, popField, PopCloseButton } from "./pop_styles";
+
+/** Spoken for a scan that arrives while a payment is confirmed or settled. */
+export const scanHeldText = "正在支付，请稍后扫码";
 
 /** The choices in the order shown, with the index each one stands for. */
 const choices = [
@@ -25,6 +30,8 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
   const context = useViewContext();
   const [index, setIndex] = useState<number>(1);
   const [password, setPassword] = useState("");
+  // A scan typed into the password would fail the payment and count toward the lock.
+  const guard = useScanGuard(setPassword, () => void TtsManager.instance.speak(scanHeldText));
 
   const confirm = () => {
     if (password === "") {
@@ -72,6 +79,7 @@ export function PayWidget({ amount, onConfirm }: PayWidgetProps) {
         value={password}
         placeholder="请输入确认密码"
         onChange={(event) => setPassword(event.target.value)}
+        onKeyDown={guard}
         style={{ ...popField(), marginTop: dp(18), height: dp(44) }}
       />
       <DDBlueLineButton
