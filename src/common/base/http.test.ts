@@ -285,22 +285,20 @@ describe("expired session", () => {
     expect(fixture.requests).toHaveLength(3);
   });
 
-  it("keeps them held after the close mark, until the next dialog settles old and new", async () => {
-    const { results, settled } = await threeExpired();
+  it("fails them at once after the close mark; the next 401 opens a dialog of its own", async () => {
+    const { results } = await threeExpired();
     ui.closeMark();
-    await new Promise((tick) => setTimeout(tick, 20));
-    expect(settled()).toBe(false);
+    expect(msgs(await results)).toEqual([
+      ["401", "expired tms/a"],
+      ["401", "expired tms/b"],
+      ["401", "expired tms/c"],
+    ]);
     const fourth = httpGet("tms/d", {});
     await vi.waitFor(() => expect(ui.dialogs).toHaveLength(2));
     ui.confirm(1);
     loginWithToken(validToken);
     ui.pop(true);
-    expect(msgs([...(await results), await fourth])).toEqual([
-      ["0", "ok tms/a"],
-      ["0", "ok tms/b"],
-      ["0", "ok tms/c"],
-      ["0", "ok tms/d"],
-    ]);
+    expect(msgs([await fourth])).toEqual([["0", "ok tms/d"]]);
   });
 
   it("settles a replay answered 401 again as a failure, without another dialog", async () => {

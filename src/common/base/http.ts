@@ -1,4 +1,5 @@
 import { Config } from "../../config";
+import { MvcManager } from "../../framework/manager/mvc_manager";
 import { HttpOption } from "../../kit/utils/http/http_option";
 import { HttpUtils, notAnObjectAnswer } from "../../kit/utils/http/http_utils";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
@@ -52,13 +53,20 @@ export async function httpGetNot401(path: string, params: Params = {}): Promise<
  * An answer whose code is the JSON number 401 is held until the expiry dialog settles it
  * (a text "401" is passed on like any other answer). Throws when no page can show the dialog.
  */
-export function toResponse(answer: JsonMap, repeat: () => Promise<JsonMap>): Promise<JsonMap> {
-  return isExpiryAnswer(answer) ? SessionExpiry.instance.hold(answer, repeat) : Promise.resolve(answer);
+export function toResponse(
+  answer: JsonMap,
+  repeat: () => Promise<JsonMap>,
+  stillOpen: () => boolean = () => true,
+): Promise<JsonMap> {
+  return isExpiryAnswer(answer)
+    ? SessionExpiry.instance.hold(answer, repeat, stillOpen)
+    : Promise.resolve(answer);
 }
 
 // A replay after a new login runs without the expiry handling, so a second 401 reaches its
 // caller as a failure instead of opening yet another dialog.
 async function post(path: string, params: Params, handleExpiry: boolean, headers: Params): Promise<JsonMap> {
+  const stillOpen = senderStillOpen();
   let answer: JsonMap | null;
   try {
     answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
@@ -70,7 +78,7 @@ async function post(path: string, params: Params, handleExpiry: boolean, headers
   if (answer === null) return { ...errorJson };
   const read = told(answer);
   try {
-    return handleExpiry ? await toResponse(read, () => post(path, params, false, headers)) : read;
+    return handleExpiry ? await toResponse(read, () => post(path, params, false, headers), stillOpen) : read;
   } catch (error) {
     return failed("POST", path, error);
   }
@@ -78,11 +86,12 @@ async function post(path: string, params: Params, handleExpiry: boolean, headers
 
 async function get(path: string, params: Params, handleExpiry: boolean): Promise<JsonMap> {
   if (NetworkManager.instance.isOffline) return { ...errorNetJson };
+  const stillOpen = senderStillOpen();
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
     if (answer === null) throw new Error("empty answer");
     const read = told(answer);
-    return handleExpiry ? await toResponse(read, () => get(path, params, false)) : read;
+    return handleExpiry ? await toResponse(read, () => get(path, params, false), stillOpen) : read;
   } catch (error) {
     return failed("GET", path, error);
   }
@@ -94,6 +103,12 @@ async function get(path: string, params: Params, handleExpiry: boolean): Promise
  */
 function told(answer: JsonMap): JsonMap {
   return answer === notAnObjectAnswer ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
+}
+
+/** The screen on top when a request goes out: a request held for a new login is replayed only while it is open. */
+function senderStillOpen(): () => boolean {
+  const sender = MvcManager.instance.current;
+  return () => sender === null || sender.isOpen;
 }
 
 /** The common headers, built anew for every request with the current session token, then `extra`. */
