@@ -66,7 +66,12 @@ export class LoginController extends BaseController implements HidesPill {
     this.loggedIn = true;
     // Back on the page the session expired on, where the held requests are replayed.
     if (this.fromExpiry) this.pop(true);
-    else void new (await loadHomeController())().push(this.context);
+    else await this.pushHome();
+  }
+
+  private async pushHome(): Promise<void> {
+    const Home = await loadHomeController(this.context);
+    if (Home !== null) void new Home().push(this.context);
   }
 }
 
