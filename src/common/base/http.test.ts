@@ -9,6 +9,7 @@ import { Platforms } from "../../platform/platform";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import type { PlatformKind } from "../../platform/types";
 import { DebugLog } from "../../toolkit/debug_log";
+import { BaseBean } from "./base_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
@@ -86,7 +87,8 @@ describe("requests", () => {
     );
   });
 
-  const told200 = { code: 200, msg: "服务器开了小差，请稍后重试" };
+  // Passed on as the transport reads it: records read code 200 and an empty message.
+  const told200 = { code: 200 };
   it.each<[string, number, string, JsonMap | null, JsonMap | null, JsonMap | null]>([
     ["a 500", 500, "{}", { code: 660 }, { code: 660 }, { code: 660 }],
     ["a non-JSON body", 200, "<html>", told200, told200, told200],
@@ -99,6 +101,8 @@ describe("requests", () => {
     expect(answers).toEqual(
       [post, get, getNot401].map((e) => (e === null ? null : expect.objectContaining(e))),
     );
+    for (const answer of answers)
+      if (answer?.["code"] === 200) expect(BaseBean.fromJson(answer).msg).toBe("");
   });
 
   it("leaves a service's own envelope without a message as it is", async () => {
@@ -141,7 +145,8 @@ describe("offline", () => {
   });
 
   it.each<[string, number, boolean | null]>([
-    ["offline", 661, false],
+    // A failed request is 660 whatever the connectivity; 661 is for a GET not sent.
+    ["offline", 660, false],
     ["online", 660, true],
     ["not yet reported", 660, null],
   ])("answers a POST that got nothing back while %s with %i", async (_name, code, online) => {

@@ -1,7 +1,7 @@
 import { Config } from "../../config";
 import { MvcManager } from "../../framework/manager/mvc_manager";
 import { HttpOption } from "../../kit/utils/http/http_option";
-import { HttpUtils, notAnObjectAnswer } from "../../kit/utils/http/http_utils";
+import { HttpUtils } from "../../kit/utils/http/http_utils";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { Platforms } from "../../platform/platform";
 import { debugLog } from "../../toolkit/debug_log";
@@ -27,7 +27,7 @@ export type Params = Record<string, string>;
 /**
  * POST as multipart form fields, in the order of `params`, with `headers` besides the common
  * ones. Attempted even while offline: an answer that arrived is told as it is (the service may
- * have acted on it already); a failed attempt gives errorNetJson while offline, errorJson otherwise.
+ * have acted on it already); a failed attempt gives errorJson.
  */
 export function httpPost(path: string, params: Params = {}, headers: Params = {}): Promise<JsonMap> {
   return post(path, params, true, headers);
@@ -43,7 +43,7 @@ export async function httpGetNot401(path: string, params: Params = {}): Promise<
   if (NetworkManager.instance.isOffline) return { ...errorNetJson };
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
-    return answer === null ? null : told(answer);
+    return answer;
   } catch (error) {
     return failed("GET", path, error);
   }
@@ -71,14 +71,13 @@ async function post(path: string, params: Params, handleExpiry: boolean, headers
   try {
     answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
   } catch (error) {
-    const fallback = failed("POST", path, error);
-    // Nothing came back; while offline, that is the reason to tell.
-    return NetworkManager.instance.isOffline ? { ...errorNetJson } : fallback;
+    return failed("POST", path, error);
   }
   if (answer === null) return { ...errorJson };
-  const read = told(answer);
   try {
-    return handleExpiry ? await toResponse(read, () => post(path, params, false, headers), stillOpen) : read;
+    return handleExpiry
+      ? await toResponse(answer, () => post(path, params, false, headers), stillOpen)
+      : answer;
   } catch (error) {
     return failed("POST", path, error);
   }
@@ -90,19 +89,10 @@ async function get(path: string, params: Params, handleExpiry: boolean): Promise
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
     if (answer === null) throw new Error("empty answer");
-    const read = told(answer);
-    return handleExpiry ? await toResponse(read, () => get(path, params, false), stillOpen) : read;
+    return handleExpiry ? await toResponse(answer, () => get(path, params, false), stillOpen) : answer;
   } catch (error) {
     return failed("GET", path, error);
   }
-}
-
-/**
- * A 200 answer that is not a JSON object comes from the transport as {code: 200} without a
- * message: it gets the failure text, so that the agent is told more than a blank toast.
- */
-function told(answer: JsonMap): JsonMap {
-  return answer === notAnObjectAnswer ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
 }
 
 /** The screen on top when a request goes out: a request held for a new login is replayed only while it is open. */
