@@ -92,6 +92,9 @@ export class TakeGoodController extends BaseController implements PdaController,
     super.dispose();
   }
 
+  /** The last load of the goods failed: the empty list is not a stall without goods. */
+  loadFailed = false;
+
   /** The list of the tab shown; scanning, totals and the bulk actions work on it only. */
   get dataList(): TakeGoodListDataListBean[] {
     switch (this.tabIndex) {
@@ -117,7 +120,12 @@ export class TakeGoodController extends BaseController implements PdaController,
   /** Loads the goods; every count and highlight of the previous load is dropped. */
   async httpList(): Promise<void> {
     const bean = await behindLoading(this, () => this.http.httpList(this.shopId));
-    if (bean === null) return;
+    if (bean === null) {
+      this.loadFailed = true;
+      this.setState();
+      return;
+    }
+    this.loadFailed = bean.code !== 0;
     // A failed load empties every tab alike: the goods of an earlier load, paid or reported
     // since, are no longer known to be right.
     this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];
