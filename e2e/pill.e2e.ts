@@ -40,9 +40,7 @@ interface Covered {
  */
 function coveredControls(page: Page): Promise<Covered[]> {
   return page.evaluate(() => {
-    const pill = document.querySelector("[data-testid=blue-over-pop]");
-    // A hidden pill covers nothing.
-    if (!pill) return [];
+    const pill = document.querySelector("[data-testid=blue-over-pop]")!;
     const box = pill.getBoundingClientRect();
     const width = document.documentElement.clientWidth;
     const seen = (element: Element) =>
@@ -183,7 +181,7 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
       await tap(shownText(page, "修改密码"));
       await look("password page", "text=获取验证码");
       // On the pages themselves the pill stands: what it covers there is measured, not skipped.
-      expect(await page.getByTestId("blue-over-pop").count()).toBe(1);
+      expect(await page.getByTestId("blue-over-pop").isVisible()).toBe(true);
       await tap(shown(page, '[aria-label="返回"]'));
       await tap(shownText(page, "设置"));
       await tap(shownText(page, "注销账户"));
@@ -203,7 +201,7 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
       await appSettled(page);
       await tap(shown(page, '[data-row="衣橱小铺(A1-108)"]'));
       await look("goods", "[data-goods]");
-      expect(await page.getByTestId("blue-over-pop").count()).toBe(1);
+      expect(await page.getByTestId("blue-over-pop").isVisible()).toBe(true);
       const barTexts = ["已选:", "总金额:", "支付", "全部打印", "全部报单", "未报单报单"];
       pages["goods bottom bar"] = pages["goods"]!.filter((c) => barTexts.some((t) => c.what.startsWith(t)));
       delete pages["goods"];

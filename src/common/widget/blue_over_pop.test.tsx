@@ -206,7 +206,7 @@ describe("the overlay", () => {
 
   it("hides while a pop-up stands over the page and on a page that hides it, and comes back after", async () => {
     const { navigator, context } = await home();
-    const pill = () => screen.queryByTestId("blue-over-pop");
+    const pill = () => screen.getByTestId("blue-over-pop").style.visibility;
     const dialog = new PopupRoute({
       barrierColor: 0x80000000,
       barrierDismissible: false,
@@ -214,9 +214,9 @@ describe("the overlay", () => {
       builder: () => <div>dialog</div>,
     });
     await pass(300, () => void navigator.push(dialog));
-    expect(pill()).toBeNull();
+    expect(pill()).toBe("hidden");
     await pass(300, () => navigator.pop());
-    expect(pill()).not.toBeNull();
+    expect(pill()).toBe("visible");
 
     class NoPillController extends BaseController {
       readonly hidesPill = true;
@@ -226,9 +226,9 @@ describe("the overlay", () => {
     }
     const login = new NoPillController();
     await pass(400, () => void login.push(context));
-    expect(pill()).toBeNull();
+    expect(pill()).toBe("hidden");
     await pass(400, () => login.pop());
-    expect(pill()).not.toBeNull();
+    expect(pill()).toBe("visible");
   });
 
   it("opens the device screen on a tap and hides beneath it", async () => {
@@ -241,7 +241,7 @@ describe("the overlay", () => {
     await pass(700, tap);
     expect(screen.getAllByText("连接设置")).toHaveLength(1);
     // Under the sheet the pill is hidden: nothing to tap a second time.
-    expect(screen.queryByTestId("blue-over-pop")).toBeNull();
+    expect(screen.getByTestId("blue-over-pop").style.visibility).toBe("hidden");
     await Platforms.instance.ble.stopScan();
   });
 });

@@ -167,7 +167,8 @@ export function BlueOverPop({ placement }: { placement: PillPlacement }) {
     else void ScreenRegistry.instance.open("device", context, {});
   };
 
-  if (pillHidden(navigator)) return null;
+  // Hidden, not removed: its dots still follow the links for whoever reads them.
+  const hidden = pillHidden(navigator);
   const pill: CSSProperties = {
     position: "absolute",
     left: state.x,
@@ -178,7 +179,8 @@ export function BlueOverPop({ placement }: { placement: PillPlacement }) {
     display: "flex",
     alignItems: "center",
     padding: `0 ${dp(12)}px`,
-    pointerEvents: "auto",
+    pointerEvents: hidden ? "none" : "auto",
+    visibility: hidden ? "hidden" : "visible",
     touchAction: "none",
     userSelect: "none",
     cursor: "pointer",
