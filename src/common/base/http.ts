@@ -1,5 +1,6 @@
 import { Config } from "../../config";
 import { MvcManager } from "../../framework/manager/mvc_manager";
+import { failureText } from "../../kit/utils/dialog/toast_utils";
 import { HttpOption } from "../../kit/utils/http/http_option";
 import { HttpUtils } from "../../kit/utils/http/http_utils";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
@@ -13,7 +14,7 @@ import { isExpiryAnswer, SessionExpiry } from "./session_expiry";
 // with a map in envelope form ({code, msg, data}); nothing here ever rejects.
 
 /** The request failed, or its answer could not be handled. */
-export const errorJson: Readonly<JsonMap> = Object.freeze({ code: 660, msg: "服务器开了小差，请稍后重试" });
+export const errorJson: Readonly<JsonMap> = Object.freeze({ code: 660, msg: failureText });
 
 /** The device is known to be offline. */
 export const errorNetJson: Readonly<JsonMap> = Object.freeze({
