@@ -1,13 +1,26 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, type AppSession, closedAfterEach, logIn } from "./harness";
+import {
+  bindDevice,
+  closedAfterEach,
+  logIn,
+  openApp,
+  scanTaken,
+  settled as appSettled,
+  shown,
+  shownText,
+  tap,
+  type AppSession,
+} from "./harness";
 
 // The connection pill floats above every page: where it first appears it must hide nothing.
 
 const sessions = closedAfterEach();
 
-async function home(os: "android" | "ios"): Promise<AppSession> {
-  const session = await openApp({ query: `os=${os}`, preferences: { "com.hz.vevivadu.pda": "1" } });
+async function home(os: "android" | "ios", place?: string): Promise<AppSession> {
+  const preferences: Record<string, string> = { "com.hz.vevivadu.pda": "1" };
+  if (place !== undefined) preferences["over.place"] = place;
+  const session = await openApp({ query: `os=${os}`, preferences });
   sessions.push(session);
   const { page } = session;
   await logIn(page);
@@ -144,4 +157,105 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
     await pill.waitFor();
     expect(await place()).toEqual(left);
   });
+
+  it.each([
+    ["its first place", undefined],
+    ["its lowest place", '{"x":265,"y":5000}'],
+  ])(
+    "covers no control of the pop-ups, the device screen, the password page or the bottom bar at %s",
+    async (_, place) => {
+      const session = await home(os, place);
+      const { page } = session;
+      const pages: Record<string, Covered[]> = {};
+      const look = async (name: string, selector: string) => {
+        await settled(page.locator(`${selector} >> visible=true`).first());
+        await appSettled(page);
+        pages[name] = await coveredControls(page);
+      };
+      const closeTop = async (selector: string) => {
+        await page.goBack();
+        await page.locator(`${selector} >> visible=true`).waitFor({ state: "detached" });
+        await appSettled(page);
+      };
+
+      await tap(shownText(page, "修改密码"));
+      await look("password page", "text=获取验证码");
+      // On the pages themselves the pill stands: what it covers there is measured, not skipped.
+      expect(await page.getByTestId("blue-over-pop").isVisible()).toBe(true);
+      await tap(shown(page, '[aria-label="返回"]'));
+      await tap(shownText(page, "设置"));
+      await tap(shownText(page, "注销账户"));
+      await look("deletion dialog", "text=复制");
+      await closeTop("text=复制");
+      await tap(shown(page, '[aria-label="返回"]'));
+
+      await bindDevice(page, "PDA-Scanner-01");
+      await bindDevice(page, "LabelPrinter-01");
+      await tap(shownText(page, "连接设置"));
+      await look("device screen", "text=断开连接");
+      await page.getByLabel("关闭").click();
+      await page.getByText("搜索蓝牙扫码枪").waitFor({ state: "detached" });
+
+      await tap(shownText(page, "档口拿货"));
+      await tap(shown(page, '[data-row="东方女装批发城"]'));
+      await appSettled(page);
+      await tap(shown(page, '[data-row="衣橱小铺(A1-108)"]'));
+      await look("goods", "[data-goods]");
+      expect(await page.getByTestId("blue-over-pop").isVisible()).toBe(true);
+      const barTexts = ["已选:", "总金额:", "支付", "全部打印", "全部报单", "未报单报单"];
+      pages["goods bottom bar"] = pages["goods"]!.filter((c) => barTexts.some((t) => c.what.startsWith(t)));
+      delete pages["goods"];
+
+      const first = shown(page, "[data-goods]").first();
+      await tap(first.getByText("标记", { exact: true }));
+      await look("marks sheet", "[data-pop=tags]");
+      await closeTop("[data-pop=tags]");
+      await tap(first.getByText("修改", { exact: true }));
+      await look("price pop-up", "[data-pop=update-price]");
+      await closeTop("[data-pop=update-price]");
+
+      await scanTaken(page, await firstOrderId(session));
+      await tap(shownText(page, "支付"));
+      await look("pay pop-up", "[data-pop=pay]");
+      await page.getByPlaceholder("请输入确认密码").fill("123456");
+      await tap(shown(page, "[data-pop=pay]").getByText("确定", { exact: true }));
+      await look("Alipay question", "text=是否要跳转支付宝扫码页面？");
+
+      expect(pages).toEqual({
+        "password page": [],
+        "deletion dialog": [],
+        "device screen": [],
+        "goods bottom bar": [],
+        "marks sheet": [],
+        "price pop-up": [],
+        "pay pop-up": [],
+        "Alipay question": [],
+      });
+    },
+  );
 });
+
+/** A sub-order of the demo stall 衣橱小铺, read from the service as the app would. */
+async function firstOrderId(session: AppSession): Promise<string> {
+  const base = `${session.server.url}api/`;
+  const form = new FormData();
+  form.append("phone", "13800138000");
+  form.append("password", "pda123456");
+  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
+    data: { token: string };
+  };
+  const get = async <T>(path: string): Promise<T> => {
+    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
+    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: T }).data;
+  };
+  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
+  const market = markets.list.find((item) => item.name === "东方女装批发城")!;
+  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
+    `tms/shops?market_id=${market.market_id}`,
+  );
+  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === "衣橱小铺")!;
+  const stall = await get<{ list: { orders: { order_goods_id: string }[] }[] }>(
+    `tms/goods?shop_id=${shop.shop_id}`,
+  );
+  return stall.list[0]!.orders[0]!.order_goods_id;
+}

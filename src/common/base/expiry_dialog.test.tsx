@@ -4,6 +4,7 @@ import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { LosslessNumber } from "../../kit/utils/json/json_codec";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
 import { pass, RecordedController, startApp } from "../../testing/test_support";
+import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "../manager/user";
 import { ScreenRegistry } from "../registry/screen_registry";
@@ -27,10 +28,11 @@ describe("expired-session dialog", () => {
   let login: RecordedController;
   let loginArgs: unknown[];
   let replayed: string[];
+  let navigator: NavigatorState;
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    await startApp(new RecordedController("home", []).widget);
+    ({ navigator } = await startApp(new RecordedController("home", []).widget));
     login = new RecordedController("login", []);
     loginArgs = [];
     ScreenRegistry.instance.register("login", (context, args) => {
@@ -110,20 +112,66 @@ describe("expired-session dialog", () => {
     expect(loginArgs).toEqual([]);
   });
 
-  it("keeps them held after the close mark, until the next dialog settles old and new", async () => {
-    const first = await hold("a", "b");
-    await pass(600, () => fireEvent.click(screen.getByRole("button", { name: "close" })));
-    expect(screen.queryByText(message)).toBeNull();
-    expect(first.settled()).toBe(false);
-    expect(UserManager.instance.token).toBe("old");
+  it("fails them at once with their 401 answers when the close mark or the back key closes the dialog", async () => {
+    for (const close of [
+      () => fireEvent.click(screen.getByRole("button", { name: "close" })),
+      // The system back action pops the top route.
+      () => navigator.pop(),
+    ]) {
+      const first = await hold("a", "b");
+      await pass(600, close);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(await first.all()).toEqual(["expired a", "expired b"]);
+      // The next expiry opens a dialog of its own.
+      const second = await hold("c");
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      await pass(600, () => fireEvent.click(besideCard()));
+      expect(await second.all()).toEqual(["expired c"]);
+      loginWithToken("old");
+    }
+    expect(replayed).toEqual([]);
+  });
 
-    const second = await hold("c");
+  it("lets a 401 that arrives while the login page is open join the queue: no second dialog or login page", async () => {
+    const first = await hold("a");
+    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    const second = await hold("b");
+    expect(screen.queryByText(message)).toBeNull();
+    expect(loginArgs).toHaveLength(1);
+    expect(second.settled()).toBe(false);
+
+    loginWithToken("new");
+    await pass(400, () => login.pop(true));
+    expect([...(await first.all()), ...(await second.all())]).toEqual(["ok a", "ok b"]);
+    expect(replayed).toEqual(["a with new", "b with new"]);
+    // Settled: the next expiry asks again.
+    const third = await hold("c");
     expect(screen.getAllByText(message)).toHaveLength(1);
     await pass(600, () => fireEvent.click(besideCard()));
-    expect([...(await first.all()), ...(await second.all())]).toEqual([
-      "expired a",
-      "expired b",
-      "expired c",
-    ]);
+    expect(await third.all()).toEqual(["expired c"]);
   });
+
+  it("replays after a new login only the requests whose screen is still open; the others get their 401", async () => {
+    const open = { now: true };
+    const gone = { now: true };
+    const results = [heldFor("pay", () => gone.now), heldFor("list", () => open.now)];
+    await pass(600);
+    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    gone.now = false;
+    loginWithToken("new");
+    await pass(400, () => login.pop(true));
+    expect((await Promise.all(results)).map((a) => a["msg"])).toEqual(["expired pay", "ok list"]);
+    expect(replayed).toEqual(["list with new"]);
+  });
+
+  function heldFor(path: string, stillOpen: () => boolean): Promise<JsonMap> {
+    return toResponse(
+      expired(path),
+      async () => {
+        replayed.push(`${path} with ${UserManager.instance.token}`);
+        return { code: 0, msg: `ok ${path}` };
+      },
+      stillOpen,
+    );
+  }
 });

@@ -144,18 +144,17 @@ describe("ten requests answered 401 at once", () => {
     await waitFor(() => expect(dialogs()).toBe(0));
   });
 
-  it("stay held after the close mark; the next expiry's single dialog settles all eleven", async () => {
-    const { answers, settled } = await storm();
+  it("fail at once with their 401 after the close mark; the next expiry opens a dialog of its own", async () => {
+    const { answers } = await storm();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "close" })));
     await waitFor(() => expect(dialogs()).toBe(0));
-    await new Promise((tick) => setTimeout(tick, 200));
-    expect(settled()).toBe(0);
+    expect(codes(await answers)).toEqual(Array(10).fill(401));
 
     const eleventh = httpGet("tms/markets");
-    await waitFor(() => expect(SessionExpiry.instance.httpEmptys).toHaveLength(11));
+    await waitFor(() => expect(SessionExpiry.instance.httpEmptys).toHaveLength(1));
     await screen.findByText(message);
     expect(dialogs()).toBe(1);
     await tapBesideCard();
-    expect(codes([...(await answers), await eleventh])).toEqual(Array(11).fill(401));
+    expect(codes([await eleventh])).toEqual([401]);
   });
 });

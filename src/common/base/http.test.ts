@@ -12,6 +12,7 @@ import { DebugLog } from "../../toolkit/debug_log";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
+import { BaseBean } from "./base_bean";
 import { httpGet, httpGetNot401, httpPost } from "./http";
 import { SessionExpiry } from "./session_expiry";
 import type { ExpiryDialogActions, ExpiryUi } from "./session_expiry";
@@ -86,7 +87,8 @@ describe("requests", () => {
     );
   });
 
-  const told200 = { code: 200, msg: "服务器开了小差，请稍后重试" };
+  // Passed on as the transport reads it: records read code 200 and an empty message.
+  const told200 = { code: 200 };
   it.each<[string, number, string, JsonMap | null, JsonMap | null, JsonMap | null]>([
     ["a 500", 500, "{}", { code: 660 }, { code: 660 }, { code: 660 }],
     ["a non-JSON body", 200, "<html>", told200, told200, told200],
@@ -99,6 +101,8 @@ describe("requests", () => {
     expect(answers).toEqual(
       [post, get, getNot401].map((e) => (e === null ? null : expect.objectContaining(e))),
     );
+    for (const answer of answers)
+      if (answer?.["code"] === 200) expect(BaseBean.fromJson(answer).msg).toBe("");
   });
 
   it("leaves a service's own envelope without a message as it is", async () => {
@@ -141,7 +145,8 @@ describe("offline", () => {
   });
 
   it.each<[string, number, boolean | null]>([
-    ["offline", 661, false],
+    // A failed request is 660 whatever the connectivity; 661 is for a GET not sent.
+    ["offline", 660, false],
     ["online", 660, true],
     ["not yet reported", 660, null],
   ])("answers a POST that got nothing back while %s with %i", async (_name, code, online) => {
@@ -285,22 +290,20 @@ describe("expired session", () => {
     expect(fixture.requests).toHaveLength(3);
   });
 
-  it("keeps them held after the close mark, until the next dialog settles old and new", async () => {
-    const { results, settled } = await threeExpired();
+  it("fails them at once after the close mark; the next 401 opens a dialog of its own", async () => {
+    const { results } = await threeExpired();
     ui.closeMark();
-    await new Promise((tick) => setTimeout(tick, 20));
-    expect(settled()).toBe(false);
+    expect(msgs(await results)).toEqual([
+      ["401", "expired tms/a"],
+      ["401", "expired tms/b"],
+      ["401", "expired tms/c"],
+    ]);
     const fourth = httpGet("tms/d", {});
     await vi.waitFor(() => expect(ui.dialogs).toHaveLength(2));
     ui.confirm(1);
     loginWithToken(validToken);
     ui.pop(true);
-    expect(msgs([...(await results), await fourth])).toEqual([
-      ["0", "ok tms/a"],
-      ["0", "ok tms/b"],
-      ["0", "ok tms/c"],
-      ["0", "ok tms/d"],
-    ]);
+    expect(msgs([await fourth])).toEqual([["0", "ok tms/d"]]);
   });
 
   it("settles a replay answered 401 again as a failure, without another dialog", async () => {

@@ -1,6 +1,8 @@
 import { Config } from "../../config";
+import { MvcManager } from "../../framework/manager/mvc_manager";
+import { failureText } from "../../kit/utils/dialog/toast_utils";
 import { HttpOption } from "../../kit/utils/http/http_option";
-import { HttpUtils, notAnObjectAnswer } from "../../kit/utils/http/http_utils";
+import { HttpUtils } from "../../kit/utils/http/http_utils";
 import type { JsonMap } from "../../kit/utils/json/json_codec";
 import { Platforms } from "../../platform/platform";
 import { debugLog } from "../../toolkit/debug_log";
@@ -12,7 +14,7 @@ import { isExpiryAnswer, SessionExpiry } from "./session_expiry";
 // with a map in envelope form ({code, msg, data}); nothing here ever rejects.
 
 /** The request failed, or its answer could not be handled. */
-export const errorJson: Readonly<JsonMap> = Object.freeze({ code: 660, msg: "服务器开了小差，请稍后重试" });
+export const errorJson: Readonly<JsonMap> = Object.freeze({ code: 660, msg: failureText });
 
 /** The device is known to be offline. */
 export const errorNetJson: Readonly<JsonMap> = Object.freeze({
@@ -26,7 +28,7 @@ export type Params = Record<string, string>;
 /**
  * POST as multipart form fields, in the order of `params`, with `headers` besides the common
  * ones. Attempted even while offline: an answer that arrived is told as it is (the service may
- * have acted on it already); a failed attempt gives errorNetJson while offline, errorJson otherwise.
+ * have acted on it already); a failed attempt gives errorJson.
  */
 export function httpPost(path: string, params: Params = {}, headers: Params = {}): Promise<JsonMap> {
   return post(path, params, true, headers);
@@ -42,7 +44,7 @@ export async function httpGetNot401(path: string, params: Params = {}): Promise<
   if (NetworkManager.instance.isOffline) return { ...errorNetJson };
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
-    return answer === null ? null : told(answer);
+    return answer;
   } catch (error) {
     return failed("GET", path, error);
   }
@@ -52,25 +54,31 @@ export async function httpGetNot401(path: string, params: Params = {}): Promise<
  * An answer whose code is the JSON number 401 is held until the expiry dialog settles it
  * (a text "401" is passed on like any other answer). Throws when no page can show the dialog.
  */
-export function toResponse(answer: JsonMap, repeat: () => Promise<JsonMap>): Promise<JsonMap> {
-  return isExpiryAnswer(answer) ? SessionExpiry.instance.hold(answer, repeat) : Promise.resolve(answer);
+export function toResponse(
+  answer: JsonMap,
+  repeat: () => Promise<JsonMap>,
+  stillOpen: () => boolean = () => true,
+): Promise<JsonMap> {
+  return isExpiryAnswer(answer)
+    ? SessionExpiry.instance.hold(answer, repeat, stillOpen)
+    : Promise.resolve(answer);
 }
 
 // A replay after a new login runs without the expiry handling, so a second 401 reaches its
 // caller as a failure instead of opening yet another dialog.
 async function post(path: string, params: Params, handleExpiry: boolean, headers: Params): Promise<JsonMap> {
+  const stillOpen = senderStillOpen();
   let answer: JsonMap | null;
   try {
     answer = await HttpUtils.instance.post(Config.apiBaseUrl + path, params, header(headers));
   } catch (error) {
-    const fallback = failed("POST", path, error);
-    // Nothing came back; while offline, that is the reason to tell.
-    return NetworkManager.instance.isOffline ? { ...errorNetJson } : fallback;
+    return failed("POST", path, error);
   }
   if (answer === null) return { ...errorJson };
-  const read = told(answer);
   try {
-    return handleExpiry ? await toResponse(read, () => post(path, params, false, headers)) : read;
+    return handleExpiry
+      ? await toResponse(answer, () => post(path, params, false, headers), stillOpen)
+      : answer;
   } catch (error) {
     return failed("POST", path, error);
   }
@@ -78,22 +86,20 @@ async function post(path: string, params: Params, handleExpiry: boolean, headers
 
 async function get(path: string, params: Params, handleExpiry: boolean): Promise<JsonMap> {
   if (NetworkManager.instance.isOffline) return { ...errorNetJson };
+  const stillOpen = senderStillOpen();
   try {
     const answer = await HttpUtils.instance.get(Config.apiBaseUrl + path, params, header());
     if (answer === null) throw new Error("empty answer");
-    const read = told(answer);
-    return handleExpiry ? await toResponse(read, () => get(path, params, false)) : read;
+    return handleExpiry ? await toResponse(answer, () => get(path, params, false), stillOpen) : answer;
   } catch (error) {
     return failed("GET", path, error);
   }
 }
 
-/**
- * A 200 answer that is not a JSON object comes from the transport as {code: 200} without a
- * message: it gets the failure text, so that the agent is told more than a blank toast.
- */
-function told(answer: JsonMap): JsonMap {
-  return answer === notAnObjectAnswer ? { ...answer, msg: errorJson["msg"] ?? "" } : answer;
+/** The screen on top when a request goes out: a request held for a new login is replayed only while it is open. */
+function senderStillOpen(): () => boolean {
+  const sender = MvcManager.instance.current;
+  return () => sender === null || sender.isOpen;
 }
 
 /** The common headers, built anew for every request with the current session token, then `extra`. */

@@ -9,5 +9,7 @@ export class HttpEmpty {
     readonly repeat: () => Promise<JsonMap>,
     /** Hands the caller its result. */
     readonly settle: (result: JsonMap) => void,
+    /** Whether the screen that sent the request is still open; only then is it replayed. */
+    readonly stillOpen: () => boolean,
   ) {}
 }

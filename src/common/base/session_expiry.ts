@@ -11,7 +11,7 @@ export interface ExpiryDialogActions {
   onRelogin(): void;
   /** A tap on the dialog outside its buttons. */
   onOutside(): void;
-  /** The dialog is gone, whatever closed it (the close mark and the back action settle nothing). */
+  /** The dialog is gone, whatever closed it. */
   onDispose(): void;
 }
 
@@ -33,10 +33,12 @@ export function isExpiryAnswer(answer: JsonMap): boolean {
 }
 
 /**
- * Requests answered 401 are held while one dialog on the current page offers a new login.
- * Its outcome settles every held request: a new login replays them one after another, a tap
- * outside the dialog hands each caller its 401 answer and ends the session, and the close mark
- * keeps them held until the next expiry dialog settles old and new together.
+ * Requests answered 401 are held while one dialog on the current page offers a new login, and
+ * stay held until the login page it opens is closed: later 401 answers only join the queue. A
+ * new login replays them one after another, but only those whose screen is still open (a
+ * payment must not be charged behind the agent's back); every other way out hands each caller
+ * its 401 answer at once, so no overlay or one-at-a-time guard is left waiting. A tap outside
+ * the dialog also ends the session.
  */
 export class SessionExpiry {
   private static shared: SessionExpiry | null = null;
@@ -57,31 +59,42 @@ export class SessionExpiry {
   /** The held requests, in arrival order. */
   readonly httpEmptys: HttpEmpty[] = [];
 
-  private dialogOpen = false;
+  /** "dialog" from the first 401 until the dialog is closed, "login" while its login page is open. */
+  private phase: "idle" | "dialog" | "login" = "idle";
 
-  hold(answer: JsonMap, repeat: () => Promise<JsonMap>): Promise<JsonMap> {
+  /** `stillOpen` tells whether the screen that sent the request is still open. */
+  hold(
+    answer: JsonMap,
+    repeat: () => Promise<JsonMap>,
+    stillOpen: () => boolean = () => true,
+  ): Promise<JsonMap> {
     const context = this.ui.currentContext();
     if (context === null) return Promise.reject(new Error("session expired with no page for the dialog"));
     return new Promise((settle) => {
-      const held = new HttpEmpty(answer, repeat, settle);
+      const held = new HttpEmpty(answer, repeat, settle, stillOpen);
       this.httpEmptys.push(held);
-      if (this.dialogOpen) return;
-      this.dialogOpen = true;
+      if (this.phase !== "idle") return;
+      this.phase = "dialog";
       try {
         this.showDialog(context);
       } catch (error) {
         // Without a dialog nothing would ever settle this request: it fails now instead.
-        this.dialogOpen = false;
+        this.phase = "idle";
         this.httpEmptys.splice(this.httpEmptys.indexOf(held), 1);
         throw error;
       }
     });
   }
 
-  /** Replays the held requests one after another; each caller gets its replay's answer. */
+  /**
+   * Replays the held requests whose screen is still open, one after another; each caller gets
+   * its replay's answer, the others their 401 answer.
+   */
   async loginSuccess(): Promise<void> {
-    // Requests answered 401 while these replay wait for the next dialog.
-    for (const held of this.httpEmptys.splice(0)) held.settle(await held.repeat());
+    // Requests answered 401 while these replay open a dialog of their own.
+    for (const held of this.httpEmptys.splice(0)) {
+      held.settle(held.stillOpen() ? await held.repeat() : held.answer);
+    }
   }
 
   /** Hands each held caller the 401 answer it received. */
@@ -97,12 +110,16 @@ export class SessionExpiry {
         UserManager.instance.loginOut();
       },
       onDispose: () => {
-        this.dialogOpen = false;
+        // Closed without "重新登录" (close mark, back action, tap outside).
+        if (this.phase !== "dialog") return;
+        this.phase = "idle";
+        this.loginFailure();
       },
     });
   }
 
   private async relogin(context: unknown): Promise<void> {
+    this.phase = "login";
     UserManager.instance.loginOut();
     let popped: unknown;
     try {
@@ -110,6 +127,7 @@ export class SessionExpiry {
     } catch (error) {
       debugLog(`login page for the expired session failed: ${String(error)}`);
     }
+    this.phase = "idle";
     if (popped === true) await this.loginSuccess();
     else this.loginFailure();
   }

@@ -40,7 +40,8 @@ export class BlueOverManager implements PillPlacement {
 
   /** Where a new pill starts. */
   get place(): PillPlace {
-    return onScreen(this.restedAt ?? FIRST_PLACE_DP);
+    const context = currentContext();
+    return onScreen(this.restedAt ?? FIRST_PLACE_DP, context ? Navigator.of(context).insets.bottom : 0);
   }
 
   /** Keeps the place a released pill glides to, for the next show and the next run. */

@@ -9,13 +9,29 @@ import type { PillPlace } from "../widget/blue_over_pop";
  */
 export const FIRST_PLACE_DP: PillPlace = { x: 375 - 110, y: 450 };
 
+/**
+ * Room kept free below the pill's lowest place: the goods screen's bottom bar (a 32 high totals
+ * strip over a 49 high button row) and a gap, so that the pill never lies on a bottom bar.
+ */
+const BOTTOM_BAR_DP = 32 + 49 + 8;
+const PILL_HEIGHT_DP = 36;
+
+/** The highest and lowest top edge of the pill, in logical pixels, above the screen's bottom inset. */
+export function verticalLimits(bottomInset: number): { top: number; bottom: number } {
+  return {
+    top: dp(30),
+    bottom: Config.screenSize.height - bottomInset - dp(BOTTOM_BAR_DP + PILL_HEIGHT_DP),
+  };
+}
+
 /** A stored place (screen units) as a place on this screen, inside the limits of a drag. */
-export function onScreen(place: PillPlace): PillPlace {
-  const { width, height } = Config.screenSize;
+export function onScreen(place: PillPlace, bottomInset: number): PillPlace {
+  const { width } = Config.screenSize;
+  const { top, bottom } = verticalLimits(bottomInset);
   const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
   return {
     x: clamp(dp(place.x), dp(10), width - dp(110)),
-    y: clamp(dp(place.y), dp(30), height - dp(70)),
+    y: clamp(dp(place.y), top, bottom),
   };
 }
 

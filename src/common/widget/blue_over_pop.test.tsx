@@ -8,6 +8,7 @@ import { Platforms } from "../../platform/platform";
 import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { pass, startApp } from "../../testing/test_support";
 import { Curves } from "../../toolkit/animation/curves";
+import { PopupRoute } from "../../toolkit/navigator/route";
 import { dp } from "../../toolkit/screen/screen_utils";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "../manager/blue";
@@ -19,6 +20,8 @@ import { BlueOverPopState } from "./blue_over_pop";
 
 const WIDTH = 375;
 const HEIGHT = 812;
+/** The lowest top edge: the pill keeps clear of the goods bottom bar (81) with a gap, its own 36 above. */
+const LOWEST = HEIGHT - 125;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -50,7 +53,7 @@ describe("BlueOverPopState", () => {
 
   it.each([
     ["above the top limit", -500, 30, 10],
-    ["below the bottom limit", 5000, HEIGHT - 70, -10],
+    ["below the bottom limit", 5000, LOWEST, -10],
   ])("stops a drag %s and moves back inside", (_name, dy, y, back) => {
     const state = pill();
     state.onPanUpdate(0, dy);
@@ -198,10 +201,37 @@ describe("the overlay", () => {
     await platform.preferences.setString(SpKeys.overPlace, '{"x":-40,"y":5000}');
     await BlueOverManager.instance.init();
     showAgain();
-    expect(placeOf()).toEqual([10, HEIGHT - 70]);
+    expect(placeOf()).toEqual([10, LOWEST]);
   });
 
-  it("opens the device screen on a tap unless it is open", async () => {
+  it("hides while a pop-up stands over the page and on a page that hides it, and comes back after", async () => {
+    const { navigator, context } = await home();
+    const pill = () => screen.getByTestId("blue-over-pop").style.visibility;
+    const dialog = new PopupRoute({
+      barrierColor: 0x80000000,
+      barrierDismissible: false,
+      transitionDuration: 200,
+      builder: () => <div>dialog</div>,
+    });
+    await pass(300, () => void navigator.push(dialog));
+    expect(pill()).toBe("hidden");
+    await pass(300, () => navigator.pop());
+    expect(pill()).toBe("visible");
+
+    class NoPillController extends BaseController {
+      readonly hidesPill = true;
+      constructor() {
+        super(new HomePage());
+      }
+    }
+    const login = new NoPillController();
+    await pass(400, () => void login.push(context));
+    expect(pill()).toBe("hidden");
+    await pass(400, () => login.pop());
+    expect(pill()).toBe("visible");
+  });
+
+  it("opens the device screen on a tap and hides beneath it", async () => {
     await home();
     const tap = () => {
       const pill = screen.getByTestId("blue-over-pop");
@@ -210,8 +240,8 @@ describe("the overlay", () => {
     };
     await pass(700, tap);
     expect(screen.getAllByText("连接设置")).toHaveLength(1);
-    await pass(700, tap);
-    expect(screen.getAllByText("连接设置")).toHaveLength(1);
+    // Under the sheet the pill is hidden: nothing to tap a second time.
+    expect(screen.getByTestId("blue-over-pop").style.visibility).toBe("hidden");
     await Platforms.instance.ble.stopScan();
   });
 });

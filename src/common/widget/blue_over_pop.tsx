@@ -1,10 +1,20 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from "react";
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+} from "react";
 import { Config } from "../../config";
 import { AnimationController } from "../../toolkit/animation/animation_controller";
 import { Curves } from "../../toolkit/animation/curves";
 import { argb } from "../../toolkit/color/argb";
 import { useViewContext } from "../../toolkit/context/view_context";
 import { dp } from "../../toolkit/screen/screen_utils";
+import { pillHidden } from "../manager/blue_over_hidden";
+import { verticalLimits } from "../manager/blue_over_place";
 import { PdaManager } from "../manager/pda";
 import { PrintManager } from "../manager/print";
 import { ScreenRegistry } from "../registry/screen_registry";
@@ -34,6 +44,8 @@ export interface PillPlacement {
 export class BlueOverPopState {
   x: number;
   y: number;
+  /** The screen's bottom inset, which the pill keeps clear of as it does of the bottom bars. */
+  bottomInset = 0;
   private tween: Tween | null = null;
   readonly controller = new AnimationController({ duration: SNAP_MS });
 
@@ -60,8 +72,7 @@ export class BlueOverPopState {
   /** Horizontally free (a running snap overrides it); vertically held between the limits. */
   onPanUpdate(dx: number, dy: number): void {
     this.x += dx;
-    const top = dp(30);
-    const bottom = Config.screenSize.height - dp(70);
+    const { top, bottom } = verticalLimits(this.bottomInset);
     if (this.y + dy < top) this.y = top;
     else if (this.y + dy > bottom) this.y = bottom;
     else this.y += dy;
@@ -123,6 +134,9 @@ export function BlueOverPop({ placement }: { placement: PillPlacement }) {
   );
   useEffect(() => () => state.dispose(), [state]);
   const press = useRef<Press | null>(null);
+  const navigator = context.navigator;
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  state.bottomInset = navigator.insets.bottom;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -153,6 +167,8 @@ export function BlueOverPop({ placement }: { placement: PillPlacement }) {
     else void ScreenRegistry.instance.open("device", context, {});
   };
 
+  // Hidden, not removed: its dots still follow the links for whoever reads them.
+  const hidden = pillHidden(navigator);
   const pill: CSSProperties = {
     position: "absolute",
     left: state.x,
@@ -163,7 +179,8 @@ export function BlueOverPop({ placement }: { placement: PillPlacement }) {
     display: "flex",
     alignItems: "center",
     padding: `0 ${dp(12)}px`,
-    pointerEvents: "auto",
+    pointerEvents: hidden ? "none" : "auto",
+    visibility: hidden ? "hidden" : "visible",
     touchAction: "none",
     userSelect: "none",
     cursor: "pointer",

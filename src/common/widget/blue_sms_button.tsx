@@ -10,9 +10,13 @@ import { SmsHttp } from "./sms_http";
 const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
-/** The countdown of the SMS button: started only by a code the service has sent. */
+/**
+ * The countdown of the SMS button: started only by a code the service has sent. It counts to a
+ * deadline, not ticks, so that time the app's thread stood still (a paused app) is not lost.
+ */
 export class BlueSmsButtonState {
   secondsLeft = 0;
+  private deadline = 0;
   readonly http = new SmsHttp();
   onChanged: () => void = () => undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -37,6 +41,7 @@ export class BlueSmsButtonState {
     }
     // The page was left while the code was on its way.
     if (this.disposed) return;
+    this.deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
     this.secondsLeft = COUNTDOWN_SECONDS;
     this.onChanged();
     this.cancel();
@@ -49,7 +54,7 @@ export class BlueSmsButtonState {
   }
 
   private tick(): void {
-    this.secondsLeft--;
+    this.secondsLeft = Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000));
     this.onChanged();
     if (this.secondsLeft < 1) this.cancel();
   }

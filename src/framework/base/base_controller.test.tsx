@@ -86,6 +86,31 @@ describe("pushing and popping pages", () => {
     expect(MvcNavigatorManager.manager.routes).toHaveLength(1);
   });
 
+  it("pops its own page, not a pop-up above it, and hands the result to the pusher", async () => {
+    const log: string[] = [];
+    const a = new RecordedController("A", log);
+    const { navigator, context } = await startApp(a.widget);
+    const b = new RecordedController("B", log);
+    let result: unknown = "pending";
+    await pass(400, () => void b.push(context).then((value) => (result = value)));
+    const dialog = popup();
+    await pass(400, () => void navigator.push(dialog));
+    log.length = 0;
+
+    await pass(400, () => b.pop(true));
+    expect(result).toBe(true);
+    expect(dialog.isCurrent).toBe(true);
+    expect(screen.getByTestId("popup")).toBeTruthy();
+    expect(screen.queryByTestId("page-B")).toBeNull();
+    expect(log).toEqual(["A onResume", "B dispose"]);
+    expect(MvcManager.instance.current).toBe(a);
+    expect(MvcNavigatorManager.manager.routes).toHaveLength(1);
+
+    // Once gone, a second pop leaves the dialog standing.
+    await pass(400, () => b.pop());
+    expect(dialog.isCurrent).toBe(true);
+  });
+
   it("pauses the current page when the app goes to the background and resumes it on return", async () => {
     const log: string[] = [];
     const a = new RecordedController("A", log);

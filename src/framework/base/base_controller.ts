@@ -77,9 +77,13 @@ export abstract class BaseController {
     return Navigator.of(context).push(route);
   }
 
-  /** Pops the top route of the navigator holding the page. */
+  /**
+   * Pops the route holding the page, wherever it stands: an answer arriving under a dialog or a
+   * toast must close its own page, not what lies above it. Does nothing once the page is gone.
+   */
   pop(result?: unknown): void {
-    Navigator.of(this.context).pop(result);
+    const route = this.state?.mounted ? this.context.route : null;
+    if (route?.isActive) Navigator.of(this.context).popRoute(route, result);
   }
 
   /** Rebuilds the refresh regions whose values changed, or the whole page when none did. */
@@ -108,6 +112,12 @@ export abstract class BaseController {
 
   dismissLoading(): void {
     this.loadingController.dismissLoading();
+  }
+
+  /** Whether the page is built and still on its navigator (a page being popped no longer is). */
+  get isOpen(): boolean {
+    if (!this.state?.mounted) return false;
+    return this.context.route?.isActive ?? true;
   }
 
   /** Only valid once the page is built. */

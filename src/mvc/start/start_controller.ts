@@ -28,12 +28,17 @@ export class StartController extends BaseController {
     await this.checkPrivate();
     await Manager.init();
     // A returning agent's home page loads during the wait.
-    const home = UserManager.instance.user ? loadHomeController() : null;
+    const home = UserManager.instance.user ? loadHomeController(this.context) : null;
     await wait(100);
     const size = this.context.size;
     Config.screenSize = { width: size.width, height: size.height };
-    const next = home ? new (await home)() : new LoginController();
-    void next.push(this.context);
+    if (home === null) {
+      void new LoginController().push(this.context);
+      return;
+    }
+    // A home page that failed to load is told over the splash, with its retry.
+    const Home = await home;
+    if (Home !== null) void new Home().push(this.context);
   }
 
   /** Shows the consent pop-up until consent is stored; completes when it is passed. */

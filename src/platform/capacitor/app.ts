@@ -55,18 +55,24 @@ export class CapacitorBack implements BackAction {
 
 export class CapacitorCloser implements AppCloser {
   close(): void {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    // iOS has no way for an app to end itself (Capacitor does not implement exitApp there).
+    if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === "android") {
+      // A refusal would leave the agent with a dead button: the closed screen then.
+      App.exitApp().catch(showClosedScreen);
       return;
     }
-    // A browser tab cannot close itself: show a plain closed screen instead of the app.
-    document.body.replaceChildren();
-    const closed = document.createElement("div");
-    closed.id = "app-closed";
-    closed.textContent = "closed";
-    closed.style.cssText = "font:16px sans-serif;color:#999;text-align:center;padding-top:40vh";
-    document.body.appendChild(closed);
+    showClosedScreen();
   }
+}
+
+/** A plain closed screen in place of the app, where the app cannot end itself (a browser tab, iOS). */
+function showClosedScreen(): void {
+  document.body.replaceChildren();
+  const closed = document.createElement("div");
+  closed.id = "app-closed";
+  closed.textContent = "closed";
+  closed.style.cssText = "font:16px sans-serif;color:#999;text-align:center;padding-top:40vh";
+  document.body.appendChild(closed);
 }
 
 export class CapacitorOrientation implements OrientationLock {

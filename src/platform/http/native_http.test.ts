@@ -150,7 +150,7 @@ describe.each(clients)("answers read through %s", (_name, client) => {
       body: Buffer.from(picture, "latin1") as unknown as string,
       headers: { "content-type": "image/png" },
     });
-    const bytes = await http.httpDownloadNotTry(fixture.baseUrl + "img/a.png");
+    const bytes = await http.httpDownloadNotTry(fixture.baseUrl + "img/a.png", 10_000);
     expect([...bytes]).toEqual([...Buffer.from(picture, "latin1")]);
   });
 });

@@ -58,8 +58,17 @@ export class NavigatorState {
   /** Pops the top route unless it is the last one; returns whether it did. */
   pop(result?: unknown): boolean {
     const route = this.topRoute;
-    if (!route || !this.canPop()) return false;
-    this.history.pop();
+    return route !== null && this.popRoute(route, result);
+  }
+
+  /**
+   * Pops `route` wherever it stands on the stack, with its result and exit transition; routes
+   * above it (a dialog, a toast) stay. False when it is not on the stack or is the last route.
+   */
+  popRoute(route: Route, result?: unknown): boolean {
+    const at = this.history.indexOf(route);
+    if (at < 0 || !this.canPop()) return false;
+    this.history.splice(at, 1);
     const previous = this.topRoute;
     void route.didPop(result).then(() => this.dispose(route));
     this.changed();

@@ -6,7 +6,7 @@ import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
 import { pass, RecordedController } from "../../../testing/test_support";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
-import { ToastUtils } from "./toast_utils";
+import { failureText, ToastUtils } from "./toast_utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -103,3 +103,15 @@ it("fades in while shrinking from 1.6 times its size, and is not scaled once sho
 it("refuses a toast before the app's home has given its context", () => {
   expect(() => ToastUtils.show("early")).toThrow(/context/);
 });
+
+it.each(["", "  "])(
+  "tells a failure whose message is blank (%j) with the failure text, never an empty box",
+  async (blank) => {
+    await openHome();
+    act(() => void ToastUtils.show(blank));
+    await pass(100);
+    expect(toasts()).toEqual([failureText]);
+    expect(ToastUtils.history.at(-1)).toBe(failureText);
+    await pass(2200);
+  },
+);

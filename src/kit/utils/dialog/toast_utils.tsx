@@ -5,6 +5,9 @@ import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { ToastView } from "./toast_view";
 
 /** Short messages: one toast at a time, each closing itself after 1500 ms. */
+/** The text of a request that failed, also told for a failure that came without a message. */
+export const failureText = "服务器开了小差，请稍后重试";
+
 export class ToastUtils {
   /** The root context whose navigator shows the toasts; set when the app's home is built. */
   static context: ViewContext | null = null;
@@ -18,7 +21,10 @@ export class ToastUtils {
   static show(message: unknown): Promise<unknown> {
     const context = ToastUtils.context;
     if (!context) throw new Error("ToastUtils.context is not set: toasts need the app's home");
-    const text = String(message);
+    // A failure answered without a message (an answer that is no JSON object reads so) is
+    // still told: a blank box would read as nothing having gone wrong.
+    const given = String(message);
+    const text = given.trim() === "" ? failureText : given;
     ToastUtils.history.push(text);
     ToastUtils.cancelTimer();
     const open = ToastUtils.pendingClose;

@@ -87,7 +87,7 @@ describe("HttpUtils over HTTP", () => {
 
   it("downloads the body bytes whatever the status", async () => {
     fixture.reply = () => ({ status: 404, body: "\u0001\u00ff" });
-    const bytes = await http.httpDownloadNotTry(fixture.baseUrl + "img/a.jpg");
+    const bytes = await http.httpDownloadNotTry(fixture.baseUrl + "img/a.jpg", 5000);
     expect([...bytes]).toEqual([...new TextEncoder().encode("\u0001\u00ff")]);
     expect(fixture.requests[0]?.headers["token-tms"]).toBeUndefined();
   });

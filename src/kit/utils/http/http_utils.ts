@@ -50,10 +50,18 @@ export class HttpUtils {
     return this.send(full, { method: "GET", headers: option.headers }, option.timeout);
   }
 
-  /** A plain GET of a file's bytes, whatever the status; relative URLs resolve against the app. */
-  async httpDownloadNotTry(url: string): Promise<Uint8Array> {
+  /**
+   * A plain GET of a file's bytes, whatever the status; relative URLs resolve against the app. It
+   * fails once `timeoutMs` have passed without the whole body.
+   */
+  async httpDownloadNotTry(url: string, timeoutMs: number): Promise<Uint8Array> {
     const base = globalThis.location?.href;
-    const response = await this.client(base === undefined ? url : new URL(url, base).toString());
+    const signal = AbortSignal.timeout(timeoutMs);
+    const response = await this.client(
+      base === undefined ? url : new URL(url, base).toString(),
+      { signal },
+      timeoutMs,
+    );
     return new Uint8Array(await response.arrayBuffer());
   }
 

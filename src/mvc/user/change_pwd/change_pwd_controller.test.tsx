@@ -68,6 +68,12 @@ describe("change password page", () => {
     return screen.getByText("确定");
   }
 
+  it("writes its inputs in the page font, as the other inputs do", () => {
+    const inputs = [...document.querySelectorAll("input")];
+    expect(inputs).toHaveLength(3);
+    expect(inputs.map((input) => input.style.fontFamily)).toEqual(["inherit", "inherit", "inherit"]);
+  });
+
   it("shows the bound phone and keeps the submit button inert until all three inputs are filled", async () => {
     expect(screen.getByText("当前绑定手机号：13800138000")).toBeTruthy();
     const send = vi.spyOn(page.http, "changePassword");

@@ -19,6 +19,7 @@ const input: CSSProperties = {
   background: "transparent",
   padding: 0,
   fontSize: 15,
+  fontFamily: "inherit",
   color: colors.textPrimary,
 };
 

@@ -1,5 +1,6 @@
 import { behindLoading } from "../../../common/base/behind_loading";
 import { oneAtATime } from "../../../common/base/one_at_a_time";
+import type { HidesPill } from "../../../common/manager/blue_over_hidden";
 import { UserManager } from "../../../common/manager/user";
 import { ScreenRegistry } from "../../../common/registry/screen_registry";
 import { BaseController } from "../../../framework/base/base_controller";
@@ -12,8 +13,9 @@ import { LoginHttp } from "./login_http";
 import { LoginPage } from "./login_page";
 import { TextHolder } from "./widget/text_holder";
 
-export class LoginController extends BaseController {
+export class LoginController extends BaseController implements HidesPill {
   declare readonly page: LoginPage;
+  readonly hidesPill = true;
 
   readonly phoneController = new TextHolder();
   readonly passwordController = new TextHolder();
@@ -64,7 +66,12 @@ export class LoginController extends BaseController {
     this.loggedIn = true;
     // Back on the page the session expired on, where the held requests are replayed.
     if (this.fromExpiry) this.pop(true);
-    else void new (await loadHomeController())().push(this.context);
+    else await this.pushHome();
+  }
+
+  private async pushHome(): Promise<void> {
+    const Home = await loadHomeController(this.context);
+    if (Home !== null) void new Home().push(this.context);
   }
 }
 

@@ -8,6 +8,7 @@ import { PageRoute, PopupRoute } from "../../../../toolkit/navigator/route";
 import { CachedImage } from "./cached_image";
 import { CachedNetworkImage } from "./cached_network_image";
 import type { DecodedPicture } from "./decoded_picture";
+import { HandshakeError } from "./handshake_failure";
 import { ImageMemoryCache } from "./image_memory_cache";
 import { ImageNavigatorManage } from "./image_navigator_manage";
 import { pictureFileName } from "./picture_file_name";
@@ -115,17 +116,41 @@ describe("CachedImage", () => {
     expect(downloads("a")).toBe(2);
   });
 
-  it("tries again 20 ms after a TLS handshake failure", async () => {
-    download.mockRejectedValueOnce(new Error("javax.net.ssl.SSLHandshakeException: connection closed"));
+  it("tries a TLS handshake failure again after a pause that doubles, and gives up after five tries", async () => {
+    download.mockRejectedValue(new HandshakeError(new Error("javax.net.ssl.SSLHandshakeException: closed")));
     render(<CachedImage url={url("a")} placeholder={place} />);
     await pass(0);
-    await pass(10);
+    const seen: number[] = [];
+    for (const pause of [500, 1000, 2000, 4000, 8000]) {
+      await pass(pause - 10);
+      seen.push(downloads("a"));
+      await pass(10);
+    }
+    await pass(0);
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    expect(downloads("a")).toBe(6);
+    await pass(120_000);
+    expect(downloads("a")).toBe(6);
     expect(sources()).toEqual([place]);
-    expect(downloads("a")).toBe(1);
-    await pass(15);
+  });
+
+  it("comes out of a handshake failure with the picture once a retry gets through", async () => {
+    download.mockRejectedValueOnce(new HandshakeError(new Error("SSLHandshakeException")));
+    render(<CachedImage url={url("a")} placeholder={place} />);
+    await pass(500);
     await settle();
     expect(downloads("a")).toBe(2);
     expect(sources()).toEqual([`blob:${url("a")}`]);
+  });
+
+  it("never retries other failures, even when the picture's address names a handshake", async () => {
+    vi.mocked(PictureSource.instance.decode).mockRejectedValue(
+      new Error("The source image cannot be decoded."),
+    );
+    render(<CachedImage url={url("handshake")} placeholder={place} />);
+    await pass(60_000);
+    expect(downloads("handshake")).toBe(1);
+    expect(sources()).toEqual([place]);
   });
 
   it.each([

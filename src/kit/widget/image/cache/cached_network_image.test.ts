@@ -49,12 +49,14 @@ describe("CachedNetworkImage.load", () => {
     expect(files.files.size).toBe(0);
   });
 
-  it("names the length and the URL when the body is not a picture, and keeps the file anyway", async () => {
+  it("names the length and the URL when the body is not a picture, and stores no file of it", async () => {
     const url = freshUrl();
     vi.spyOn(PictureSource.instance, "download").mockResolvedValue(new TextEncoder().encode("<html>"));
     vi.spyOn(PictureSource.instance, "decode").mockRejectedValue(new Error("cannot decode"));
     await expect(new CachedNetworkImage(url).load()).rejects.toThrow(`cannot decode\nlength:6\nurl:${url}`);
-    await vi.waitFor(() => expect(files.files.size).toBe(1));
+    // The folder serves pictures to later runs: an error page must never land there.
+    await new Promise((tick) => setTimeout(tick, 20));
+    expect(files.files.size).toBe(0);
   });
 
   it("still shows the picture when its file cannot be written", async () => {

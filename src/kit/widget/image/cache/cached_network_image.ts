@@ -11,17 +11,20 @@ export class CachedNetworkImage {
     return this.url;
   }
 
-  /** Downloads and decodes the picture; the file is written on the side, never awaited. */
+  /** Downloads and decodes the picture; its file is written on the side, never awaited. */
   async load(): Promise<DecodedPicture> {
     const name = pictureFileName(this.url);
     const bytes = await PictureSource.instance.download(this.url);
     if (bytes.length === 0) throw new Error(`MyNetworkImage is an empty file: ${this.url}`);
-    void PictureFolder.instance.writeOnce(name, bytes).catch(() => undefined);
+    let picture: DecodedPicture;
     try {
-      return await PictureSource.instance.decode(bytes);
+      picture = await PictureSource.instance.decode(bytes);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new Error(`${message}\nlength:${bytes.length}\nurl:${this.url}`, { cause: error });
     }
+    // Only a picture is kept: an error page in the folder would stand for the picture later.
+    void PictureFolder.instance.writeOnce(name, bytes).catch(() => undefined);
+    return picture;
   }
 }

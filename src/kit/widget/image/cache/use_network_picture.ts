@@ -1,17 +1,23 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { CachedNetworkImage } from "./cached_network_image";
-import { isHandshakeFailure } from "./handshake_failure";
+import { HandshakeError } from "./handshake_failure";
 import { ImageMemoryCache } from "./image_memory_cache";
 import { ImageNavigatorManage } from "./image_navigator_manage";
 import type { PictureState } from "./picture_stream";
 
 const loading: PictureState = { kind: "loading" };
-const retryMs = 20;
+const firstPauseMs = 500;
+const longestPauseMs = 30_000;
+const retries = 5;
+
+/** The pause before retry `n` (from 0): 0.5 s, doubling, at most 30 s. */
+const retryPause = (n: number) => Math.min(firstPauseMs * 2 ** n, longestPauseMs);
 
 /**
  * The state of a network picture through the memory cache, shared with every control showing the
- * same URL. null skips loading. A TLS handshake failure is tried again 20 ms later.
+ * same URL. null skips loading. A TLS handshake failure is tried again after a pause that doubles,
+ * a few times; every other failure stays failed while the control stands.
  */
 export function useNetworkPicture(url: string | null): PictureState {
   const cache = ImageMemoryCache.instance;
@@ -38,13 +44,13 @@ export function useNetworkPicture(url: string | null): PictureState {
       setState(next);
       if (next.kind !== "failed") return;
       debugLog(`CachedImage ${next.error.message}`);
-      if (!isHandshakeFailure(next.error)) return;
+      if (!(next.error instanceof HandshakeError) || attempt >= retries) return;
       const held = cache.evict(key);
       if (held) manage.register(key);
       retry = setTimeout(() => {
         setAttempt((count) => count + 1);
         if (!held) manage.register(key);
-      }, retryMs);
+      }, retryPause(attempt));
     });
     return () => {
       stop();

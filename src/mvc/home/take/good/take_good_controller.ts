@@ -106,6 +106,9 @@ export class TakeGoodController extends BaseController implements PdaController,
     super.dispose();
   }
 
+  /** The last load of the goods failed: the empty list is not a stall without goods. */
+  loadFailed = false;
+
   /** The list of the tab shown; scanning, totals and the bulk actions work on it only. */
   get dataList(): TakeGoodListDataListBean[] {
     switch (this.tabIndex) {
@@ -137,12 +140,18 @@ export class TakeGoodController extends BaseController implements PdaController,
       await this.counts.ready();
       return this.http.httpList(this.shopId);
     });
-    if (bean !== null) this.showList(bean);
+    if (bean === null) {
+      this.loadFailed = true;
+      this.setState();
+      return;
+    }
+    this.showList(bean);
   }
 
   /** Shows a load of the goods: its lists, or none when it failed. */
   showList(bean: TakeGoodListBean): void {
     this.counts.carry(this.allList);
+    this.loadFailed = bean.code !== 0;
     // A failed load empties every tab alike: the goods of an earlier load, paid or reported
     // since, are no longer known to be right.
     this.allList = bean.code === 0 ? (bean.data.list ?? []) : [];

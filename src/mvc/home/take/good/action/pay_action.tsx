@@ -37,6 +37,10 @@ export const cashIndex = 1;
 
 const returnsPending = 10002;
 const priceAboveOrder = 10004;
+const sessionExpired = 401;
+
+/** A payment held for a new login that was not replayed: its screen went, or the dialog was closed. */
+export const payExpiredText = "登录已失效，请重新登录后重新支付";
 
 /** Shown when the phone has no app for the Alipay scan page. */
 export const alipayMissingText = "未检测到支付宝，请先安装支付宝";
@@ -157,6 +161,11 @@ export class PayAction {
       case priceAboveOrder:
         this.speak("支付失败，存在异常商品");
         await this.settle(false, list);
+        return;
+      case sessionExpired:
+        // Held for a new login and then failed, never replayed behind the agent's back.
+        void ToastUtils.show(payExpiredText);
+        this.speak("支付失败");
         return;
       default:
         void ToastUtils.show(bean.msg);

@@ -11,10 +11,12 @@ import { goodsRowExtent } from "../take_good_scroll";
 import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
 import { useScrollMotion } from "./use_scroll_motion";
 
+export const loadFailedText = "加载失败，点击重新加载";
+
 /** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
 const overscanRows = 2;
 
-/** The goods of the current tab, or the empty view when it has none. */
+/** The goods of the current tab, or the empty view when it has none (or they failed to load). */
 export function GoodsList() {
   const controller = useController<TakeGoodController>();
   return (
@@ -26,10 +28,17 @@ export function GoodsList() {
           controller.tabIndex,
           controller.dataList,
           controller.dataList.map((goods) => goods.marked),
+          controller.loadFailed,
         ]}
         builder={() => {
           const list = controller.dataList;
-          return list.length === 0 ? EmptyView.custom(500, "没有商品") : <GoodsRows list={list} />;
+          if (list.length > 0) return <GoodsRows list={list} />;
+          if (!controller.loadFailed) return EmptyView.custom(500, "没有商品");
+          return (
+            <div role="button" style={{ height: "100%" }} onClick={() => void controller.httpList()}>
+              <EmptyView text={loadFailedText} />
+            </div>
+          );
         }}
       />
     </div>

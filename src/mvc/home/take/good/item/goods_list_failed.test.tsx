@@ -1,0 +1,37 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { openGoodsScreen, stallAnswer } from "../../../../../testing/goods_screen";
+import { stopScreenApp } from "../../../../../testing/screen_app";
+import { pass } from "../../../../../testing/test_support";
+import { loadFailedText } from "./goods_list";
+
+// A stall whose goods could not be loaded is not a stall without goods.
+
+afterEach(stopScreenApp);
+
+const stall = [{ sku_id: "S1", price: "10", orders: [{ order_goods_id: "101", max_num: 2, price: "10" }] }];
+
+describe("the goods list after a failed load", () => {
+  it.each([
+    ["refused", () => ({ code: 500, msg: "服务繁忙" })],
+    ["lost", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("says so when the load was %s, and a tap loads again", async (_, failure) => {
+    let answer: () => unknown = failure;
+    const s = await openGoodsScreen(() => answer());
+    expect(screen.queryByText("没有商品")).toBeNull();
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+
+    answer = () => stallAnswer(stall);
+    await pass(700, () => fireEvent.click(screen.getByText(loadFailedText)));
+    expect(screen.queryByText(loadFailedText)).toBeNull();
+    expect(s.controller.allList.map((goods) => goods.skuId)).toEqual(["S1"]);
+    expect(screen.queryByText("没有商品")).toBeNull();
+    expect(s.queries("tms/goods")).toHaveLength(2);
+  });
+
+  it("still says 没有商品 for a stall that has none", async () => {
+    await openGoodsScreen(() => stallAnswer([]));
+    expect(screen.getByText("没有商品")).toBeTruthy();
+    expect(screen.queryByText(loadFailedText)).toBeNull();
+  });
+});
