@@ -342,8 +342,9 @@ describe("the whole app under injected faults", () => {
       const connected = page.locator("[data-testid=blue-over-pop] [data-connected=true]");
       await expect.poll(() => connected.count(), { timeout: 15_000 }).toBe(2);
       const orders = stallOrders(session);
-      const first = orders[0];
-      if (!first) throw new Error("the demo stall has no sub-orders");
+      // Counted pieces outlive reloads, so each round's two pieces need a sub-order of four.
+      const first = orders.find((order) => order.num >= 4);
+      if (!first) throw new Error("the demo stall has no sub-order of four pieces");
 
       // Markets, stalls and a whole market's labels. A list that failed to load leaves nothing to
       // tap: the agent goes back one page (the page below loads again) and tries again.

@@ -24,6 +24,11 @@ describe("EmptyView.custom", () => {
     }
     if (expected === "nothing") expect(container.innerHTML).toBe("");
   });
+
+  it("tells a failure whose message is blank as a failure, not as an empty text", () => {
+    const { container } = render(<>{EmptyView.custom(200, " ")}</>);
+    expect(container.textContent).toBe("服务器开了小差，请稍后重试");
+  });
 });
 
 describe("buttons", () => {

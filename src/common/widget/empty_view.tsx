@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { colors } from "../../kit/res/tokens";
+import { failureText } from "../../kit/utils/dialog/toast_utils";
 import { ActivityIndicator } from "../../toolkit/indicator/activity_indicator";
 import { dp } from "../../toolkit/screen/screen_utils";
 
@@ -23,7 +24,10 @@ export function EmptyView({ text, picture = "images/PDA_store_order_empty.png" }
   );
 }
 
-/** Nothing for code 0, a spinner for code 2, else the empty picture with the text. */
+/**
+ * Nothing for code 0, a spinner for code 2, else the empty picture with the text; a failure
+ * that came without a message is still told as one.
+ */
 EmptyView.custom = function custom(code: number, text: string): ReactNode {
   if (code === 0) return null;
   if (code === 2) {
@@ -33,5 +37,5 @@ EmptyView.custom = function custom(code: number, text: string): ReactNode {
       </div>
     );
   }
-  return <EmptyView text={text} />;
+  return <EmptyView text={text.trim() === "" ? failureText : text} />;
 };

@@ -4,10 +4,10 @@ import type { Route } from "../../../toolkit/navigator/route";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { ToastView } from "./toast_view";
 
-/** Short messages: one toast at a time, each closing itself after 1500 ms. */
 /** The text of a request that failed, also told for a failure that came without a message. */
 export const failureText = "服务器开了小差，请稍后重试";
 
+/** Short messages: one toast at a time, each closing itself after 1500 ms. */
 export class ToastUtils {
   /** The root context whose navigator shows the toasts; set when the app's home is built. */
   static context: ViewContext | null = null;
