@@ -209,13 +209,17 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
       const unreachable = async (list: string, row: string) =>
         (await unreachableRowControls(page, list, row)).map((what) => ({ what, x: 0, y: 0 }));
       pages["goods rows"] = await unreachable("[data-goods-list]", "[data-goods]");
-      // The white tee has four sub-orders: too few to scroll far, enough to reach the pill.
+      // The white tee has four sub-orders: too few to scroll far, enough to reach the pill. It
+      // is near the list's end, drawn only when the list is scrolled there.
+      const goodsList = page.locator("[data-goods-list]");
+      await goodsList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await tap(shown(page, "[data-goods]").filter({ hasText: "白色" }));
       await look("sub-orders", "[data-order]");
       expect(await shown(page, "[data-order]").count()).toBe(4);
       pages["sub-order rows"] = await unreachable("[data-orders-list]", "[data-order]");
       delete pages["sub-orders"];
       await tap(shown(page, '[aria-label="返回"]'));
+      await goodsList.evaluate((list) => list.scrollTo(0, 0));
       await settled(page.locator("[data-goods] >> visible=true").first());
       await appSettled(page);
 
