@@ -205,6 +205,23 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
       const barTexts = ["已选:", "总金额:", "支付", "全部打印", "全部报单", "未报单报单"];
       pages["goods bottom bar"] = pages["goods"]!.filter((c) => barTexts.some((t) => c.what.startsWith(t)));
       delete pages["goods"];
+      // Rows under the pill must scroll clear of it: their buttons and texts are reachable.
+      const unreachable = async (list: string, row: string) =>
+        (await unreachableRowControls(page, list, row)).map((what) => ({ what, x: 0, y: 0 }));
+      pages["goods rows"] = await unreachable("[data-goods-list]", "[data-goods]");
+      // The white tee has four sub-orders: too few to scroll far, enough to reach the pill. It
+      // is near the list's end, drawn only when the list is scrolled there.
+      const goodsList = page.locator("[data-goods-list]");
+      await goodsList.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await tap(shown(page, "[data-goods]").filter({ hasText: "白色" }));
+      await look("sub-orders", "[data-order]");
+      expect(await shown(page, "[data-order]").count()).toBe(4);
+      pages["sub-order rows"] = await unreachable("[data-orders-list]", "[data-order]");
+      delete pages["sub-orders"];
+      await tap(shown(page, '[aria-label="返回"]'));
+      await goodsList.evaluate((list) => list.scrollTo(0, 0));
+      await settled(page.locator("[data-goods] >> visible=true").first());
+      await appSettled(page);
 
       const first = shown(page, "[data-goods]").first();
       await tap(first.getByText("标记", { exact: true }));
@@ -226,6 +243,8 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
         "deletion dialog": [],
         "device screen": [],
         "goods bottom bar": [],
+        "goods rows": [],
+        "sub-order rows": [],
         "marks sheet": [],
         "price pop-up": [],
         "pay pop-up": [],
@@ -234,6 +253,57 @@ describe.each(["android", "ios"] as const)("the pill on %s", (os) => {
     },
   );
 });
+
+/**
+ * The texts and buttons of a list's rows that the agent cannot tap wherever the list is scrolled:
+ * the list is moved through its whole range, and at each stop every control whose middle lies in
+ * the list's view is asked of the browser with elementFromPoint. A control counts as reachable when
+ * it is hit at one stop at least (a covered row can be scrolled clear of the pill).
+ */
+async function unreachableRowControls(page: Page, list: string, row: string): Promise<string[]> {
+  return page.evaluate(
+    async ([listSelector, rowSelector]) => {
+      const scroller = document.querySelector<HTMLElement>(`${listSelector!}`)!;
+      const view = scroller.getBoundingClientRect();
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Set<string>();
+      const reached = new Set<string>();
+      const look = () => {
+        for (const rowElement of scroller.querySelectorAll(rowSelector!)) {
+          const key = [...rowElement.attributes].find((a) => a.name.startsWith("data-"))?.value ?? "";
+          const controls = [...rowElement.querySelectorAll("[role=button], button, input")];
+          const walker = document.createTreeWalker(rowElement, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if ((node.textContent?.trim() ?? "") !== "" && node.parentElement)
+              controls.push(node.parentElement);
+          }
+          for (const control of controls) {
+            const rect = control.getBoundingClientRect();
+            const x = rect.left + rect.width / 2;
+            const y = rect.top + rect.height / 2;
+            if (rect.width === 0 || y < view.top || y > view.bottom) continue;
+            const name = `${key} ${control.getAttribute("aria-label") ?? control.textContent?.trim() ?? ""}`;
+            seen.add(name);
+            const hit = document.elementFromPoint(x, y);
+            // A field that lets taps through is hit as its box: what counts is that no pill is hit.
+            if (hit && (control.contains(hit) || hit.contains(control))) reached.add(name);
+          }
+        }
+      };
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      for (let top = 0; ; top = Math.min(top + 20, end)) {
+        scroller.scrollTop = top;
+        await frame();
+        look();
+        if (top >= end) break;
+      }
+      scroller.scrollTop = 0;
+      if (seen.size === 0) return ["no row seen"];
+      return [...seen].filter((name) => !reached.has(name));
+    },
+    [list, row],
+  );
+}
 
 /** A sub-order of the demo stall 衣橱小铺, read from the service as the app would. */
 async function firstOrderId(session: AppSession): Promise<string> {

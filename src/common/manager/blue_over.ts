@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
+import { Listeners } from "../../platform/listeners";
 import { debugLog } from "../../toolkit/debug_log";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
@@ -25,6 +26,8 @@ export class BlueOverManager implements PillPlacement {
   isShowing = false;
   /** Told at every redraw for a change of a link, for screens that show the links too. */
   readonly linksChanged = OverlayRedraw.instance.linksChanged;
+  /** Told when the pill shows, goes, or comes to rest somewhere else. */
+  readonly moved = new Listeners<void>();
   private entry: OverlayEntry | null = null;
   /** Where the agent last left the pill, in screen units; none until it is moved. */
   private restedAt: PillPlace | null = null;
@@ -44,10 +47,16 @@ export class BlueOverManager implements PillPlacement {
     return onScreen(this.restedAt ?? FIRST_PLACE_DP, context ? Navigator.of(context).insets.bottom : 0);
   }
 
+  /** The top edge of the showing pill where it rests, in logical pixels; null while it is not shown. */
+  get restingTop(): number | null {
+    return this.isShowing ? this.place.y : null;
+  }
+
   /** Keeps the place a released pill glides to, for the next show and the next run. */
   remember(place: PillPlace): void {
     const unit = dp(1);
     this.restedAt = { x: place.x / unit, y: place.y / unit };
+    this.moved.emit();
     SpUtils.instance
       .setString(SpKeys.overPlace, JSON.stringify(this.restedAt))
       .catch((error: unknown) => debugLog(`pill place not stored: ${String(error)}`));
@@ -61,6 +70,7 @@ export class BlueOverManager implements PillPlacement {
     this.isShowing = true;
     this.entry = new OverlayEntry(() => createElement(BlueOverPop, { placement: this }));
     Navigator.of(context).overlay.insert(this.entry);
+    this.moved.emit();
   }
 
   dismiss(): void {
@@ -68,6 +78,7 @@ export class BlueOverManager implements PillPlacement {
     this.isShowing = false;
     this.entry?.remove();
     this.entry = null;
+    this.moved.emit();
   }
 
   /** Redraws the overlay so that the pill shows the current link states. */

@@ -29,7 +29,7 @@ describe("DCacheImage", () => {
       <DCacheImage url="https://a.cn/obj/x/obj/9_300x300.jpg" width={80} height={80} />,
     );
     await act(async () => undefined);
-    expect(download).toHaveBeenCalledWith("https://a.cn/img/x/obj/9_300x300.jpg");
+    expect(download.mock.calls.map(([url]) => url)).toEqual(["https://a.cn/img/x/obj/9_300x300.jpg"]);
     const image = container.querySelector("img");
     expect(image?.getAttribute("src")).toBe("images/PDA_landing_user_default.png");
     expect([image?.style.objectFit, image?.style.width]).toEqual(["cover", "80px"]);

@@ -42,6 +42,11 @@ export function ViewContextScope({ context, children }: { context: ViewContext; 
   return <ViewContextContext.Provider value={context}>{children}</ViewContextContext.Provider>;
 }
 
+/** The context of the calling view, or null outside a navigator. */
+export function useViewContextIfAny(): ViewContext | null {
+  return useContext(ViewContextContext);
+}
+
 /** The context of the calling view; only inside a navigator. */
 export function useViewContext(): ViewContext {
   const context = useContext(ViewContextContext);

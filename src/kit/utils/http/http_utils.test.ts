@@ -151,6 +151,22 @@ describe("HttpUtils time limits", () => {
     expect(jsonEncode(outcome.value ?? null)).toBe('{"code":3}');
   });
 
+  it("ends a download when its caller lets go, before or after the answer starts", async () => {
+    for (const answered of [false, true]) {
+      const { client, startAnswer } = controlledClient();
+      const cancel = new AbortController();
+      const outcome = watch(
+        new HttpUtils(client).httpDownloadNotTry("http://img/a.jpg", 60_000, cancel.signal),
+      );
+      if (answered) startAnswer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome.settled).toBe(false);
+      cancel.abort();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome.error).toMatchObject({ name: "AbortError" });
+    }
+  });
+
   it("fails when a part of the body is 300 s late", async () => {
     const { client, startAnswer, sendPart } = controlledClient();
     const outcome = watch(new HttpUtils(client).get("http://service/", {}, new HttpOption({})));

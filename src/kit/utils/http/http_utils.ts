@@ -52,11 +52,11 @@ export class HttpUtils {
 
   /**
    * A plain GET of a file's bytes, whatever the status; relative URLs resolve against the app. It
-   * fails once `timeoutMs` have passed without the whole body.
+   * fails once `timeoutMs` have passed without the whole body, or when `cancel` aborts.
    */
-  async httpDownloadNotTry(url: string, timeoutMs: number): Promise<Uint8Array> {
+  async httpDownloadNotTry(url: string, timeoutMs: number, cancel?: AbortSignal): Promise<Uint8Array> {
     const base = globalThis.location?.href;
-    const signal = AbortSignal.timeout(timeoutMs);
+    const signal = eitherAborts(AbortSignal.timeout(timeoutMs), cancel);
     const response = await this.client(
       base === undefined ? url : new URL(url, base).toString(),
       { signal },
@@ -111,6 +111,17 @@ export class HttpUtils {
     this.proxyNoted = true;
     debugLog(`proxy "PROXY ${this.proxy.trim()}" not applied: requests use the system's proxy`);
   }
+}
+
+// AbortSignal.any is missing from older web views.
+function eitherAborts(first: AbortSignal, second: AbortSignal | undefined): AbortSignal {
+  if (!second) return first;
+  const both = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) both.abort(signal.reason);
+    else signal.addEventListener("abort", () => both.abort(signal.reason), { once: true });
+  }
+  return both.signal;
 }
 
 // Errors reach the debug log: parameter values stay out of them.

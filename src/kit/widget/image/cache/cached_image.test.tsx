@@ -235,6 +235,39 @@ describe("ImageNavigatorManage", () => {
     expect(cached("goods")).toBe(true);
   });
 
+  it("ends a closed page's download and its pending retry, and keeps an earlier page's", async () => {
+    const signals = new Map<string, AbortSignal | undefined>();
+    download.mockImplementation((from, signal) => {
+      signals.set(from, signal);
+      if (from === url("retried")) {
+        return Promise.reject(new HandshakeError(new Error("SSLHandshakeException")));
+      }
+      return new Promise(() => undefined);
+    });
+    const navigator = app();
+    await pass(50);
+    const goods = new PageRoute({
+      builder: () => (
+        <>
+          <CachedImage url={url("home")} placeholder={place} />
+          <CachedImage url={url("goods")} placeholder={place} />
+          <CachedImage url={url("retried")} placeholder={place} />
+        </>
+      ),
+    });
+    act(() => void navigator.push(goods));
+    await pass(400);
+    expect(signals.get(url("goods"))?.aborted).toBe(false);
+    expect(downloads("retried")).toBe(1);
+
+    act(() => void navigator.pop());
+    await pass(400);
+    expect(signals.get(url("goods"))?.aborted).toBe(true);
+    expect(signals.get(url("home"))?.aborted).toBe(false);
+    await pass(60_000);
+    expect(downloads("retried")).toBe(1);
+  });
+
   it("frees a picture first loaded in a dialog when the dialog closes", async () => {
     const navigator = app();
     await pass(50);

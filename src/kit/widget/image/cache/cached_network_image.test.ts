@@ -107,6 +107,21 @@ describe("ImageMemoryCache", () => {
     expect(picture.dispose).toHaveBeenCalledTimes(1);
   });
 
+  it("ends an evicted load still under way only when its last holder lets go", () => {
+    const cache = new ImageMemoryCache();
+    const key = new CachedNetworkImage(freshUrl());
+    let signal: AbortSignal | undefined;
+    cache.putIfAbsent(key, (given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    const stop = cache.get(key)?.listen(() => undefined);
+    cache.evict(key);
+    expect(signal?.aborted).toBe(false);
+    stop?.();
+    expect(signal?.aborted).toBe(true);
+  });
+
   it("releases a picture that arrives after its key was evicted and nobody listens", async () => {
     const cache = new ImageMemoryCache();
     const key = new CachedNetworkImage(freshUrl());

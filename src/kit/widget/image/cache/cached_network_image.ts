@@ -11,10 +11,13 @@ export class CachedNetworkImage {
     return this.url;
   }
 
-  /** Downloads and decodes the picture; its file is written on the side, never awaited. */
-  async load(): Promise<DecodedPicture> {
+  /**
+   * Downloads and decodes the picture; its file is written on the side, never awaited. The signal
+   * ends the download once no one is left to show the picture.
+   */
+  async load(signal?: AbortSignal): Promise<DecodedPicture> {
     const name = pictureFileName(this.url);
-    const bytes = await PictureSource.instance.download(this.url);
+    const bytes = await PictureSource.instance.download(this.url, signal);
     if (bytes.length === 0) throw new Error(`MyNetworkImage is an empty file: ${this.url}`);
     let picture: DecodedPicture;
     try {

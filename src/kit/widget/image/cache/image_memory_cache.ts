@@ -22,11 +22,14 @@ export class ImageMemoryCache {
    * The cached load of the key, or a new one started with load. A failed load is dropped right
    * after it fails, so that the next showing downloads again.
    */
-  putIfAbsent(key: CachedNetworkImage, load: () => Promise<DecodedPicture>): PictureStream {
+  putIfAbsent(
+    key: CachedNetworkImage,
+    load: (signal: AbortSignal) => Promise<DecodedPicture>,
+  ): PictureStream {
     const cached = this.streams.get(key.cacheKey);
     if (cached) return cached;
-    const stream = new PictureStream(
-      load().catch((error: unknown) => {
+    const stream = new PictureStream((signal) =>
+      load(signal).catch((error: unknown) => {
         queueMicrotask(() => {
           if (this.streams.get(key.cacheKey) === stream) this.evict(key);
         });
@@ -37,7 +40,7 @@ export class ImageMemoryCache {
     return stream;
   }
 
-  /** Drops the key; controls still showing its picture keep it until they let go. */
+  /** Drops the key; controls still showing (or waiting for) its picture keep it until they let go. */
   evict(key: CachedNetworkImage): boolean {
     const stream = this.streams.get(key.cacheKey);
     if (!stream) return false;

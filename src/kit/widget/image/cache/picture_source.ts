@@ -10,9 +10,9 @@ export class PictureSource {
   static readonly instance = new PictureSource();
 
   /** Fails with a HandshakeError when the platform reports a failed TLS handshake. */
-  async download(url: string): Promise<Uint8Array> {
+  async download(url: string, signal?: AbortSignal): Promise<Uint8Array> {
     try {
-      return await HttpUtils.instance.httpDownloadNotTry(url, downloadTimeoutMs);
+      return await HttpUtils.instance.httpDownloadNotTry(url, downloadTimeoutMs, signal);
     } catch (error) {
       throw asHandshakeError(error, url);
     }

@@ -7,16 +7,18 @@ export type PictureState =
 
 /**
  * One load of one picture, shared by every control that shows it. Once the memory cache has let
- * go of it and the last control has stopped listening, the decoded picture is released.
+ * go of it and the last control has stopped listening, the decoded picture is released, or the
+ * download still under way is ended: no one is left to show it.
  */
 export class PictureStream {
   private current: PictureState = { kind: "loading" };
   private readonly listeners = new Set<(state: PictureState) => void>();
+  private readonly abort = new AbortController();
   private detached = false;
   private disposed = false;
 
-  constructor(load: Promise<DecodedPicture>) {
-    load.then(
+  constructor(load: (signal: AbortSignal) => Promise<DecodedPicture>) {
+    load(this.abort.signal).then(
       (picture) => this.settle({ kind: "ready", picture }),
       (error: unknown) => this.settle({ kind: "failed", error: toError(error) }),
     );
@@ -49,6 +51,7 @@ export class PictureStream {
 
   private releaseIfUnused(): void {
     if (!this.detached || this.listeners.size > 0 || this.disposed) return;
+    if (this.current.kind === "loading") this.abort.abort(new DOMException("picture let go", "AbortError"));
     if (this.current.kind !== "ready") return;
     this.disposed = true;
     this.current.picture.dispose();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useViewContextIfAny } from "../../../../toolkit/context/view_context";
 import { debugLog } from "../../../../toolkit/debug_log";
 import { CachedNetworkImage } from "./cached_network_image";
 import { HandshakeError } from "./handshake_failure";
@@ -17,11 +18,13 @@ const retryPause = (n: number) => Math.min(firstPauseMs * 2 ** n, longestPauseMs
 /**
  * The state of a network picture through the memory cache, shared with every control showing the
  * same URL. null skips loading. A TLS handshake failure is tried again after a pause that doubles,
- * a few times; every other failure stays failed while the control stands.
+ * a few times, while the control's page is open; every other failure stays failed while the
+ * control stands.
  */
 export function useNetworkPicture(url: string | null): PictureState {
   const cache = ImageMemoryCache.instance;
   const manage = ImageNavigatorManage.instance;
+  const route = useViewContextIfAny()?.route ?? null;
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<PictureState>(() =>
     url === null ? loading : (cache.get(new CachedNetworkImage(url))?.state ?? loading),
@@ -37,7 +40,7 @@ export function useNetworkPicture(url: string | null): PictureState {
   useEffect(() => {
     if (url === null) return;
     const key = new CachedNetworkImage(url);
-    const stream = cache.putIfAbsent(key, () => key.load());
+    const stream = cache.putIfAbsent(key, (signal) => key.load(signal));
     setState(stream.state);
     let retry: ReturnType<typeof setTimeout> | undefined;
     const stop = stream.listen((next) => {
@@ -48,6 +51,8 @@ export function useNetworkPicture(url: string | null): PictureState {
       const held = cache.evict(key);
       if (held) manage.register(key);
       retry = setTimeout(() => {
+        // A closing page stays drawn through its exit: no new download for it.
+        if (route && !route.isActive) return;
         setAttempt((count) => count + 1);
         if (!held) manage.register(key);
       }, retryPause(attempt));
@@ -56,7 +61,7 @@ export function useNetworkPicture(url: string | null): PictureState {
       stop();
       clearTimeout(retry);
     };
-  }, [cache, manage, url, attempt]);
+  }, [cache, manage, route, url, attempt]);
 
   return url === null ? loading : state;
 }

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import { resBackgroundColor } from "../../../../../common/res/res";
 import { DAppBar } from "../../../../../common/widget/d_app_bar";
+import { PillClearance } from "../../../../../common/widget/pill_clearance";
 import { BasePage } from "../../../../../framework/base/base_page";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
@@ -29,6 +30,7 @@ function TakeGoodsOrderView() {
           {goods.orders.map((order, index) => (
             <GoodsItem key={`${index}-${order.orderGoodsId}`} goods={goods} order={order} />
           ))}
+          <PillClearance />
         </div>
       </div>
       <BottomItem />
