@@ -1,13 +1,20 @@
 import type { ReactNode } from "react";
 import { colors } from "../../kit/res/tokens";
 import { StateBarFontTheme, SystemStateBar } from "../../kit/widget/system_state_bar";
-import { useViewContext } from "../../toolkit/context/view_context";
+import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
 import { Navigator } from "../../toolkit/navigator/navigator";
 import { dp } from "../../toolkit/screen/screen_utils";
 
 interface DAppBarProps {
   title: string;
   actions?: ReactNode;
+}
+
+/** The back arrow closes the page it sits on, not a toast that happens to stand above it. */
+function closePage(context: ViewContext): void {
+  const navigator = Navigator.of(context);
+  if (context.route) navigator.popRoute(context.route);
+  else navigator.pop();
 }
 
 /** The white title bar of most pages: back arrow, centred title, optional actions at the right. */
@@ -45,7 +52,7 @@ export function DAppBar({ title, actions }: DAppBarProps) {
           <div
             role="button"
             aria-label="返回"
-            onClick={() => Navigator.of(context).pop()}
+            onClick={() => closePage(context)}
             style={{
               position: "absolute",
               left: 0,
