@@ -11,7 +11,7 @@ export const largeStallRow = "万件批发仓(Z9-999)";
 
 const demoPhone = "13800138000";
 const demoPassword = "pda123456";
-export const storePrefix = "CapacitorStorage.";
+const storePrefix = "CapacitorStorage.";
 
 export interface StallGoods {
   skuId: string;

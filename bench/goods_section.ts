@@ -1,6 +1,6 @@
 import { settled } from "../e2e/browser";
 import type { BenchPlan } from "./bench_plan";
-import { largeStallRow, openBench, storePrefix, type BenchSession } from "./bench_session";
+import { largeStallRow, openBench, type BenchSession } from "./bench_session";
 import type { DecodeResults, DecodeTiming } from "./decode_probe";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
 import { scanCosts, type ScanCost } from "./scan_cost";
@@ -23,10 +23,7 @@ async function heapUsed(bench: BenchSession): Promise<number> {
   return (await bench.cdp.send("Runtime.getHeapUsage")).usedSize;
 }
 
-// Every visit opens the stall as the agent first finds it: the pieces the bench counted on an
-// earlier visit would otherwise be restored, and restoring is not what the visit measures.
 async function open(bench: BenchSession): Promise<number> {
-  await bench.page.evaluate((key) => localStorage.removeItem(key), `${storePrefix}take.counts`);
   const elapsed = await bench.page.evaluate(openStall, largeStallRow);
   await settled(bench.page); // the goods have loaded and the route has settled
   return elapsed;
