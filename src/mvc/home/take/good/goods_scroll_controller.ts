@@ -23,6 +23,11 @@ export class GoodsScrollController {
       const value = this.animation.value;
       if (!element || (this.from === null && value === 0)) return;
       this.from ??= element.scrollTop;
+      // Already there (the goods in view): no glide, so no frames of it either.
+      if (Math.abs(this.to - this.from) < 1) {
+        this.animation.stop();
+        return;
+      }
       element.scrollTop = this.from + (this.to - this.from) * this.curve(value);
     });
   }

@@ -2,7 +2,12 @@ import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_b
 
 /** Height of a goods row plus the 8 units above it, in design units; marked rows are taller. */
 export function goodsRowExtent(goods: TakeGoodListDataListBean): number {
-  return goods.marked ? 203 : 178;
+  return rowExtent(goods.marked);
+}
+
+/** The same for a row whose mark alone is known. */
+export function rowExtent(marked: boolean): number {
+  return marked ? 203 : 178;
 }
 
 export interface ScrollViewport {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { EmptyView } from "../../../../../common/widget/empty_view";
 import { useController } from "../../../../../framework/page/controller_inherited";
 import { Stateful } from "../../../../../framework/widget/stateful";
@@ -7,7 +7,7 @@ import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
 import { dp } from "../../../../../toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
-import { goodsRowExtent } from "../take_good_scroll";
+import { rowExtent } from "../take_good_scroll";
 import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
 import { useScrollMotion } from "./use_scroll_motion";
 
@@ -32,7 +32,7 @@ export function GoodsList() {
         ]}
         builder={() => {
           const list = controller.dataList;
-          if (list.length > 0) return <GoodsRows list={list} />;
+          if (list.length > 0) return <GoodsRows list={list} marks={list.map((goods) => goods.marked)} />;
           if (!controller.loadFailed) return EmptyView.custom(500, "没有商品");
           return (
             <div role="button" style={{ height: "100%" }} onClick={() => void controller.httpList()}>
@@ -46,7 +46,13 @@ export function GoodsList() {
 }
 
 /** Only the rows on screen are built: a stall may have thousands of goods. */
-function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
+function GoodsRows({
+  list,
+  marks,
+}: {
+  list: readonly TakeGoodListDataListBean[];
+  marks: readonly boolean[];
+}) {
   const controller = useController<TakeGoodController>();
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const attach = useCallback(
@@ -57,12 +63,21 @@ function GoodsRows({ list }: { list: readonly TakeGoodListDataListBean[] }) {
     },
     [controller],
   );
+  // New functions make the virtualizer lay out every row anew: only another list or other marks
+  // do, not each render of the rows a glide brings in.
+  const rows = useMemo(
+    () => ({
+      // The same heights scrollTo adds up.
+      estimateSize: (index: number) => dp(rowExtent(marks[index]!)),
+      getItemKey: (index: number) => list[index]!.rowKey,
+    }),
+    [list, marks],
+  );
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement.current,
-    // The same heights scrollTo adds up.
-    estimateSize: (index) => dp(goodsRowExtent(list[index]!)),
-    getItemKey: (index) => list[index]!.rowKey,
+    estimateSize: rows.estimateSize,
+    getItemKey: rows.getItemKey,
     overscan: overscanRows,
     // A glide scrolls at every frame: the rows are built anew only when another row comes into
     // the window (each row's place is fixed, the offset alone moves), and in React's next

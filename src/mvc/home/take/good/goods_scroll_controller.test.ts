@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationController } from "../../../../toolkit/animation/animation_controller";
+import { Curves } from "../../../../toolkit/animation/curves";
+import { GoodsScrollController } from "./goods_scroll_controller";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+/** A list element that counts the offsets written to it. */
+function list(startTop: number) {
+  const element = document.createElement("div");
+  let top = startTop;
+  const writes: number[] = [];
+  Object.defineProperty(element, "scrollTop", {
+    get: () => top,
+    set: (value: number) => {
+      writes.push(value);
+      top = value;
+    },
+  });
+  return { element, writes, top: () => top };
+}
+
+describe("GoodsScrollController glide", () => {
+  it.each([
+    { case: "far away", from: 0, to: 5000, glides: true },
+    { case: "already there", from: 5000, to: 5000, glides: false },
+    { case: "less than a pixel off", from: 5000, to: 5000.4, glides: false },
+  ])("$case: writes offsets only while it has somewhere to go", ({ from, to, glides }) => {
+    const scroll = new GoodsScrollController();
+    const target = list(from);
+    scroll.attach(target.element);
+    scroll.animateTo(to, 1200, Curves.fastLinearToSlowEaseIn);
+    vi.advanceTimersByTime(50);
+    // Nothing left running that would hold the next frames (or the app's idle state).
+    expect(AnimationController.runningCount > 0).toBe(glides);
+    vi.advanceTimersByTime(1300);
+    expect(target.writes.length > 0).toBe(glides);
+    expect(Math.abs(target.top() - to)).toBeLessThan(1);
+    expect(AnimationController.runningCount).toBe(0);
+    scroll.dispose();
+  });
+});
