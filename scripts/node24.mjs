@@ -1,7 +1,7 @@
 // The unit tests and the native projects' sync on Node 24, beside the main run on the
 // machine's Node: in a copy of the tree with its own packages, since native modules
-// (better-sqlite3) are built for one Node only. The Capacitor CLI is installed there alone:
-// it needs Node 24, so the machine's Node skips it as an optional package.
+// (better-sqlite3) are built for one Node only. The Capacitor CLI needs Node 24, so it is
+// installed in the copy alone and is no package of the project: the machine's Node never sees it.
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -9,6 +9,8 @@ import { delimiter, dirname, join } from "node:path";
 import { ensureNode24, npmInstall } from "./ensure.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
+// The CLI of the native projects' Capacitor major.
+const CAPACITOR_CLI = "9.1.0";
 
 export function checkOnNode24() {
   const node = ensureNode24();
@@ -23,6 +25,7 @@ export function checkOnNode24() {
   const run = (command, args) => execFileSync(command, args, { stdio: "inherit", cwd: copy, env });
   run("node", ["--version"]);
   installPackages(copy, env);
+  installCli(copy, env);
   run("npx", ["vitest", "run"]);
   run("npx", ["vite", "build", "--logLevel", "warn"]);
   run("npx", ["cap", "sync"]);
@@ -53,6 +56,15 @@ function copyTree(copy) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(root, file), join(copy, file));
   }
+}
+
+function installCli(copy, env) {
+  const installed = join(copy, "node_modules", "@capacitor", "cli", "package.json");
+  if (existsSync(installed) && JSON.parse(readFileSync(installed, "utf8")).version === CAPACITOR_CLI) return;
+  npmInstall(["install", "--no-save", "--no-audit", "--no-fund", `@capacitor/cli@${CAPACITOR_CLI}`], {
+    cwd: copy,
+    env,
+  });
 }
 
 function installPackages(copy, env) {
