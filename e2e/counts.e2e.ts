@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  type AppSession,
   bindDevice,
   closedAfterEach,
   openLoggedIn,
@@ -8,8 +9,8 @@ import {
   settled,
   shown,
   shownText,
+  stallGoodsFromService,
   tap,
-  type AppSession,
 } from "./harness";
 
 // Counted pieces against the stand-in service: they outlive the page, and the large stall's
@@ -24,24 +25,7 @@ interface Goods {
 
 /** The stall's goods as the service sends them now, with ids as texts. */
 async function stallGoods(session: AppSession, marketName: string, shopName: string): Promise<Goods[]> {
-  const base = `${session.server.url}api/`;
-  const form = new FormData();
-  form.append("phone", "13800138000");
-  form.append("password", "pda123456");
-  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
-    data: { token: string };
-  };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
-    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: T }).data;
-  };
-  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
-  const market = markets.list.find((item) => item.name === marketName)!;
-  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
-    `tms/shops?market_id=${market.market_id}`,
-  );
-  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === shopName)!;
-  return (await get<{ list: Goods[] }>(`tms/goods?shop_id=${shop.shop_id}`)).list;
+  return (await stallGoodsFromService<{ list: Goods[] }>(session, marketName, shopName)).list;
 }
 
 async function openStall(page: Page, market: string, row: string): Promise<void> {

@@ -226,3 +226,32 @@ export async function tap(target: Locator): Promise<void> {
   await target.first().waitFor();
   await target.first().dispatchEvent("click");
 }
+
+/**
+ * The `data` of a stall's `tms/goods` answer as the service sends it now, read as the demo agent
+ * with every id as a text (as the app reads them), so that tests follow the seed.
+ */
+export async function stallGoodsFromService<T>(
+  session: AppSession,
+  marketName: string,
+  shopName: string,
+): Promise<T> {
+  const base = `${session.server.url}api/`;
+  const form = new FormData();
+  form.append("phone", "13800138000");
+  form.append("password", "pda123456");
+  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
+    data: { token: string };
+  };
+  const get = async <D>(path: string): Promise<D> => {
+    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
+    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: D }).data;
+  };
+  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
+  const market = markets.list.find((item) => item.name === marketName)!;
+  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
+    `tms/shops?market_id=${market.market_id}`,
+  );
+  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === shopName)!;
+  return get<T>(`tms/goods?shop_id=${shop.shop_id}`);
+}

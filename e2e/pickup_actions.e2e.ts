@@ -2,16 +2,17 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_AGENT } from "../server/db/seed_demo";
 import {
+  type AppSession,
   bindDevice,
   closedAfterEach,
   openLoggedIn,
   scanTaken,
+  type ServiceSettings,
   settled,
   shown,
   shownText,
+  stallGoodsFromService,
   tap,
-  type AppSession,
-  type ServiceSettings,
 } from "./harness";
 
 // The actions of a stall's goods screen against the stand-in service's demo stall "衣橱小铺",
@@ -43,26 +44,8 @@ interface Stall {
 const stallTitle = "衣橱小铺/A1-108";
 
 /** The demo stall's goods as the service sends them now, with texts for every id. */
-async function stallGoods(session: AppSession): Promise<Stall> {
-  const base = `${session.server.url}api/`;
-  const form = new FormData();
-  form.append("phone", "13800138000");
-  form.append("password", "pda123456");
-  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
-    data: { token: string };
-  };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
-    // Ids as texts, as the app reads them.
-    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: T }).data;
-  };
-  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
-  const market = markets.list.find((item) => item.name === "东方女装批发城")!;
-  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
-    `tms/shops?market_id=${market.market_id}`,
-  );
-  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === "衣橱小铺")!;
-  return get<Stall>(`tms/goods?shop_id=${shop.shop_id}`);
+function stallGoods(session: AppSession): Promise<Stall> {
+  return stallGoodsFromService<Stall>(session, "东方女装批发城", "衣橱小铺");
 }
 
 const start = (service?: ServiceSettings) => openLoggedIn(sessions, service ? { service } : {});

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  type AppSession,
   bindDevice,
   closedAfterEach,
   logIn,
@@ -9,8 +10,8 @@ import {
   settled as appSettled,
   shown,
   shownText,
+  stallGoodsFromService,
   tap,
-  type AppSession,
 } from "./harness";
 
 // The connection pill floats above every page: where it first appears it must hide nothing.
@@ -307,25 +308,10 @@ async function unreachableRowControls(page: Page, list: string, row: string): Pr
 
 /** A sub-order of the demo stall 衣橱小铺, read from the service as the app would. */
 async function firstOrderId(session: AppSession): Promise<string> {
-  const base = `${session.server.url}api/`;
-  const form = new FormData();
-  form.append("phone", "13800138000");
-  form.append("password", "pda123456");
-  const login = (await (await fetch(`${base}tms/login`, { method: "POST", body: form })).json()) as {
-    data: { token: string };
-  };
-  const get = async <T>(path: string): Promise<T> => {
-    const answer = await fetch(base + path, { headers: { "token-tms": login.data.token } });
-    return (JSON.parse((await answer.text()).replace(/"(\w+_id)":(\d+)/g, '"$1":"$2"')) as { data: T }).data;
-  };
-  const markets = await get<{ list: { market_id: string; name: string }[] }>("tms/markets");
-  const market = markets.list.find((item) => item.name === "东方女装批发城")!;
-  const areas = await get<{ list: { shops: { shop_id: string; name: string }[] }[] }>(
-    `tms/shops?market_id=${market.market_id}`,
-  );
-  const shop = areas.list.flatMap((area) => area.shops).find((item) => item.name === "衣橱小铺")!;
-  const stall = await get<{ list: { orders: { order_goods_id: string }[] }[] }>(
-    `tms/goods?shop_id=${shop.shop_id}`,
+  const stall = await stallGoodsFromService<{ list: { orders: { order_goods_id: string }[] }[] }>(
+    session,
+    "东方女装批发城",
+    "衣橱小铺",
   );
   return stall.list[0]!.orders[0]!.order_goods_id;
 }
