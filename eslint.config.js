@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import { importX } from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import { layerImports } from "./tools/eslint/layer_imports.js";
 
 const TYPESCRIPT_PROJECTS = ["./tsconfig.json", "./tsconfig.node.json"];
 
@@ -55,7 +56,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    plugins: {
+      "react-hooks": reactHooks,
+      "import-x": importX,
+      local: { rules: { "layer-imports": layerImports } },
+    },
     languageOptions: {
       parserOptions: { project: TYPESCRIPT_PROJECTS, tsconfigRootDir: import.meta.dirname },
     },
@@ -75,14 +80,7 @@ export default tseslint.config(
       "@typescript-eslint/no-misused-promises": "error",
       // A cycle closed by import() loads each module whole before use, as with the lazily loaded home page.
       "import-x/no-cycle": ["error", { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { regex: "^(\\.\\./){6,}", message: 'Import from six or more folders up as "@/..." (src/).' },
-          ],
-        },
-      ],
+      "local/layer-imports": "error",
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serviceZones] }],
       "no-restricted-properties": [
         "error",

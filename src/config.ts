@@ -1,4 +1,4 @@
-import type { DeviceMode, PlatformKind } from "./platform/types";
+import type { DeviceMode, PlatformKind } from "@/platform/types";
 
 // The settings of the build. Vite replaces import.meta.env.VITE_* at build time; the address
 // of the page may override the device mode and the platform kind in a browser.

@@ -1,14 +1,14 @@
 import { createRoot } from "react-dom/client";
-import { Config } from "./config";
-import { StartController } from "./mvc/start/start_controller";
-import { MyApp } from "./my_app";
-import { createPlatform } from "./platform/create_platform";
-import { Platforms } from "./platform/platform";
-import { isSimPlatform, type SimPlatform } from "./platform/sim/create_sim_platform";
-import { createPdaSim } from "./sim_panel/pda_sim";
-import { DebugLog } from "./toolkit/debug_log";
-import type { NavigatorObserver } from "./toolkit/navigator/navigator_observer";
-import { screenUtils } from "./toolkit/screen/screen_utils";
+import { Config } from "@/config";
+import { StartController } from "@/mvc/start/start_controller";
+import { MyApp } from "@/my_app";
+import { createPlatform } from "@/platform/create_platform";
+import { Platforms } from "@/platform/platform";
+import { isSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { createPdaSim } from "@/sim_panel/pda_sim";
+import { DebugLog } from "@/toolkit/debug_log";
+import type { NavigatorObserver } from "@/toolkit/navigator/navigator_observer";
+import { screenUtils } from "@/toolkit/screen/screen_utils";
 
 /** Runs `then` once the first screen over the start page is on screen and its transition is over. */
 function afterFirstScreen(then: () => void): NavigatorObserver {
@@ -31,7 +31,7 @@ function simulatorPanelLater(platform: SimPlatform): NavigatorObserver {
   // Tests drive the simulator from the start; only the panel waits.
   window.pdaSim = createPdaSim(platform.world);
   return afterFirstScreen(() => {
-    void import("./sim_panel/install").then(({ installSimulator }) => installSimulator(platform));
+    void import("@/sim_panel/install").then(({ installSimulator }) => installSimulator(platform));
   });
 }
 

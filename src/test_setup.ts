@@ -1,6 +1,6 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
-import { loadGbkEncoder } from "./platform/gbk/gbk";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(cleanup);

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "@/config";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { TakeGoodListHttp } from "@/mvc/home/take/good/take_good_list_http";
+import { ChangePwdHttp } from "@/mvc/user/change_pwd/change_pwd_http";
+import { LoginHttp } from "@/mvc/user/login/login_http";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { DebugLog } from "@/toolkit/debug_log";
 import { DEMO_AGENT } from "../../server/db/seed_demo";
 import { startTestService, type TestService } from "../../server/test/test_service";
-import { Config } from "../config";
-import { SpKeys, SpUtils } from "../kit/utils/sp/sp_utils";
-import { TakeGoodListHttp } from "../mvc/home/take/good/take_good_list_http";
-import { ChangePwdHttp } from "../mvc/user/change_pwd/change_pwd_http";
-import { LoginHttp } from "../mvc/user/login/login_http";
-import { Platforms } from "../platform/platform";
-import { createSimPlatform } from "../platform/sim/create_sim_platform";
-import { DebugLog } from "../toolkit/debug_log";
 import { httpGet } from "./base/http";
 import { NetworkManager } from "./manager/network";
 import { UserManager } from "./manager/user";

@@ -1,4 +1,4 @@
-import { readDeviceMode, readSimKind } from "../config";
+import { readDeviceMode, readSimKind } from "@/config";
 import { CapacitorBack, CapacitorCloser, CapacitorLifecycle, CapacitorOrientation } from "./capacitor/app";
 import { createCapacitorPlatform } from "./capacitor/create_capacitor_platform";
 import { CapacitorPreferences } from "./capacitor/preferences";

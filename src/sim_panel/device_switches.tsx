@@ -1,5 +1,5 @@
-import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
-import type { SimWorld } from "../platform/sim/sim_world";
+import type { SimPeripheral } from "@/platform/sim/ble/sim_peripheral";
+import type { SimWorld } from "@/platform/sim/sim_world";
 import { Switch } from "./panel_ui";
 
 /** The switches of one virtual device: the ways real ones fail. */

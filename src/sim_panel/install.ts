@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import type { SimPlatform } from "../platform/sim/create_sim_platform";
+import type { SimPlatform } from "@/platform/sim/create_sim_platform";
 import { currentScreenCodes } from "./screen_codes";
 import { SimPanel } from "./sim_panel";
 import { warmUpSymbols } from "./symbol_store";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { MAX_MTU, PHONE_MTU, WEB_MTU } from "../platform/sim/ble/sim_ble_world";
-import type { SimWorld } from "../platform/sim/sim_world";
+import { MAX_MTU, PHONE_MTU, WEB_MTU } from "@/platform/sim/ble/sim_ble_world";
+import type { SimWorld } from "@/platform/sim/sim_world";
 import { hintStyle } from "./panel_ui";
 
 const MTU_CHOICES: [number, string][] = [

@@ -1,11 +1,11 @@
-import { labelRunsGoing } from "../common/manager/label_run";
-import { ToastUtils } from "../kit/utils/dialog/toast_utils";
-import { HttpUtils } from "../kit/utils/http/http_utils";
-import type { SimLinkSettings } from "../platform/sim/ble/sim_ble_world";
-import type { SimPeripheral } from "../platform/sim/ble/sim_peripheral";
-import type { SimWorld } from "../platform/sim/sim_world";
-import type { ShareRequest } from "../platform/types";
-import { AnimationController } from "../toolkit/animation/animation_controller";
+import { labelRunsGoing } from "@/common/manager/label_run";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { HttpUtils } from "@/kit/utils/http/http_utils";
+import type { SimLinkSettings } from "@/platform/sim/ble/sim_ble_world";
+import type { SimPeripheral } from "@/platform/sim/ble/sim_peripheral";
+import type { SimWorld } from "@/platform/sim/sim_world";
+import type { ShareRequest } from "@/platform/types";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
 import { typeCode } from "./keystrokes";
 
 /** The simulator as tests and the panel drive it (sim mode only). */

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from "react";
-import type { SimWorld } from "../platform/sim/sim_world";
+import type { SimWorld } from "@/platform/sim/sim_world";
 import { parseCpcl } from "./cpcl";
 import { DeviceSwitches } from "./device_switches";
 import { LabelPreview } from "./label_preview";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import type { ScanCode } from "../common/base/pda_controller";
-import type { SimWorld } from "../platform/sim/sim_world";
+import type { ScanCode } from "@/common/base/pda_controller";
+import type { SimWorld } from "@/platform/sim/sim_world";
 import { DeviceSwitches } from "./device_switches";
 import { typeCode } from "./keystrokes";
 import { buttonStyle, hintStyle, Section, Switch } from "./panel_ui";

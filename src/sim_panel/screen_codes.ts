@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { isScanCodeSource, type ScanCode } from "../common/base/pda_controller";
-import { MvcManager } from "../framework/manager/mvc_manager";
+import { isScanCodeSource, type ScanCode } from "@/common/base/pda_controller";
+import { MvcManager } from "@/framework/manager/mvc_manager";
 
 /** How often the panel looks at which screen is shown. */
 const LOOK_MS = 500;

@@ -1,22 +1,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LabelRunProgress, runLabels } from "../common/manager/label_run";
-import { composeLabel, type LabelOutcome } from "../common/manager/print";
-import { ToastUtils } from "../kit/utils/dialog/toast_utils";
-import { HttpOption } from "../kit/utils/http/http_option";
-import { HttpUtils } from "../kit/utils/http/http_utils";
+import { type LabelRunProgress, runLabels } from "@/common/manager/label_run";
+import { composeLabel, type LabelOutcome } from "@/common/manager/print";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { HttpOption } from "@/kit/utils/http/http_option";
+import { HttpUtils } from "@/kit/utils/http/http_utils";
 import {
   LABEL_PRINTER_SERVICE,
   LABEL_PRINTER_WRITE,
   SCAN_GUN_NOTIFY,
   SCAN_GUN_SERVICE,
-} from "../platform/ble_ids";
-import { loadGbkEncoder } from "../platform/gbk/gbk";
-import { LinkWriter } from "../platform/printer_channel/link_writer";
-import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
-import { recordingRegistrar } from "../testing/recording_registrar";
-import { AnimationController } from "../toolkit/animation/animation_controller";
+} from "@/platform/ble_ids";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { LinkWriter } from "@/platform/printer_channel/link_writer";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { recordingRegistrar } from "@/testing/recording_registrar";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
 import { createPdaSim } from "./pda_sim";
 import { SimPanel } from "./sim_panel";
 import { PANEL_REDRAW_MS } from "./use_world";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import type { ScanCode } from "../common/base/pda_controller";
-import { CapacitorSpeech } from "../platform/capacitor/speech";
-import type { SimPlatform } from "../platform/sim/create_sim_platform";
-import type { SimWorld } from "../platform/sim/sim_world";
+import type { ScanCode } from "@/common/base/pda_controller";
+import { CapacitorSpeech } from "@/platform/capacitor/speech";
+import type { SimPlatform } from "@/platform/sim/create_sim_platform";
+import type { SimWorld } from "@/platform/sim/sim_world";
 import { Guide } from "./guide";
 import { LinkSettings } from "./link_settings";
 import { ClearButton, Log, Section, Switch, textStyle } from "./panel_ui";

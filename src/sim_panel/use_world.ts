@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { SimWorld } from "../platform/sim/sim_world";
+import type { SimWorld } from "@/platform/sim/sim_world";
 
 /**
  * Time between two redraws of the panel at the most. A label run changes the world at every

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { Config } from "../config";
+import { Config } from "@/config";
 
 export interface ServiceCall {
   method: string;

@@ -1,5 +1,5 @@
-import { isJsonMap, jsonDecode } from "../kit/utils/json/json_codec";
-import { TakeGoodListDataListBean } from "../mvc/home/take/good/bean/take_good_list_data_list_bean";
+import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
+import { TakeGoodListDataListBean } from "@/mvc/home/take/good/bean/take_good_list_data_list_bean";
 
 export interface OrderFixture {
   id: string;

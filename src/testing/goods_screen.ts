@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import { LoginDataBean } from "../common/entity/login_data_bean";
-import { UserManager } from "../common/manager/user";
-import { TakeGoodController } from "../mvc/home/take/good/take_good_controller";
+import { LoginDataBean } from "@/common/entity/login_data_bean";
+import { UserManager } from "@/common/manager/user";
+import { TakeGoodController } from "@/mvc/home/take/good/take_good_controller";
 import { startScreenApp, type ScreenApp } from "./screen_app";
 import { pass } from "./test_support";
 

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { vi } from "vitest";
-import { PdaManager } from "../common/manager/pda";
-import { Platforms } from "../platform/platform";
+import { PdaManager } from "@/common/manager/pda";
+import { Platforms } from "@/platform/platform";
 
 /** Starts the scan manager's keystroke listener on the installed platform; returns what removes it. */
 export function listenToKeystrokeScans(): () => void {

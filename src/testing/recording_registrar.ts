@@ -1,5 +1,5 @@
-import { UrlBatcher } from "../common/base/url_batches";
-import type { PrintRegistrar } from "../common/manager/print_registration";
+import { UrlBatcher } from "@/common/base/url_batches";
+import type { PrintRegistrar } from "@/common/manager/print_registration";
 
 export interface RecordingOptions {
   /** Ids per batch; unbounded when absent. */

@@ -1,14 +1,14 @@
 import { cleanup } from "@testing-library/react";
 import { vi } from "vitest";
-import { SessionExpiry } from "../common/base/session_expiry";
-import { BlueOverManager } from "../common/manager/blue_over";
-import { NetworkManager } from "../common/manager/network";
-import { PdaManager } from "../common/manager/pda";
-import { PrintManager } from "../common/manager/print";
-import { UserManager } from "../common/manager/user";
-import { ToastUtils } from "../kit/utils/dialog/toast_utils";
-import { DeviceController } from "../mvc/user/device/device_controller";
-import { DebugLog } from "../toolkit/debug_log";
+import { SessionExpiry } from "@/common/base/session_expiry";
+import { BlueOverManager } from "@/common/manager/blue_over";
+import { NetworkManager } from "@/common/manager/network";
+import { PdaManager } from "@/common/manager/pda";
+import { PrintManager } from "@/common/manager/print";
+import { UserManager } from "@/common/manager/user";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { DeviceController } from "@/mvc/user/device/device_controller";
+import { DebugLog } from "@/toolkit/debug_log";
 import { FakeService } from "./fake_service";
 import { pass, RecordedController, startApp, type TestApp } from "./test_support";
 

@@ -1,15 +1,15 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { BaseController } from "../framework/base/base_controller";
-import { BasePage } from "../framework/base/base_page";
-import { MvcNavigatorManager } from "../framework/navigator/mvc_navigator_manager";
-import { Platforms } from "../platform/platform";
-import { createSimPlatform, type SimPlatform } from "../platform/sim/create_sim_platform";
-import type { ViewContext } from "../toolkit/context/view_context";
-import { Navigator } from "../toolkit/navigator/navigator";
-import { NavigatorState } from "../toolkit/navigator/navigator_state";
-import { PageRoute } from "../toolkit/navigator/route";
+import { BaseController } from "@/framework/base/base_controller";
+import { BasePage } from "@/framework/base/base_page";
+import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { NavigatorState } from "@/toolkit/navigator/navigator_state";
+import { PageRoute } from "@/toolkit/navigator/route";
 
 // For the framework's tests and those built on it: a recorded controller/page pair and an app.
 

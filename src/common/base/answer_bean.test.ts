@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isJsonMap, jsonDecode, jsonEncode } from "../../kit/utils/json/json_codec";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
+import { isJsonMap, jsonDecode, jsonEncode } from "@/kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { AnswerBean, listAnswer, recordAnswer } from "./answer_bean";
 import { readText } from "./base_bean";
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { BaseBean, readInt, readRecord, readRecords, readText } from "./base_bean";
 import type { NestedRecord } from "./base_bean";
 

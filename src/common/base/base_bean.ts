@@ -1,5 +1,5 @@
-import { isJsonMap, isLosslessNumber, jsonEncode } from "../../kit/utils/json/json_codec";
-import type { JsonMap, JsonValue } from "../../kit/utils/json/json_codec";
+import { isJsonMap, isLosslessNumber, jsonEncode } from "@/kit/utils/json/json_codec";
+import type { JsonMap, JsonValue } from "@/kit/utils/json/json_codec";
 
 /*
  * How every record (`...Bean`) decoded from the service is written.

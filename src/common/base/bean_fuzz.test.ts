@@ -1,30 +1,30 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
-import { isJsonMap, jsonDecode, jsonEncode, LosslessNumber } from "../../kit/utils/json/json_codec";
-import type { JsonMap, JsonValue } from "../../kit/utils/json/json_codec";
-import { GoodsBean } from "../../mvc/home/check/bean/goods_bean";
-import { GoodsDataBean } from "../../mvc/home/check/bean/goods_data_bean";
-import { AuthBean, AuthDataAuthBean, AuthDataBean } from "../../mvc/home/home/bean/auth_bean";
-import { MarketBean, MarketDataBean, MarketDataListBean } from "../../mvc/home/take/bean/market_bean";
-import { PayBean, PayDataBean, PayDataListBean } from "../../mvc/home/take/good/action/bean/pay_bean";
-import { ShopBean, ShopDataBean, ShopDataContactBean } from "../../mvc/home/take/good/action/bean/shop_bean";
-import { TagsBean, TagsDataBean } from "../../mvc/home/take/good/action/bean/tags_bean";
-import { TagsPriceBean, TagsPriceDataBean } from "../../mvc/home/take/good/action/bean/tags_price_bean";
-import { TakeGoodListBean, TakeGoodListDataBean } from "../../mvc/home/take/good/bean/take_good_list_bean";
-import { TakeGoodListDataListBean } from "../../mvc/home/take/good/bean/take_good_list_data_list_bean";
-import { TakeGoodListDataListOrdersBean } from "../../mvc/home/take/good/bean/take_good_list_data_list_orders_bean";
+import { isJsonMap, jsonDecode, jsonEncode, LosslessNumber } from "@/kit/utils/json/json_codec";
+import type { JsonMap, JsonValue } from "@/kit/utils/json/json_codec";
+import { GoodsBean } from "@/mvc/home/check/bean/goods_bean";
+import { GoodsDataBean } from "@/mvc/home/check/bean/goods_data_bean";
+import { AuthBean, AuthDataAuthBean, AuthDataBean } from "@/mvc/home/home/bean/auth_bean";
+import { MarketBean, MarketDataBean, MarketDataListBean } from "@/mvc/home/take/bean/market_bean";
+import { PayBean, PayDataBean, PayDataListBean } from "@/mvc/home/take/good/action/bean/pay_bean";
+import { ShopBean, ShopDataBean, ShopDataContactBean } from "@/mvc/home/take/good/action/bean/shop_bean";
+import { TagsBean, TagsDataBean } from "@/mvc/home/take/good/action/bean/tags_bean";
+import { TagsPriceBean, TagsPriceDataBean } from "@/mvc/home/take/good/action/bean/tags_price_bean";
+import { TakeGoodListBean, TakeGoodListDataBean } from "@/mvc/home/take/good/bean/take_good_list_bean";
+import { TakeGoodListDataListBean } from "@/mvc/home/take/good/bean/take_good_list_data_list_bean";
+import { TakeGoodListDataListOrdersBean } from "@/mvc/home/take/good/bean/take_good_list_data_list_orders_bean";
 import {
   MarketPrintBean,
   MarketPrintDataBean,
   MarketPrintDataListBean,
-} from "../../mvc/home/take/shop/bean/market_print_bean";
+} from "@/mvc/home/take/shop/bean/market_print_bean";
 import {
   ShopListBean,
   ShopListDataBean,
   ShopListDataListBean,
   ShopListDataListShopsBean,
-} from "../../mvc/home/take/shop/bean/shop_list_bean";
-import { LoginBean } from "../../mvc/user/login/bean/login_bean";
+} from "@/mvc/home/take/shop/bean/shop_list_bean";
+import { LoginBean } from "@/mvc/user/login/bean/login_bean";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { BaseBean, RecordDecodeError } from "./base_bean";

@@ -1,6 +1,6 @@
-import type { BaseController } from "../../framework/base/base_controller";
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import { debugLog } from "../../toolkit/debug_log";
+import type { BaseController } from "@/framework/base/base_controller";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { debugLog } from "@/toolkit/debug_log";
 import { undecodableAnswerText } from "./undecodable_answer";
 
 /**

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
-import { LosslessNumber } from "../../kit/utils/json/json_codec";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
-import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { LosslessNumber } from "@/kit/utils/json/json_codec";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
+import type { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "../manager/user";
 import { ScreenRegistry } from "../registry/screen_registry";

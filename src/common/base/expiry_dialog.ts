@@ -1,6 +1,6 @@
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
-import type { ViewContext } from "../../toolkit/context/view_context";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { ScreenRegistry } from "../registry/screen_registry";
 import type { ExpiryUi } from "./session_expiry";
 

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "@/config";
+import { jsonDecode, jsonEncode } from "@/kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import type { PlatformKind } from "@/platform/types";
+import { DebugLog } from "@/toolkit/debug_log";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
-import { Config } from "../../config";
-import { jsonDecode, jsonEncode } from "../../kit/utils/json/json_codec";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import type { PlatformKind } from "../../platform/types";
-import { DebugLog } from "../../toolkit/debug_log";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** A request answered 401 whose caller waits until the expiry dialog is settled. */
 export class HttpEmpty {

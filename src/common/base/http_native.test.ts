@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "@/config";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { answerAsNative } from "@/platform/http/testing/native_http_double";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
-import { Config } from "../../config";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
-import { answerAsNative } from "../../platform/http/testing/native_http_double";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
@@ -18,7 +18,7 @@ import type { ExpiryDialogActions, ExpiryUi } from "./session_expiry";
 // its native side would) must give the callers what fetch gives them, request for request.
 
 const mode = vi.hoisted(() => ({ http: "fetch" as "fetch" | "native" }));
-vi.mock("../../config", async (importOriginal) => ({
+vi.mock("@/config", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   readHttpMode: () => mode.http,
 }));

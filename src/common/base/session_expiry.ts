@@ -1,6 +1,6 @@
-import { isJsonNumber } from "../../kit/utils/json/json_codec";
-import type { JsonMap } from "../../kit/utils/json/json_codec";
-import { debugLog } from "../../toolkit/debug_log";
+import { isJsonNumber } from "@/kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { debugLog } from "@/toolkit/debug_log";
 import { UserManager } from "../manager/user";
 import { expiryDialog } from "./expiry_dialog";
 import { HttpEmpty } from "./http_empty";

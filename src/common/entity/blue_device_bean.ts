@@ -1,5 +1,5 @@
-import { isJsonMap } from "../../kit/utils/json/json_codec";
-import type { JsonMap, JsonValue } from "../../kit/utils/json/json_codec";
+import { isJsonMap } from "@/kit/utils/json/json_codec";
+import type { JsonMap, JsonValue } from "@/kit/utils/json/json_codec";
 import { readText, RecordDecodeError } from "../base/base_bean";
 
 /** A printer as the Android printer component reports it; the app names it by its address. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { readInt, readText } from "../base/base_bean";
 
 /** The session record: the `data` of the login answer, and what is stored for the next start. */

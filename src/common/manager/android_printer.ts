@@ -1,5 +1,5 @@
-import { Platforms } from "../../platform/platform";
-import { debugLog } from "../../toolkit/debug_log";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
 import { BlueManager } from "./blue";
 import type { LabelPrinter, PrinterDevice, PrinterSearch } from "./label_printer";
 import { LinkKeeper } from "./link_keeper";

@@ -1,7 +1,7 @@
-import { BleHolds } from "../../platform/ble_holds";
-import { Platforms } from "../../platform/platform";
-import type { BleConnectionState, BleConnectOptions, BleService } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { BleHolds } from "@/platform/ble_holds";
+import { Platforms } from "@/platform/platform";
+import type { BleConnectionState, BleConnectOptions, BleService } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { LinkKeeper } from "./link_keeper";
 import { OverlayRedraw } from "./overlay_redraw";

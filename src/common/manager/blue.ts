@@ -1,9 +1,9 @@
-import { jsonDecode } from "../../kit/utils/json/json_codec";
-import { Platforms } from "../../platform/platform";
-import { printerComponentLog } from "../../platform/printer_channel/component_log";
-import { TimedPrinterChannel } from "../../platform/printer_channel/timed_printer_channel";
-import type { PrinterChannel } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { jsonDecode } from "@/kit/utils/json/json_codec";
+import { Platforms } from "@/platform/platform";
+import { printerComponentLog } from "@/platform/printer_channel/component_log";
+import { TimedPrinterChannel } from "@/platform/printer_channel/timed_printer_channel";
+import type { PrinterChannel } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import { BlueDevice } from "../entity/blue_device_bean";
 import type { PrinterDevice } from "./label_printer";
 

@@ -1,10 +1,10 @@
 import { createElement } from "react";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
-import { Listeners } from "../../platform/listeners";
-import { debugLog } from "../../toolkit/debug_log";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { OverlayEntry } from "../../toolkit/overlay/overlay_state";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { Listeners } from "@/platform/listeners";
+import { debugLog } from "@/toolkit/debug_log";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { OverlayEntry } from "@/toolkit/overlay/overlay_state";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { BlueOverPop, type PillPlace, type PillPlacement } from "../widget/blue_over_pop";
 import { FIRST_PLACE_DP, onScreen, readPlace } from "./blue_over_place";
 import { currentContext, OverlayRedraw } from "./overlay_redraw";

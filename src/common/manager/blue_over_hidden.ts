@@ -1,5 +1,5 @@
-import { isPageWidgetState } from "../../framework/page/page_widget_state";
-import type { NavigatorState } from "../../toolkit/navigator/navigator_state";
+import { isPageWidgetState } from "@/framework/page/page_widget_state";
+import type { NavigatorState } from "@/toolkit/navigator/navigator_state";
 
 /** A screen over which the pill does not show (the login page: no devices without an agent). */
 export interface HidesPill {

@@ -1,6 +1,6 @@
-import { Config } from "../../config";
-import { debugLog } from "../../toolkit/debug_log";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { Config } from "@/config";
+import { debugLog } from "@/toolkit/debug_log";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { PillPlace } from "../widget/blue_over_pop";
 
 /**

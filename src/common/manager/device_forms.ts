@@ -1,5 +1,5 @@
-import { Platforms } from "../../platform/platform";
-import type { BleConnectOptions, PlatformKind } from "../../platform/types";
+import { Platforms } from "@/platform/platform";
+import type { BleConnectOptions, PlatformKind } from "@/platform/types";
 import { AndroidPrinter } from "./android_printer";
 import type { LabelPrinter } from "./label_printer";
 import { PrintIosManager } from "./print_ios";

@@ -1,4 +1,4 @@
-import { Platforms } from "../../platform/platform";
+import { Platforms } from "@/platform/platform";
 import type { PrinterDevice } from "./label_printer";
 import type { LinkKeeper } from "./link_keeper";
 import { PdaManager } from "./pda";

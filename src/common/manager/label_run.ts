@@ -1,6 +1,6 @@
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import { Listeners } from "../../platform/listeners";
-import { debugLog } from "../../toolkit/debug_log";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Listeners } from "@/platform/listeners";
+import { debugLog } from "@/toolkit/debug_log";
 import { labelsStoppedMessage, labelsStoppedText, type LabelOutcome } from "./print";
 import { type PrintRegistrar, retryUnsaved } from "./print_registration";
 

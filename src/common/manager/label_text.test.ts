@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadGbkEncoder } from "../../platform/gbk/gbk";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
 import { GBK_LOOK_ALIKES } from "./label_text";
 import { composeLabel, type LabelRequest } from "./print";
 

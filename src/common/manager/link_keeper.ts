@@ -1,5 +1,5 @@
-import { TimeoutError, withTimeout } from "../../platform/printer_channel/timeout";
-import { debugLog } from "../../toolkit/debug_log";
+import { TimeoutError, withTimeout } from "@/platform/printer_channel/timeout";
+import { debugLog } from "@/toolkit/debug_log";
 
 /** Waits before the attempts after a drop: the first, the second, the third, then every further one. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 5000, 10_000];

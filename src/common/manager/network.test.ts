@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Listeners } from "../../platform/listeners";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import type { Connectivity } from "../../platform/types";
+import { Listeners } from "@/platform/listeners";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import type { Connectivity } from "@/platform/types";
 import { NetworkManager } from "./network";
 
 describe("NetworkManager", () => {

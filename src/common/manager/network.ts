@@ -1,4 +1,4 @@
-import { Platforms } from "../../platform/platform";
+import { Platforms } from "@/platform/platform";
 
 /** The last connectivity the platform reported; only "offline" is acted upon. */
 export class NetworkManager {

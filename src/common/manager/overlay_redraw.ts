@@ -1,7 +1,7 @@
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { Listeners } from "../../platform/listeners";
-import type { ViewContext } from "../../toolkit/context/view_context";
-import { Navigator } from "../../toolkit/navigator/navigator";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { Listeners } from "@/platform/listeners";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
 
 /** The context of the current page, while it is mounted. */
 export function currentContext(): ViewContext | null {

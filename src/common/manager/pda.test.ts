@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseController } from "../../framework/base/base_controller";
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { loadGbkEncoder } from "../../platform/gbk/gbk";
-import { Platforms } from "../../platform/platform";
-import { SimBle } from "../../platform/sim/ble/sim_ble";
-import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
-import { SimWorld } from "../../platform/sim/sim_world";
-import type { BleConnectionState, BleService, PlatformKind } from "../../platform/types";
-import { DebugLog } from "../../toolkit/debug_log";
+import type { BaseController } from "@/framework/base/base_controller";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { Platforms } from "@/platform/platform";
+import { SimBle } from "@/platform/sim/ble/sim_ble";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { SimWorld } from "@/platform/sim/sim_world";
+import type { BleConnectionState, BleService, PlatformKind } from "@/platform/types";
+import { DebugLog } from "@/toolkit/debug_log";
 import { PdaManager } from "./pda";
 
 const gbkEncode = await loadGbkEncoder();

@@ -1,10 +1,10 @@
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import { isUuid, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "../../platform/ble_ids";
-import { GbkDecodeError, gbkDecode } from "../../platform/gbk/gbk";
-import { Platforms } from "../../platform/platform";
-import type { BleConnectionState, BleService } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { isUuid, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "@/platform/ble_ids";
+import { GbkDecodeError, gbkDecode } from "@/platform/gbk/gbk";
+import { Platforms } from "@/platform/platform";
+import type { BleConnectionState, BleService } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import { isPdaController } from "../base/pda_controller";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { BleLink } from "./ble_link";

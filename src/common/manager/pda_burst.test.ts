@@ -1,11 +1,11 @@
 import fc from "fast-check";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseController } from "../../framework/base/base_controller";
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { loadGbkEncoder } from "../../platform/gbk/gbk";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
-import type { PlatformKind } from "../../platform/types";
+import type { BaseController } from "@/framework/base/base_controller";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import type { PlatformKind } from "@/platform/types";
 import { PdaManager } from "./pda";
 
 const gbkEncode = await loadGbkEncoder();

@@ -1,10 +1,10 @@
 import { fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseController } from "../../framework/base/base_controller";
-import { MvcManager } from "../../framework/manager/mvc_manager";
-import { DocumentKeyboardWedge } from "../../platform/keyboard_wedge/document_keyboard_wedge";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
+import type { BaseController } from "@/framework/base/base_controller";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { DocumentKeyboardWedge } from "@/platform/keyboard_wedge/document_keyboard_wedge";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import { PdaManager } from "./pda";
 
 // A scan head that types its codes reaches the screens through the gun's own path.

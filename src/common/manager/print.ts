@@ -1,7 +1,7 @@
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import { Platforms } from "../../platform/platform";
-import type { Platform } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Platforms } from "@/platform/platform";
+import type { Platform } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import { undecodableAnswerText } from "../base/undecodable_answer";
 import { deviceForms } from "./device_forms";
 import type { LabelPrinter, PrinterDevice } from "./label_printer";

@@ -1,9 +1,9 @@
-import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/ble_ids";
-import { loadGbkEncoder, unmappableLine } from "../../platform/gbk/gbk";
-import { Platforms } from "../../platform/platform";
-import { LinkWriter, type WriteMode } from "../../platform/printer_channel/link_writer";
-import type { BleService } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
+import { loadGbkEncoder, unmappableLine } from "@/platform/gbk/gbk";
+import { Platforms } from "@/platform/platform";
+import { LinkWriter, type WriteMode } from "@/platform/printer_channel/link_writer";
+import type { BleService } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { BleLink } from "./ble_link";
 import type { LabelPrinter, PrinterSearch } from "./label_printer";

@@ -1,9 +1,9 @@
 import type * as CapacitorCore from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../../platform/ble_ids";
-import { createCapacitorPlatform } from "../../platform/capacitor/create_capacitor_platform";
-import { loadGbkEncoder } from "../../platform/gbk/gbk";
-import { Platforms } from "../../platform/platform";
+import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
+import { createCapacitorPlatform } from "@/platform/capacitor/create_capacitor_platform";
+import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { Platforms } from "@/platform/platform";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";

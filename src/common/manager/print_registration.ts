@@ -1,7 +1,7 @@
-import type { BaseController } from "../../framework/base/base_controller";
-import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import type { ViewContext } from "../../toolkit/context/view_context";
+import type { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import type { BaseBean } from "../base/base_bean";
 import { behindLoading } from "../base/behind_loading";
 import type { UrlBatcher } from "../base/url_batches";

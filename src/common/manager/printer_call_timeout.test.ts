@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import type { PrinterChannel, PrinterChannelMethod } from "../../platform/types";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import type { PrinterChannel, PrinterChannelMethod } from "@/platform/types";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { PrintManager } from "./print";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform, type SimPlatform } from "../../platform/sim/create_sim_platform";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import { TakeCountsStore } from "./take_counts_store";
 
 let platform: SimPlatform;

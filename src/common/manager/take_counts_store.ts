@@ -1,8 +1,8 @@
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from "../../kit/utils/json/json_codec";
-import { SpKeys } from "../../kit/utils/sp/sp_utils";
-import { Platforms } from "../../platform/platform";
-import type { PreferenceStore } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from "@/kit/utils/json/json_codec";
+import { SpKeys } from "@/kit/utils/sp/sp_utils";
+import { Platforms } from "@/platform/platform";
+import type { PreferenceStore } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 
 /** Pieces counted per sub-order id. */
 export type PieceCounts = ReadonlyMap<string, number>;

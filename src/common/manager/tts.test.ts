@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import type { Speech } from "../../platform/types";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import type { Speech } from "@/platform/types";
 import { TtsManager } from "./tts";
 
 /** An engine that records each call and never answers, or fails every call. */

@@ -1,6 +1,6 @@
-import { Platforms } from "../../platform/platform";
-import type { Speech } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { Platforms } from "@/platform/platform";
+import type { Speech } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 
 /** Spoken prompts in Mandarin; the agent hears scan and payment results without looking. */
 export class TtsManager {

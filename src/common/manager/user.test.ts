@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { isJsonMap, jsonDecode } from "../../kit/utils/json/json_codec";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import { MemoryPreferences } from "../../platform/sim/memory_preferences";
-import { DebugLog } from "../../toolkit/debug_log";
+import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { MemoryPreferences } from "@/platform/sim/memory_preferences";
+import { DebugLog } from "@/toolkit/debug_log";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "./user";
 

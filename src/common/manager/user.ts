@@ -1,6 +1,6 @@
-import { SpUtils } from "../../kit/utils/sp/sp_utils";
-import { Listeners } from "../../platform/listeners";
-import { debugLog } from "../../toolkit/debug_log";
+import { SpUtils } from "@/kit/utils/sp/sp_utils";
+import { Listeners } from "@/platform/listeners";
+import { debugLog } from "@/toolkit/debug_log";
 import { RecordDecodeError } from "../base/base_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
 

@@ -1,4 +1,4 @@
-import type { ViewContext } from "../../toolkit/context/view_context";
+import type { ViewContext } from "@/toolkit/context/view_context";
 
 /**
  * What each screen opened by name takes. A screen's own module adds its entry:

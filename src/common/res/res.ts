@@ -1,4 +1,4 @@
-import { argb } from "../../toolkit/color/argb";
+import { argb } from "@/toolkit/color/argb";
 
 /** The page background. */
 export const resBackgroundColor = argb(0xfff4f4f4);

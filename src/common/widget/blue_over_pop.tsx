@@ -7,12 +7,12 @@ import {
   type CSSProperties,
   type PointerEvent,
 } from "react";
-import { Config } from "../../config";
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { Curves } from "../../toolkit/animation/curves";
-import { argb } from "../../toolkit/color/argb";
-import { useViewContext } from "../../toolkit/context/view_context";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { Config } from "@/config";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
+import { argb } from "@/toolkit/color/argb";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { pillHidden } from "../manager/blue_over_hidden";
 import { verticalLimits } from "../manager/blue_over_place";
 import { PdaManager } from "../manager/pda";

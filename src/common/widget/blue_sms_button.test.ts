@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseController } from "../../framework/base/base_controller";
+import type { BaseController } from "@/framework/base/base_controller";
 import { BaseBean } from "../base/base_bean";
 import { BlueSmsButtonState } from "./blue_sms_button";
 

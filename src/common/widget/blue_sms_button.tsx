@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from "react";
-import type { BaseController } from "../../framework/base/base_controller";
-import { useController } from "../../framework/page/controller_inherited";
-import { colors } from "../../kit/res/tokens";
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
+import type { BaseController } from "@/framework/base/base_controller";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { behindLoading } from "../base/behind_loading";
 import { oneAtATime } from "../base/one_at_a_time";
 import { SmsHttp } from "./sms_http";

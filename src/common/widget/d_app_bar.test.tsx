@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ToastUtils } from "../../kit/utils/dialog/toast_utils";
-import { IdeaController } from "../../mvc/user/idea/idea_controller";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { IdeaController } from "@/mvc/user/idea/idea_controller";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { colors } from "../../kit/res/tokens";
-import { StateBarFontTheme, SystemStateBar } from "../../kit/widget/system_state_bar";
-import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { StateBarFontTheme, SystemStateBar } from "@/kit/widget/system_state_bar";
+import { useViewContext, type ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 interface DAppBarProps {
   title: string;

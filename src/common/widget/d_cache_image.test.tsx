@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PictureSource } from "../../kit/widget/image/cache/picture_source";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
+import { PictureSource } from "@/kit/widget/image/cache/picture_source";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { DCacheImage, dCacheImageUrl } from "./d_cache_image";
 
 afterEach(cleanup);

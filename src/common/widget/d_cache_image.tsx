@@ -1,4 +1,4 @@
-import { CachedImage } from "../../kit/widget/image/cache/cached_image";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
 
 const thumbnail = "_300x300.jpg";
 

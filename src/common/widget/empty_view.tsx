@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { colors } from "../../kit/res/tokens";
-import { failureText } from "../../kit/utils/dialog/toast_utils";
-import { ActivityIndicator } from "../../toolkit/indicator/activity_indicator";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { failureText } from "@/kit/utils/dialog/toast_utils";
+import { ActivityIndicator } from "@/toolkit/indicator/activity_indicator";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 interface EmptyViewProps {
   text: string;

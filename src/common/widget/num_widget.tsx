@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from "react";
 import { flushSync } from "react-dom";
-import { colors } from "../../kit/res/tokens";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { NumWidgetController } from "./num_widget_controller";
 
 export interface NumWidgetProps {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { BlueOverManager } from "../manager/blue_over";
 
 /** Room between the last row's controls and the pill's top edge once the list is at its end. */

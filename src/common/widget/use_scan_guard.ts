@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useRef } from "react";
-import { WedgeBurst } from "../../platform/keyboard_wedge/wedge_burst";
+import { WedgeBurst } from "@/platform/keyboard_wedge/wedge_burst";
 
 /** Longest pause between two keys of one scan, as the wedge rules have it. */
 const SCAN_KEY_GAP_MS = 30;

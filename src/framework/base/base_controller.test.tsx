@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import type { MemoryLifecycle } from "../../platform/sim/memory_app";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, RecordedController, RecordedPage, startApp } from "../../testing/test_support";
-import { DebugLog } from "../../toolkit/debug_log";
-import { PopupRoute } from "../../toolkit/navigator/route";
+import type { MemoryLifecycle } from "@/platform/sim/memory_app";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, RecordedPage, startApp } from "@/testing/test_support";
+import { DebugLog } from "@/toolkit/debug_log";
+import { PopupRoute } from "@/toolkit/navigator/route";
 import { MvcManager } from "../manager/mvc_manager";
 import { MvcNavigatorManager } from "../navigator/mvc_navigator_manager";
 import { PageWidget } from "../page/page_widget";

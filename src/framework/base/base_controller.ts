@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from "react";
-import type { ViewContext } from "../../toolkit/context/view_context";
-import { debugLog } from "../../toolkit/debug_log";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { PageRoute } from "../../toolkit/navigator/route";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { debugLog } from "@/toolkit/debug_log";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { PageRoute } from "@/toolkit/navigator/route";
 import type { LoadingController } from "../loading/loading_controller";
 import { PageWidget } from "../page/page_widget";
 import type { PageWidgetState } from "../page/page_widget_state";

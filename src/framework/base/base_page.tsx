@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { ViewContext } from "../../toolkit/context/view_context";
-import { ActivityIndicator } from "../../toolkit/indicator/activity_indicator";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { ActivityIndicator } from "@/toolkit/indicator/activity_indicator";
 import { LoadingController } from "../loading/loading_controller";
 import type { PageWidgetState } from "../page/page_widget_state";
 import type { BaseController } from "./base_controller";

@@ -1,4 +1,4 @@
-import type { Route } from "../../toolkit/navigator/route";
+import type { Route } from "@/toolkit/navigator/route";
 import type { PageWidgetState } from "../page/page_widget_state";
 import type { StatefulState } from "../widget/stateful_state";
 

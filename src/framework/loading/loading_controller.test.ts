@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { DebugLog } from "../../toolkit/debug_log";
+import { DebugLog } from "@/toolkit/debug_log";
 import { LoadingController } from "./loading_controller";
 
 beforeEach(() => {

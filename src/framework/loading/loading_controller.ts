@@ -1,5 +1,5 @@
-import { AnimationController } from "../../toolkit/animation/animation_controller";
-import { debugLog } from "../../toolkit/debug_log";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { debugLog } from "@/toolkit/debug_log";
 
 /** The part of the overlay's view that the controller redraws. */
 export interface LoadingView {

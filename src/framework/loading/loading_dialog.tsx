@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from "react";
-import { argb } from "../../toolkit/color/argb";
+import { argb } from "@/toolkit/color/argb";
 import type { LoadingController, LoadingView } from "./loading_controller";
 
 interface ViewState extends LoadingView {

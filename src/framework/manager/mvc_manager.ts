@@ -1,6 +1,6 @@
-import { Platforms } from "../../platform/platform";
-import type { LifecycleState } from "../../platform/types";
-import { debugLog } from "../../toolkit/debug_log";
+import { Platforms } from "@/platform/platform";
+import type { LifecycleState } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import type { BaseController } from "../base/base_controller";
 
 type ControllerListener = (controller: BaseController) => void;

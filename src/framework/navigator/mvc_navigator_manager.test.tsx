@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
-import { PopupRoute } from "../../toolkit/navigator/route";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { PopupRoute } from "@/toolkit/navigator/route";
 import { MvcManager } from "../manager/mvc_manager";
 import { MvcNavigatorManager } from "./mvc_navigator_manager";
 

@@ -1,7 +1,7 @@
-import { debugLog } from "../../toolkit/debug_log";
-import type { NavigatorObserver } from "../../toolkit/navigator/navigator_observer";
-import { PageRoute, type Route } from "../../toolkit/navigator/route";
-import { FrameScheduler } from "../../toolkit/scheduler/frame_scheduler";
+import { debugLog } from "@/toolkit/debug_log";
+import type { NavigatorObserver } from "@/toolkit/navigator/navigator_observer";
+import { PageRoute, type Route } from "@/toolkit/navigator/route";
+import { FrameScheduler } from "@/toolkit/scheduler/frame_scheduler";
 import { MvcManager } from "../manager/mvc_manager";
 import { isPageWidgetState } from "../page/page_widget_state";
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties } from "react";
-import { useViewContext } from "../../toolkit/context/view_context";
-import { useViewNode, ViewNodeScope } from "../../toolkit/navigator/view_node";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { useViewNode, ViewNodeScope } from "@/toolkit/navigator/view_node";
 import type { BasePage } from "../base/base_page";
 import { LoadingDialog } from "../loading/loading_dialog";
 import { MvcManager } from "../manager/mvc_manager";

@@ -1,4 +1,4 @@
-import type { ViewContext } from "../../toolkit/context/view_context";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import type { BaseController } from "../base/base_controller";
 import type { BasePage } from "../base/base_page";
 import { MvcManager } from "../manager/mvc_manager";

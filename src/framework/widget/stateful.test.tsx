@@ -1,8 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { BaseController } from "../base/base_controller";
 import { BasePage } from "../base/base_page";
 import { Stateful } from "./stateful";

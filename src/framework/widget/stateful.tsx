@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type ReactNode } from "react";
-import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
+import { useViewContext, type ViewContext } from "@/toolkit/context/view_context";
 import { useController } from "../page/controller_inherited";
 import { StatefulState } from "./stateful_state";
 

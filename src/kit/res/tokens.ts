@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /**
  * The colours the screens share, by role; a colour that one place alone uses stays there. The page

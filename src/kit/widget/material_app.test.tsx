@@ -1,11 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
-import { Platforms } from "../../platform/platform";
-import { createSimPlatform } from "../../platform/sim/create_sim_platform";
-import type { MemoryBack, MemoryCloser } from "../../platform/sim/memory_app";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, RecordedController } from "../../testing/test_support";
+import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import type { MemoryBack, MemoryCloser } from "@/platform/sim/memory_app";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController } from "@/testing/test_support";
 import { MvcMaterialApp } from "./material_app";
 
 fakeTimersInEachTest();

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { MvcNavigatorManager } from "../../framework/navigator/mvc_navigator_manager";
-import { Platforms } from "../../platform/platform";
-import type { ScreenSize, ViewContext } from "../../toolkit/context/view_context";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import type { NavigatorObserver } from "../../toolkit/navigator/navigator_observer";
-import { NavigatorState } from "../../toolkit/navigator/navigator_state";
-import { PageRoute } from "../../toolkit/navigator/route";
+import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
+import { Platforms } from "@/platform/platform";
+import type { ScreenSize, ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import type { NavigatorObserver } from "@/toolkit/navigator/navigator_observer";
+import { NavigatorState } from "@/toolkit/navigator/navigator_state";
+import { PageRoute } from "@/toolkit/navigator/route";
 
 export interface MvcMaterialAppProps {
   /** The first page: a view, or a builder given the home's context. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { expect, it } from "vitest";
-import { BaseController } from "../../framework/base/base_controller";
-import { BasePage } from "../../framework/base/base_page";
-import type { SimStatusBar } from "../../platform/sim/sim_services";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, startApp } from "../../testing/test_support";
+import { BaseController } from "@/framework/base/base_controller";
+import { BasePage } from "@/framework/base/base_page";
+import type { SimStatusBar } from "@/platform/sim/sim_services";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, startApp } from "@/testing/test_support";
 import { DDialogUtils } from "../utils/ddialog/ddialog_utils";
 import { StateBarFontTheme, SystemStateBar } from "./system_state_bar";
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import { Platforms } from "../../platform/platform";
-import { useViewContext } from "../../toolkit/context/view_context";
+import { Platforms } from "@/platform/platform";
+import { useViewContext } from "@/toolkit/context/view_context";
 
 /** The colour of the status bar's icons: dark ones on light pages, light ones on dark headers. */
 export enum StateBarFontTheme {

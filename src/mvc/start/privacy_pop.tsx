@@ -1,10 +1,10 @@
 import { useLayoutEffect, type CSSProperties } from "react";
-import { colors } from "../../kit/res/tokens";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
-import { Platforms } from "../../platform/platform";
-import { useViewContext, type ViewContext } from "../../toolkit/context/view_context";
-import { Navigator } from "../../toolkit/navigator/navigator";
-import { dp } from "../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { Platforms } from "@/platform/platform";
+import { useViewContext, type ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { AgreementPrivateController } from "../user/login/agreement/agreement_private_controller";
 import { AgreementRegisterController } from "../user/login/agreement/agreement_register_controller";
 import {

@@ -1,10 +1,10 @@
 import { createElement } from "react";
-import { Manager } from "../../common/manager/manager";
-import { UserManager } from "../../common/manager/user";
-import { Config } from "../../config";
-import { BaseController } from "../../framework/base/base_controller";
-import { DDialogUtils } from "../../kit/utils/ddialog/ddialog_utils";
-import { SpKeys, SpUtils } from "../../kit/utils/sp/sp_utils";
+import { Manager } from "@/common/manager/manager";
+import { UserManager } from "@/common/manager/user";
+import { Config } from "@/config";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { loadHomeController } from "../home/home/load_home";
 import { LoginController } from "../user/login/login_controller";
 import { PrivacyPop } from "./privacy_pop";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../common/res/res";
-import { BasePage } from "../../framework/base/base_page";
+import { resBackgroundColor } from "@/common/res/res";
+import { BasePage } from "@/framework/base/base_page";
 
 /** The splash: the start image covering the whole screen. */
 export class StartPage extends BasePage {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../../config";
-import type { ViewContext } from "../../toolkit/context/view_context";
+import { Config } from "@/config";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { AgreementPrivateController } from "../user/login/agreement/agreement_private_controller";
 import { AgreementRegisterController } from "../user/login/agreement/agreement_register_controller";
 import type { WebPageController } from "./web_page_controller";

@@ -1,6 +1,6 @@
-import { BaseController } from "../../framework/base/base_controller";
-import { openWebPage, webPagesOpenNatively } from "../../platform/capacitor/web_pages";
-import type { ViewContext } from "../../toolkit/context/view_context";
+import { BaseController } from "@/framework/base/base_controller";
+import { openWebPage, webPagesOpenNatively } from "@/platform/capacitor/web_pages";
+import type { ViewContext } from "@/toolkit/context/view_context";
 
 /** A screen that shows one web page: a framed page in a browser, the in-app browser on a phone. */
 export abstract class WebPageController extends BaseController {

@@ -1,7 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
-import { pass, RecordedController, startApp } from "../../testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { WebviewController } from "./webview_controller";
 
 fakeTimersInEachTest();

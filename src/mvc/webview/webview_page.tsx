@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { DAppBar } from "../../common/widget/d_app_bar";
-import { BasePage } from "../../framework/base/base_page";
-import { colors } from "../../kit/res/tokens";
-import { WebView } from "../../kit/widget/webview/web_view";
-import { WebViewController } from "../../kit/widget/webview/web_view_controller";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { WebView } from "@/kit/widget/webview/web_view";
+import { WebViewController } from "@/kit/widget/webview/web_view_controller";
 import { viewportScript } from "./viewport_script";
 import type { WebviewController } from "./webview_controller";
 

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { Config } from "../../config";
+import { Config } from "@/config";
 import { DEVICE_SERVICES } from "../ble_ids";
 import { DocumentKeyboardWedge } from "../keyboard_wedge/document_keyboard_wedge";
 import { BlePrinterChannel } from "../printer_channel/ble_printer_channel";

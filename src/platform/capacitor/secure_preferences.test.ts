@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpKeys } from "../../kit/utils/sp/sp_utils";
+import { SpKeys } from "@/kit/utils/sp/sp_utils";
 import { MemoryPreferences } from "../sim/memory_preferences";
 import { SecurePreferences, securePreferences, SESSION_KEY, type SecretStore } from "./secure_preferences";
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import type { HttpOptions } from "@capacitor/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpStatusError, HttpTimeoutError } from "@/kit/utils/http/http_errors";
+import { HttpOption } from "@/kit/utils/http/http_option";
+import { HttpUtils } from "@/kit/utils/http/http_utils";
+import { jsonEncode } from "@/kit/utils/json/json_codec";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
-import { HttpStatusError, HttpTimeoutError } from "../../kit/utils/http/http_errors";
-import { HttpOption } from "../../kit/utils/http/http_option";
-import { HttpUtils } from "../../kit/utils/http/http_utils";
-import { jsonEncode } from "../../kit/utils/json/json_codec";
 import type { HttpClient } from "./http_client";
 import { nativeHttpClient } from "./native_http";
 import { answerAsNative } from "./testing/native_http_double";

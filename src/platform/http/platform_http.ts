@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { readHttpMode } from "../../config";
+import { readHttpMode } from "@/config";
 import type { HttpClient } from "./http_client";
 import { nativeHttpClient } from "./native_http";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import type { AnimationStatus } from "../animation/animation";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { expect, it, vi } from "vitest";
-import { fakeTimersInEachTest } from "../../testing/fake_timers";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { Navigator } from "../navigator/navigator";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";

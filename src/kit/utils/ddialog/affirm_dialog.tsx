@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
-import { argb } from "../../../toolkit/color/argb";
-import { useViewContext } from "../../../toolkit/context/view_context";
+import { argb } from "@/toolkit/color/argb";
+import { useViewContext } from "@/toolkit/context/view_context";
 import { colors } from "../../res/tokens";
 import { closeOnOutsideTap, closeRoute } from "./close_route";
 

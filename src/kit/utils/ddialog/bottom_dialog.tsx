@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from "react";
-import type { Animation } from "../../../toolkit/animation/animation";
-import { Curves } from "../../../toolkit/animation/curves";
-import { useAnimation } from "../../../toolkit/animation/use_animation";
-import { argb } from "../../../toolkit/color/argb";
-import type { ViewContext } from "../../../toolkit/context/view_context";
+import type { Animation } from "@/toolkit/animation/animation";
+import { Curves } from "@/toolkit/animation/curves";
+import { useAnimation } from "@/toolkit/animation/use_animation";
+import { argb } from "@/toolkit/color/argb";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { closeOnOutsideTap } from "./close_route";
 
 /**

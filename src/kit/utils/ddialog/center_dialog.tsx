@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import type { Animation } from "../../../toolkit/animation/animation";
-import { useAnimation } from "../../../toolkit/animation/use_animation";
-import type { ViewContext } from "../../../toolkit/context/view_context";
+import type { Animation } from "@/toolkit/animation/animation";
+import { useAnimation } from "@/toolkit/animation/use_animation";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { closeOnOutsideTap } from "./close_route";
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();

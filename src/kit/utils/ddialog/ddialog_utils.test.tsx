@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
-import { Platforms } from "../../../platform/platform";
-import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
-import { fakeTimersInEachTest } from "../../../testing/fake_timers";
-import { pass, RecordedController } from "../../../testing/test_support";
-import type { ViewContext } from "../../../toolkit/context/view_context";
+import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController } from "@/testing/test_support";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "./ddialog_utils";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { Curves } from "../../../toolkit/animation/curves";
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { Navigator } from "../../../toolkit/navigator/navigator";
-import { PopupRoute } from "../../../toolkit/navigator/route";
+import { Curves } from "@/toolkit/animation/curves";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { PopupRoute } from "@/toolkit/navigator/route";
 import { AffirmDialog } from "./affirm_dialog";
 import { BottomDialogFrame } from "./bottom_dialog";
 import { CenterDialogFrame } from "./center_dialog";

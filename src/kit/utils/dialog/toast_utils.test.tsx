@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { MvcNavigatorManager } from "../../../framework/navigator/mvc_navigator_manager";
-import { Platforms } from "../../../platform/platform";
-import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
-import { pass, RecordedController } from "../../../testing/test_support";
+import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { pass, RecordedController } from "@/testing/test_support";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { failureText, ToastUtils } from "./toast_utils";

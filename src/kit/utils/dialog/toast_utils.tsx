@@ -1,6 +1,6 @@
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { Navigator } from "../../../toolkit/navigator/navigator";
-import type { Route } from "../../../toolkit/navigator/route";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import type { Route } from "@/toolkit/navigator/route";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { ToastView } from "./toast_view";
 

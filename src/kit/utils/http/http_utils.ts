@@ -1,7 +1,7 @@
-import { Config } from "../../../config";
-import type { HttpClient } from "../../../platform/http/http_client";
-import { platformHttp } from "../../../platform/http/platform_http";
-import { debugLog } from "../../../toolkit/debug_log";
+import { Config } from "@/config";
+import type { HttpClient } from "@/platform/http/http_client";
+import { platformHttp } from "@/platform/http/platform_http";
+import { debugLog } from "@/toolkit/debug_log";
 import { isJsonMap, jsonDecode } from "../json/json_codec";
 import type { JsonMap } from "../json/json_codec";
 import { HttpStatusError, HttpTimeoutError } from "./http_errors";

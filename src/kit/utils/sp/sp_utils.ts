@@ -1,6 +1,6 @@
-import { Platforms } from "../../../platform/platform";
-import type { PreferenceStore } from "../../../platform/types";
-import { debugLog } from "../../../toolkit/debug_log";
+import { Platforms } from "@/platform/platform";
+import type { PreferenceStore } from "@/platform/types";
+import { debugLog } from "@/toolkit/debug_log";
 import { isJsonMap, jsonDecode, jsonEncode } from "../json/json_codec";
 import type { JsonMap } from "../json/json_codec";
 

@@ -1,6 +1,6 @@
-import { AnimationController } from "../../../toolkit/animation/animation_controller";
-import { Curves } from "../../../toolkit/animation/curves";
-import { debugLog } from "../../../toolkit/debug_log";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
+import { debugLog } from "@/toolkit/debug_log";
 import type { WindowMetricsSource } from "./window_metrics";
 
 /** What the controller needs of the spacer it moves. */

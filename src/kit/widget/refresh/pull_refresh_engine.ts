@@ -1,5 +1,5 @@
-import { AnimationController } from "../../../toolkit/animation/animation_controller";
-import { Curves } from "../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
 import type { RefreshMode } from "./refresh_mode";
 import type { VelHeader } from "./vel_header";
 

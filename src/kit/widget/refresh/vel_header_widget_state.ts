@@ -1,4 +1,4 @@
-import { AnimationController } from "../../../toolkit/animation/animation_controller";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
 
 const turnMs = 200;
 

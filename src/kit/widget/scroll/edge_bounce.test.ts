@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeTimersInEachTest } from "../../../testing/fake_timers";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { EdgeBounce } from "./edge_bounce";
 
 fakeTimersInEachTest();

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from "react";
-import { AnimationController } from "../../../toolkit/animation/animation_controller";
-import { Curves } from "../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
 
 /** Milliseconds the list takes to spring back to its end. */
 const springBackMs = 400;

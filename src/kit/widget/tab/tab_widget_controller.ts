@@ -1,5 +1,5 @@
-import { AnimationController } from "../../../toolkit/animation/animation_controller";
-import { Curves } from "../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
 
 /** What the controller needs of the bar it drives. */
 export interface TabBarState {

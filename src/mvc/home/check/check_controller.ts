@@ -1,11 +1,11 @@
 import { createRef } from "react";
-import { behindLoading } from "../../../common/base/behind_loading";
-import type { PdaController } from "../../../common/base/pda_controller";
-import { BaseController } from "../../../framework/base/base_controller";
-import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { Navigator } from "../../../toolkit/navigator/navigator";
-import type { Route } from "../../../toolkit/navigator/route";
+import { behindLoading } from "@/common/base/behind_loading";
+import type { PdaController } from "@/common/base/pda_controller";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import type { Route } from "@/toolkit/navigator/route";
 import type { GoodsData } from "./bean/goods_data_bean";
 import { CheckHttp } from "./check_http";
 import { CheckPage } from "./check_page";

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type * as HttpModule from "../../../common/base/http";
-import type { JsonMap } from "../../../kit/utils/json/json_codec";
-import { LosslessNumber } from "../../../kit/utils/json/json_codec";
+import type * as HttpModule from "@/common/base/http";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { LosslessNumber } from "@/kit/utils/json/json_codec";
 import { CheckHttp } from "./check_http";
 
 const sent: [string, Record<string, string>][] = [];
 let answer: JsonMap | null = null;
 
-vi.mock("../../../common/base/http", async (original) => ({
+vi.mock("@/common/base/http", async (original) => ({
   ...(await original<typeof HttpModule>()),
   httpGetNot401: async (path: string, params: Record<string, string>) => {
     sent.push([path, params]);

@@ -1,4 +1,4 @@
-import { errorJson, httpGetNot401 } from "../../../common/base/http";
+import { errorJson, httpGetNot401 } from "@/common/base/http";
 import { GoodsBean } from "./bean/goods_bean";
 
 export class CheckHttp {

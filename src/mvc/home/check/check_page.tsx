@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { DCheckBox } from "../../../common/widget/d_check_box";
-import { BasePage } from "../../../framework/base/base_page";
-import { colors } from "../../../kit/res/tokens";
-import { KeyboardSpace } from "../../../kit/widget/keyboard/keyboard_space";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { DCheckBox } from "@/common/widget/d_check_box";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { KeyboardSpace } from "@/kit/widget/keyboard/keyboard_space";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { blurOutsideInputs } from "../../user/change_pwd/blur_outside_inputs";
 import type { CheckController } from "./check_controller";
 

@@ -1,4 +1,4 @@
-import { httpGet } from "../../../common/base/http";
+import { httpGet } from "@/common/base/http";
 import { AuthBean } from "./bean/auth_bean";
 
 export class HomeHttp {

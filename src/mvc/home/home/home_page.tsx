@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../common/res/res";
-import { BasePage } from "../../../framework/base/base_page";
-import { colors } from "../../../kit/res/tokens";
-import { StateBarFontTheme, SystemStateBar } from "../../../kit/widget/system_state_bar";
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { StateBarFontTheme, SystemStateBar } from "@/kit/widget/system_state_bar";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { BackPressWindow } from "./back_press_window";
 import type { HomeController } from "./home_controller";
 import { BusinessItem } from "./item/business_item";

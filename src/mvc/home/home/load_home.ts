@@ -1,6 +1,6 @@
-import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { debugLog } from "../../../toolkit/debug_log";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { debugLog } from "@/toolkit/debug_log";
 import type { HomeController } from "./home_controller";
 
 export const loadFailedText = "加载失败，请检查网络后重试";

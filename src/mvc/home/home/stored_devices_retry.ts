@@ -1,4 +1,4 @@
-import { Platforms } from "../../../platform/platform";
+import { Platforms } from "@/platform/platform";
 
 export interface StoredDevicesRetryOptions {
   /** One more run of the start-up reconnect. */

@@ -1,7 +1,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "../../../testing/test_support";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { RefundController } from "./refund_controller";
 
 beforeEach(() => vi.useFakeTimers());

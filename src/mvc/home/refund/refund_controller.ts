@@ -1,4 +1,4 @@
-import { BaseController } from "../../../framework/base/base_controller";
+import { BaseController } from "@/framework/base/base_controller";
 import { RefundPage } from "./refund_page";
 
 /** One return to a stall, as a row shows it. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../common/res/res";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { EmptyView } from "../../../common/widget/empty_view";
-import { Line1Widget } from "../../../common/widget/lines";
-import { BasePage } from "../../../framework/base/base_page";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { EmptyView } from "@/common/widget/empty_view";
+import { Line1Widget } from "@/common/widget/lines";
+import { BasePage } from "@/framework/base/base_page";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeRowItem } from "../take/item/take_row_item";
 import type { RefundController } from "./refund_controller";
 

@@ -1,4 +1,4 @@
-import { httpGet } from "../../../common/base/http";
+import { httpGet } from "@/common/base/http";
 import { MarketBean } from "./bean/market_bean";
 
 /** Requests of the market list. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { undecodableAnswerText } from "../../../common/base/undecodable_answer";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { isJsonMap, jsonDecode } from "../../../kit/utils/json/json_codec";
-import { Platforms } from "../../../platform/platform";
-import { createSimPlatform } from "../../../platform/sim/create_sim_platform";
+import { undecodableAnswerText } from "@/common/base/undecodable_answer";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { MarketBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { TakeMarketController } from "./take_market_controller";

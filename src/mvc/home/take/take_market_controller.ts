@@ -1,7 +1,7 @@
-import { behindLoading } from "../../../common/base/behind_loading";
-import { BaseController } from "../../../framework/base/base_controller";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { VelRefreshController } from "../../../kit/widget/refresh/vel_refresh_controller";
+import { behindLoading } from "@/common/base/behind_loading";
+import { BaseController } from "@/framework/base/base_controller";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { VelRefreshController } from "@/kit/widget/refresh/vel_refresh_controller";
 import type { MarketDataListBean } from "./bean/market_bean";
 import { MarketHttp } from "./market_http";
 import { ShopListController } from "./shop/shop_list_controller";

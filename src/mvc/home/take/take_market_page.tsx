@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../common/res/res";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { DSliverList } from "../../../common/widget/d_sliver_list";
-import { EmptyView } from "../../../common/widget/empty_view";
-import { BasePage } from "../../../framework/base/base_page";
-import { useController } from "../../../framework/page/controller_inherited";
-import { VelRefresh } from "../../../kit/widget/refresh/vel_refresh";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { DSliverList } from "@/common/widget/d_sliver_list";
+import { EmptyView } from "@/common/widget/empty_view";
+import { BasePage } from "@/framework/base/base_page";
+import { useController } from "@/framework/page/controller_inherited";
+import { VelRefresh } from "@/kit/widget/refresh/vel_refresh";
 import { TakeRowItem } from "./item/take_row_item";
 import type { TakeMarketController } from "./take_market_controller";
 

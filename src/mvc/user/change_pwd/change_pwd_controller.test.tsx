@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseBean, RecordDecodeError } from "../../../common/base/base_bean";
-import { LoginDataBean } from "../../../common/entity/login_data_bean";
-import { UserManager } from "../../../common/manager/user";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
-import { SmsHttp } from "../../../common/widget/sms_http";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "../../../testing/test_support";
-import type { ViewContext } from "../../../toolkit/context/view_context";
+import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
+import { LoginDataBean } from "@/common/entity/login_data_bean";
+import { UserManager } from "@/common/manager/user";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { SmsHttp } from "@/common/widget/sms_http";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
+import type { ViewContext } from "@/toolkit/context/view_context";
 import { checkNewPassword } from "./change_pwd_check";
 import { ChangePwdController } from "./change_pwd_controller";
 

@@ -1,10 +1,10 @@
-import { behindLoading } from "../../../common/base/behind_loading";
-import { oneAtATime } from "../../../common/base/one_at_a_time";
-import { TakeCountsStore } from "../../../common/manager/take_counts_store";
-import { UserManager } from "../../../common/manager/user";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
-import { BaseController } from "../../../framework/base/base_controller";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import { TakeCountsStore } from "@/common/manager/take_counts_store";
+import { UserManager } from "@/common/manager/user";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { BaseController } from "@/framework/base/base_controller";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { checkNewPassword } from "./change_pwd_check";
 import { ChangePwdHttp } from "./change_pwd_http";
 import { ChangePwdPage } from "./change_pwd_page";

@@ -1,11 +1,11 @@
 import { beforeEach, expect, it, vi } from "vitest";
-import type * as HttpModule from "../../../common/base/http";
-import { SmsHttp } from "../../../common/widget/sms_http";
+import type * as HttpModule from "@/common/base/http";
+import { SmsHttp } from "@/common/widget/sms_http";
 import { ChangePwdHttp } from "./change_pwd_http";
 
 const sent: [string, string[], Record<string, string>][] = [];
 
-vi.mock("../../../common/base/http", async (original) => ({
+vi.mock("@/common/base/http", async (original) => ({
   ...(await original<typeof HttpModule>()),
   httpPost: async (path: string, params: Record<string, string>) => {
     sent.push([path, Object.keys(params), params]);

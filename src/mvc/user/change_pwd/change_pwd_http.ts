@@ -1,5 +1,5 @@
-import { BaseBean } from "../../../common/base/base_bean";
-import { httpPost } from "../../../common/base/http";
+import { BaseBean } from "@/common/base/base_bean";
+import { httpPost } from "@/common/base/http";
 
 export class ChangePwdHttp {
   async changePassword(

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BlueSmsButton } from "../../../common/widget/blue_sms_button";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { Line1Widget } from "../../../common/widget/lines";
-import { BasePage } from "../../../framework/base/base_page";
-import { Stateful } from "../../../framework/widget/stateful";
-import { colors } from "../../../kit/res/tokens";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { BlueSmsButton } from "@/common/widget/blue_sms_button";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { Line1Widget } from "@/common/widget/lines";
+import { BasePage } from "@/framework/base/base_page";
+import { Stateful } from "@/framework/widget/stateful";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { blurOutsideInputs } from "./blur_outside_inputs";
 import type { ChangePwdController } from "./change_pwd_controller";
 

@@ -1,19 +1,19 @@
-import type { PdaController } from "../../../common/base/pda_controller";
-import type { BleDeviceHandle } from "../../../common/entity/blue_device_bean";
-import { BlueOverManager } from "../../../common/manager/blue_over";
-import type { PrinterDevice } from "../../../common/manager/label_printer";
-import { PdaManager } from "../../../common/manager/pda";
-import { PrintManager } from "../../../common/manager/print";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
-import { BaseController } from "../../../framework/base/base_controller";
-import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { SpKeys, SpUtils } from "../../../kit/utils/sp/sp_utils";
-import { Platforms } from "../../../platform/platform";
-import type { BleScanResult, PermissionName } from "../../../platform/types";
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { debugLog } from "../../../toolkit/debug_log";
-import { Navigator } from "../../../toolkit/navigator/navigator";
+import type { PdaController } from "@/common/base/pda_controller";
+import type { BleDeviceHandle } from "@/common/entity/blue_device_bean";
+import { BlueOverManager } from "@/common/manager/blue_over";
+import type { PrinterDevice } from "@/common/manager/label_printer";
+import { PdaManager } from "@/common/manager/pda";
+import { PrintManager } from "@/common/manager/print";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { Platforms } from "@/platform/platform";
+import type { BleScanResult, PermissionName } from "@/platform/types";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { debugLog } from "@/toolkit/debug_log";
+import { Navigator } from "@/toolkit/navigator/navigator";
 import { DevicePage } from "./device_page";
 
 export interface DeviceControllerOptions {

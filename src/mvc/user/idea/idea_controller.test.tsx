@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseBean, RecordDecodeError } from "../../../common/base/base_bean";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "../../../testing/test_support";
+import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { IdeaController } from "./idea_controller";
 
 const NAME = "请输入姓名（限20字）";

@@ -1,7 +1,7 @@
-import { behindLoading } from "../../../common/base/behind_loading";
-import { oneAtATime } from "../../../common/base/one_at_a_time";
-import { BaseController } from "../../../framework/base/base_controller";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import { BaseController } from "@/framework/base/base_controller";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { checkIdea } from "./idea_check";
 import { IdeaHttp } from "./idea_http";
 import { IdeaPage } from "./idea_page";

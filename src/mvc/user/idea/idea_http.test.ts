@@ -1,10 +1,10 @@
 import { expect, it, vi } from "vitest";
-import type * as HttpModule from "../../../common/base/http";
+import type * as HttpModule from "@/common/base/http";
 import { IdeaHttp } from "./idea_http";
 
 const sent: [string, string[], Record<string, string>][] = [];
 
-vi.mock("../../../common/base/http", async (original) => ({
+vi.mock("@/common/base/http", async (original) => ({
   ...(await original<typeof HttpModule>()),
   httpPost: async (path: string, params: Record<string, string>) => {
     sent.push([path, Object.keys(params), params]);

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../common/res/res";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { DDBlueBorderButton } from "../../../common/widget/dd_buttons";
-import { BasePage } from "../../../framework/base/base_page";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { DDBlueBorderButton } from "@/common/widget/dd_buttons";
+import { BasePage } from "@/framework/base/base_page";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { blurOutsideInputs } from "../change_pwd/blur_outside_inputs";
 import type { IdeaController } from "./idea_controller";
 import { EditItem } from "./item/edit_item";

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PdaManager } from "../../../common/manager/pda";
-import { UserManager } from "../../../common/manager/user";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
-import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { SpKeys } from "../../../kit/utils/sp/sp_utils";
-import { listenToKeystrokeScans, typeQuickly } from "../../../testing/keystroke_scans";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "../../../testing/screen_app";
+import { PdaManager } from "@/common/manager/pda";
+import { UserManager } from "@/common/manager/user";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { SpKeys } from "@/kit/utils/sp/sp_utils";
+import { listenToKeystrokeScans, typeQuickly } from "@/testing/keystroke_scans";
+import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "@/testing/screen_app";
 import { HomeController } from "../../home/home/home_controller";
 import { LoginController } from "./login_controller";
 

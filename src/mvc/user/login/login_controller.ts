@@ -1,10 +1,10 @@
-import { behindLoading } from "../../../common/base/behind_loading";
-import { oneAtATime } from "../../../common/base/one_at_a_time";
-import type { HidesPill } from "../../../common/manager/blue_over_hidden";
-import { UserManager } from "../../../common/manager/user";
-import { ScreenRegistry } from "../../../common/registry/screen_registry";
-import { BaseController } from "../../../framework/base/base_controller";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import type { HidesPill } from "@/common/manager/blue_over_hidden";
+import { UserManager } from "@/common/manager/user";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { BaseController } from "@/framework/base/base_controller";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { loadHomeController } from "../../home/home/load_home";
 import { AgreementPrivateController } from "./agreement/agreement_private_controller";
 import { AgreementRegisterController } from "./agreement/agreement_register_controller";

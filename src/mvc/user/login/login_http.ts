@@ -1,4 +1,4 @@
-import { httpPost } from "../../../common/base/http";
+import { httpPost } from "@/common/base/http";
 import { LoginBean } from "./bean/login_bean";
 
 export class LoginHttp {

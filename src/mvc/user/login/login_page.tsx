@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { DCheckBox } from "../../../common/widget/d_check_box";
-import { DDBlueLineButton } from "../../../common/widget/dd_buttons";
-import { BasePage } from "../../../framework/base/base_page";
-import { colors } from "../../../kit/res/tokens";
-import { StateBarFontTheme, SystemStateBar } from "../../../kit/widget/system_state_bar";
-import { argb } from "../../../toolkit/color/argb";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { DCheckBox } from "@/common/widget/d_check_box";
+import { DDBlueLineButton } from "@/common/widget/dd_buttons";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { StateBarFontTheme, SystemStateBar } from "@/kit/widget/system_state_bar";
+import { argb } from "@/toolkit/color/argb";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { blurOutsideInputs } from "../change_pwd/blur_outside_inputs";
 import type { LoginController } from "./login_controller";
 import { EditWidget } from "./widget/edit_widget";

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseController } from "../../../framework/base/base_controller";
-import { MvcManager } from "../../../framework/manager/mvc_manager";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import type { MemoryFiles } from "../../../platform/sim/memory_files";
-import { pass, RecordedController, startApp, type TestApp } from "../../../testing/test_support";
+import type { BaseController } from "@/framework/base/base_controller";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import type { MemoryFiles } from "@/platform/sim/memory_files";
+import { pass, RecordedController, startApp, type TestApp } from "@/testing/test_support";
 import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
 import { AboutController } from "../setters/about/about_controller";

@@ -1,10 +1,10 @@
 import { createElement } from "react";
-import { BaseController } from "../../../framework/base/base_controller";
-import { DDialogUtils } from "../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../kit/utils/dialog/toast_utils";
-import { CachedImage } from "../../../kit/widget/image/cache/cached_image";
-import { Platforms } from "../../../platform/platform";
-import { debugLog } from "../../../toolkit/debug_log";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
 import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
 import { AboutController } from "../setters/about/about_controller";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../common/res/res";
-import { DAppBar } from "../../../common/widget/d_app_bar";
-import { BasePage } from "../../../framework/base/base_page";
-import { colors } from "../../../kit/res/tokens";
-import type { ViewContext } from "../../../toolkit/context/view_context";
-import { dp } from "../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { ClickItem } from "./item/click_item";
 import type { SetterController } from "./setter_controller";
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Platforms } from "../../../../platform/platform";
-import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
-import { Navigator } from "../../../../toolkit/navigator/navigator";
-import { NavigatorState } from "../../../../toolkit/navigator/navigator_state";
-import { PageRoute, PopupRoute } from "../../../../toolkit/navigator/route";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import { NavigatorState } from "@/toolkit/navigator/navigator_state";
+import { PageRoute, PopupRoute } from "@/toolkit/navigator/route";
 import { CachedImage } from "./cached_image";
 import { CachedNetworkImage } from "./cached_network_image";
 import type { DecodedPicture } from "./decoded_picture";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "../../../../platform/platform";
-import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
-import { MemoryFiles } from "../../../../platform/sim/memory_files";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { MemoryFiles } from "@/platform/sim/memory_files";
 import { CachedNetworkImage } from "./cached_network_image";
 import type { DecodedPicture } from "./decoded_picture";
 import { ImageMemoryCache } from "./image_memory_cache";

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
-import { AnimationController } from "../../../../toolkit/animation/animation_controller";
-import { Curves, type Curve } from "../../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves, type Curve } from "@/toolkit/animation/curves";
 import { pictureBox, type BoxFit } from "./box_fit";
 import type { DecodedPicture } from "./decoded_picture";
 

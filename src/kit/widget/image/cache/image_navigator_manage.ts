@@ -1,5 +1,5 @@
-import type { NavigatorObserver } from "../../../../toolkit/navigator/navigator_observer";
-import type { Route } from "../../../../toolkit/navigator/route";
+import type { NavigatorObserver } from "@/toolkit/navigator/navigator_observer";
+import type { Route } from "@/toolkit/navigator/route";
 import type { CachedNetworkImage } from "./cached_network_image";
 import { ImageMemoryCache } from "./image_memory_cache";
 

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "../../../../platform/platform";
-import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
-import { MemoryFiles } from "../../../../platform/sim/memory_files";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { MemoryFiles } from "@/platform/sim/memory_files";
 import { cacheSizeText } from "./cache_size_text";
 import { pictureFileName } from "./picture_file_name";
 import { PictureFolder } from "./picture_folder";

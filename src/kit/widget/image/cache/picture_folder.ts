@@ -1,5 +1,5 @@
-import { Platforms } from "../../../../platform/platform";
-import type { TempFiles } from "../../../../platform/types";
+import { Platforms } from "@/platform/platform";
+import type { TempFiles } from "@/platform/types";
 import { cacheSizeText } from "./cache_size_text";
 
 const folder = "image";

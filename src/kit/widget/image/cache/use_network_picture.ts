@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useViewContextIfAny } from "../../../../toolkit/context/view_context";
-import { debugLog } from "../../../../toolkit/debug_log";
+import { useViewContextIfAny } from "@/toolkit/context/view_context";
+import { debugLog } from "@/toolkit/debug_log";
 import { CachedNetworkImage } from "./cached_network_image";
 import { HandshakeError } from "./handshake_failure";
 import { ImageMemoryCache } from "./image_memory_cache";

@@ -1,4 +1,4 @@
-import { AnswerBean, recordAnswer } from "../../../../common/base/answer_bean";
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
 import { GoodsDataBean } from "./goods_data_bean";
 
 /** The answer of the look-up by sub-order id. */

@@ -1,5 +1,5 @@
-import { readInt, readText } from "../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { readInt, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One sub-order with its goods, as the look-up by sub-order id answers it. */
 export interface GoodsData {

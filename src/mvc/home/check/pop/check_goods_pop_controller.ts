@@ -1,10 +1,10 @@
-import type { PdaController } from "../../../../common/base/pda_controller";
-import { labelsStoppedMessage, labelsStoppedText, PrintManager } from "../../../../common/manager/print";
-import { Config } from "../../../../config";
-import { BaseController } from "../../../../framework/base/base_controller";
-import { closeRoute } from "../../../../kit/utils/ddialog/close_route";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { debugLog } from "../../../../toolkit/debug_log";
+import type { PdaController } from "@/common/base/pda_controller";
+import { labelsStoppedMessage, labelsStoppedText, PrintManager } from "@/common/manager/print";
+import { Config } from "@/config";
+import { BaseController } from "@/framework/base/base_controller";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { debugLog } from "@/toolkit/debug_log";
 import { WebviewController } from "../../../webview/webview_controller";
 import type { GoodsData } from "../bean/goods_data_bean";
 import type { CheckController } from "../check_controller";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { BasePage } from "../../../../framework/base/base_page";
-import { colors } from "../../../../kit/res/tokens";
-import { CachedImage } from "../../../../kit/widget/image/cache/cached_image";
-import type { ViewContext } from "../../../../toolkit/context/view_context";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { CheckGoodsPopController } from "./check_goods_pop_controller";
 import { BottomItem } from "./item/bottom_item";
 import { DetailsItem } from "./item/details_item";

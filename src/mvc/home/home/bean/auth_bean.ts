@@ -1,6 +1,6 @@
-import { AnswerBean, recordAnswer } from "../../../../common/base/answer_bean";
-import { readRecords, readText } from "../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
+import { readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One right of the agent; only its id is used. */
 export class AuthDataAuthBean {

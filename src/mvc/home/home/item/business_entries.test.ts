@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { jsonDecode } from "../../../../kit/utils/json/json_codec";
-import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { jsonDecode } from "@/kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { AuthBean } from "../bean/auth_bean";
 import { businessEntries } from "./business_entries";
 

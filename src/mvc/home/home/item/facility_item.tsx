@@ -1,6 +1,6 @@
-import { useController } from "../../../../framework/page/controller_inherited";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { HomeController } from "../home_controller";
 import "./home_items.css";
 

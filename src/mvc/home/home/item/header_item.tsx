@@ -1,7 +1,7 @@
-import { UserManager } from "../../../../common/manager/user";
-import { colors } from "../../../../kit/res/tokens";
-import { useViewContext } from "../../../../toolkit/context/view_context";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { UserManager } from "@/common/manager/user";
+import { colors } from "@/kit/res/tokens";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /** Who is logged in, on the header picture below the status area. */
 export function HeaderItem() {

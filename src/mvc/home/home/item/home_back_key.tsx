@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { Platforms } from "../../../../platform/platform";
-import type { ViewContext } from "../../../../toolkit/context/view_context";
-import { Navigator } from "../../../../toolkit/navigator/navigator";
-import type { Route } from "../../../../toolkit/navigator/route";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Platforms } from "@/platform/platform";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { Navigator } from "@/toolkit/navigator/navigator";
+import type { Route } from "@/toolkit/navigator/route";
 import type { BackPressWindow } from "../back_press_window";
 
 interface HomeBackKeyProps {

@@ -1,5 +1,5 @@
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 // What the scan gun reads to switch itself to its Bluetooth mode, drawn at build time.
 import { bars, modules, text as scanGunSetupCode } from "./scan_gun_setup.code128";
 

@@ -1,6 +1,6 @@
-import { AnswerBean, recordAnswer } from "../../../../common/base/answer_bean";
-import { readInt, readRequiredRecords, readText } from "../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
+import { readInt, readRequiredRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One market with goods waiting. */
 export class MarketDataListBean {

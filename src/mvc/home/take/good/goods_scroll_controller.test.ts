@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimationController } from "../../../../toolkit/animation/animation_controller";
-import { Curves } from "../../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import { Curves } from "@/toolkit/animation/curves";
 import { GoodsScrollController } from "./goods_scroll_controller";
 
 beforeEach(() => vi.useFakeTimers());

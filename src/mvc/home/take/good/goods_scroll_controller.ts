@@ -1,5 +1,5 @@
-import { AnimationController } from "../../../../toolkit/animation/animation_controller";
-import type { Curve } from "../../../../toolkit/animation/curves";
+import { AnimationController } from "@/toolkit/animation/animation_controller";
+import type { Curve } from "@/toolkit/animation/curves";
 
 /**
  * Scrolls the goods list: the list attaches its scrolling element while it is on screen and

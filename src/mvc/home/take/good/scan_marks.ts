@@ -1,10 +1,10 @@
 import { type CSSProperties, useSyncExternalStore } from "react";
-import { colors } from "../../../../kit/res/tokens";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { Listeners } from "../../../../platform/listeners";
-import { Platforms } from "../../../../platform/platform";
-import { debugLog } from "../../../../toolkit/debug_log";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Listeners } from "@/platform/listeners";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /** What a goods row or the bottom bar shows of the last scan for a moment. */
 export type ScanMark = "refused" | "counted";

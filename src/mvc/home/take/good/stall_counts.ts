@@ -1,5 +1,5 @@
-import { type CountsPlace, dayText, TakeCountsStore } from "../../../../common/manager/take_counts_store";
-import { UserManager } from "../../../../common/manager/user";
+import { type CountsPlace, dayText, TakeCountsStore } from "@/common/manager/take_counts_store";
+import { UserManager } from "@/common/manager/user";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
 
 export function restoredText(pieces: number): string {

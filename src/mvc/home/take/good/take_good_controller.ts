@@ -1,26 +1,22 @@
 import { createRef } from "react";
-import { behindLoading } from "../../../../common/base/behind_loading";
-import { oneAtATime } from "../../../../common/base/one_at_a_time";
-import type { PdaController, ScanCode, ScanCodeSource } from "../../../../common/base/pda_controller";
-import { runLabels } from "../../../../common/manager/label_run";
-import { PrintManager } from "../../../../common/manager/print";
-import {
-  type PrintRegistrar,
-  registerPrinted,
-  screenRegistrar,
-} from "../../../../common/manager/print_registration";
-import { TtsManager } from "../../../../common/manager/tts";
-import type { NumWidgetController } from "../../../../common/widget/num_widget_controller";
-import { showPrintProgress } from "../../../../common/widget/print_progress_pop";
-import { BaseController } from "../../../../framework/base/base_controller";
-import { DDialogUtils } from "../../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../../kit/utils/dialog/toast_utils";
-import { jsonEncode } from "../../../../kit/utils/json/json_codec";
-import { TabWidgetController } from "../../../../kit/widget/tab/tab_widget_controller";
-import { Platforms } from "../../../../platform/platform";
-import { Curves } from "../../../../toolkit/animation/curves";
-import { debugLog } from "../../../../toolkit/debug_log";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import type { PdaController, ScanCode, ScanCodeSource } from "@/common/base/pda_controller";
+import { runLabels } from "@/common/manager/label_run";
+import { PrintManager } from "@/common/manager/print";
+import { type PrintRegistrar, registerPrinted, screenRegistrar } from "@/common/manager/print_registration";
+import { TtsManager } from "@/common/manager/tts";
+import type { NumWidgetController } from "@/common/widget/num_widget_controller";
+import { showPrintProgress } from "@/common/widget/print_progress_pop";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { jsonEncode } from "@/kit/utils/json/json_codec";
+import { TabWidgetController } from "@/kit/widget/tab/tab_widget_controller";
+import { Platforms } from "@/platform/platform";
+import { Curves } from "@/toolkit/animation/curves";
+import { debugLog } from "@/toolkit/debug_log";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { ContactAction } from "./action/contact_action";
 import { PayAction } from "./action/pay_action";
 import { PriceAction } from "./action/price_action";

@@ -1,8 +1,8 @@
-import { BaseBean } from "../../../../common/base/base_bean";
-import { errorJson, httpGet, httpGetNot401, httpPost, type Params } from "../../../../common/base/http";
-import { UrlBatcher } from "../../../../common/base/url_batches";
-import { Config } from "../../../../config";
-import type { JsonMap } from "../../../../kit/utils/json/json_codec";
+import { BaseBean } from "@/common/base/base_bean";
+import { errorJson, httpGet, httpGetNot401, httpPost, type Params } from "@/common/base/http";
+import { UrlBatcher } from "@/common/base/url_batches";
+import { Config } from "@/config";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { PayBean } from "./action/bean/pay_bean";
 import { ShopBean } from "./action/bean/shop_bean";
 import { TagsBean } from "./action/bean/tags_bean";

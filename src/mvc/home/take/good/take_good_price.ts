@@ -1,5 +1,5 @@
 import type Big from "big.js";
-import { big } from "../../../../common/res/big";
+import { big } from "@/common/res/big";
 
 /** Told when a sub-order's pick-up price cannot be read, so its pieces cannot be counted. */
 export const wrongPriceText = "商品价格有误";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "../../../../platform/platform";
-import { createSimPlatform } from "../../../../platform/sim/create_sim_platform";
-import { goods } from "../../../../testing/goods_fixture";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { Platforms } from "@/platform/platform";
+import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { goods } from "@/testing/goods_fixture";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeGoodController } from "./take_good_controller";
 import { scrollOffsetFor } from "./take_good_scroll";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { count, goods } from "../../../../testing/goods_fixture";
+import { count, goods } from "@/testing/goods_fixture";
 import { showsOrderPrice, shownPrice } from "./take_good_price";
 import { takenTotals } from "./take_good_totals";
 

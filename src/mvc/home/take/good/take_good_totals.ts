@@ -1,4 +1,4 @@
-import { big } from "../../../../common/res/big";
+import { big } from "@/common/res/big";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
 import { amountText, effectivePrice } from "./take_good_price";
 

@@ -1,6 +1,6 @@
-import { Line1Widget, Line2Widget } from "../../../../common/widget/lines";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { Line1Widget, Line2Widget } from "@/common/widget/lines";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 export interface TakeRowItemProps {
   title: string;

@@ -1,6 +1,6 @@
-import type { BaseBean } from "../../../../common/base/base_bean";
-import { httpGet } from "../../../../common/base/http";
-import type { UrlBatcher } from "../../../../common/base/url_batches";
+import type { BaseBean } from "@/common/base/base_bean";
+import { httpGet } from "@/common/base/http";
+import type { UrlBatcher } from "@/common/base/url_batches";
 import { TakeGoodListHttp } from "../good/take_good_list_http";
 import { MarketPrintBean } from "./bean/market_print_bean";
 import { ShopListBean } from "./bean/shop_list_bean";

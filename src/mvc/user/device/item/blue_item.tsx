@@ -1,6 +1,6 @@
-import { Line2Widget } from "../../../../common/widget/lines";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { Line2Widget } from "@/common/widget/lines";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { ReconnectingMark, UnbindLink } from "./unbind_link";
 
 export interface BlueItemProps {

@@ -1,5 +1,5 @@
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /** The sheet's head: the centred title and the close icon at the right. */
 export function TopItem({ onCloseClick }: { onCloseClick: () => void }) {

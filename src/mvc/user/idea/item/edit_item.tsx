@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useController } from "../../../../framework/page/controller_inherited";
-import { Stateful } from "../../../../framework/widget/stateful";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { useController } from "@/framework/page/controller_inherited";
+import { Stateful } from "@/framework/widget/stateful";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { IdeaController } from "../idea_controller";
 import { DETAILS_LIMIT, NAME_LIMIT } from "../idea_limits";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { useController } from "../../../../framework/page/controller_inherited";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { IdeaController } from "../idea_controller";
 
 const categories = ["意见反馈", "投诉"];

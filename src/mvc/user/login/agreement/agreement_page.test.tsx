@@ -1,8 +1,8 @@
 import { act, fireEvent } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { Config } from "../../../../config";
-import { fakeTimersInEachTest } from "../../../../testing/fake_timers";
-import { pass, RecordedController, startApp } from "../../../../testing/test_support";
+import { Config } from "@/config";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { AgreementPrivateController } from "./agreement_private_controller";
 import { AgreementRegisterController } from "./agreement_register_controller";
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { DAppBar } from "../../../../common/widget/d_app_bar";
-import { Config } from "../../../../config";
-import { BasePage } from "../../../../framework/base/base_page";
-import { colors } from "../../../../kit/res/tokens";
-import { WebView } from "../../../../kit/widget/webview/web_view";
-import { WebViewController } from "../../../../kit/widget/webview/web_view_controller";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { Config } from "@/config";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { WebView } from "@/kit/widget/webview/web_view";
+import { WebViewController } from "@/kit/widget/webview/web_view_controller";
 
 /** A document of the web site under a fixed title; its own title is not read. */
 export class AgreementPage extends BasePage {

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { colors } from "../../../../kit/res/tokens";
-import { argb } from "../../../../toolkit/color/argb";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { argb } from "@/toolkit/color/argb";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TextHolder } from "./text_holder";
 import "./edit_widget.css";
 

@@ -1,6 +1,6 @@
-import { LineWidget } from "../../../../common/widget/lines";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { LineWidget } from "@/common/widget/lines";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import "./click_item.css";
 
 export interface ClickItemProps {

@@ -1,6 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { pass, RecordedController, startApp } from "../../../../testing/test_support";
+import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { aboutCopyright, aboutRegistration } from "./about_config";
 import { AboutController } from "./about_controller";
 

@@ -1,6 +1,6 @@
-import { BaseController } from "../../../../framework/base/base_controller";
-import { Platforms } from "../../../../platform/platform";
-import { debugLog } from "../../../../toolkit/debug_log";
+import { BaseController } from "@/framework/base/base_controller";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
 import { AboutPage } from "./about_page";
 
 export class AboutController extends BaseController {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import type { PermissionStatus } from "../../../../platform/types";
-import { pass, RecordedController, startApp, type TestApp } from "../../../../testing/test_support";
+import type { PermissionStatus } from "@/platform/types";
+import { pass, RecordedController, startApp, type TestApp } from "@/testing/test_support";
 import { AppSetterController } from "./app_setter_controller";
 
 let app: TestApp;

@@ -1,4 +1,4 @@
-import { BaseController } from "../../../../framework/base/base_controller";
+import { BaseController } from "@/framework/base/base_controller";
 import { AppSetterInfoController } from "./app_setter_info_controller";
 import { AppSetterPage } from "./app_setter_page";
 import { bluetoothInfo } from "./bluetooth_permission";

@@ -1,4 +1,4 @@
-import { BaseController } from "../../../../framework/base/base_controller";
+import { BaseController } from "@/framework/base/base_controller";
 import { AgreementPrivateController } from "../../login/agreement/agreement_private_controller";
 import type { AppSetterInfo } from "./app_setter_info";
 import { AppSetterInfoPage } from "./app_setter_info_page";

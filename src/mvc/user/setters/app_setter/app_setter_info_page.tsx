@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { resBackgroundColor } from "../../../../common/res/res";
-import { DAppBar } from "../../../../common/widget/d_app_bar";
-import { BasePage } from "../../../../framework/base/base_page";
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { BasePage } from "@/framework/base/base_page";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { AppSetterInfoController } from "./app_setter_info_controller";
 
 const block: CSSProperties = {

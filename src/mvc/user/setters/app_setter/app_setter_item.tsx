@@ -1,5 +1,5 @@
-import { colors } from "../../../../kit/res/tokens";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 interface ItemProps {
   name: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { resBackgroundColor } from "../../../../common/res/res";
-import { DAppBar } from "../../../../common/widget/d_app_bar";
-import { BasePage } from "../../../../framework/base/base_page";
-import { dp } from "../../../../toolkit/screen/screen_utils";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { BasePage } from "@/framework/base/base_page";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { AppSetterController } from "./app_setter_controller";
 import { Item } from "./app_setter_item";
 

@@ -1,5 +1,5 @@
-import { Platforms } from "../../../../platform/platform";
-import { debugLog } from "../../../../toolkit/debug_log";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
 import type { AppSetterInfo } from "./app_setter_info";
 
 /**

@@ -1,8 +1,8 @@
-import { DDBlueButton, DDGreyBorderButton } from "../../../../../common/widget/dd_buttons";
-import { Line1Widget } from "../../../../../common/widget/lines";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { colors } from "../../../../../kit/res/tokens";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { DDBlueButton, DDGreyBorderButton } from "@/common/widget/dd_buttons";
+import { Line1Widget } from "@/common/widget/lines";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { CheckGoodsPopController } from "../check_goods_pop_controller";
 
 const button = { flex: 1, height: dp(40) };

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { colors } from "../../../../../kit/res/tokens";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { GoodsData } from "../../bean/goods_data_bean";
 
 const cell: CSSProperties = {

@@ -1,6 +1,6 @@
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { colors } from "../../../../../kit/res/tokens";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { CheckGoodsPopController } from "../check_goods_pop_controller";
 
 /** The sheet's header: the close icon and the goods title on one line. */

@@ -1,5 +1,5 @@
-import { behindLoading } from "../../../../../common/base/behind_loading";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { GoodPopContactController } from "../pop/good_pop_contact_controller";
 import type { TakeGoodController } from "../take_good_controller";
 

@@ -1,23 +1,23 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { undecodableAnswerText } from "../../../../../common/base/undecodable_answer";
-import { OverlayRedraw } from "../../../../../common/manager/overlay_redraw";
-import { PrintManager } from "../../../../../common/manager/print";
-import { labelsStoppedText } from "../../../../../common/manager/print";
-import { unsavedPrintsText } from "../../../../../common/manager/print_registration";
-import { Config } from "../../../../../config";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { UnavailableError } from "../../../../../platform/unavailable";
+import { undecodableAnswerText } from "@/common/base/undecodable_answer";
+import { OverlayRedraw } from "@/common/manager/overlay_redraw";
+import { PrintManager } from "@/common/manager/print";
+import { labelsStoppedText } from "@/common/manager/print";
+import { unsavedPrintsText } from "@/common/manager/print_registration";
+import { Config } from "@/config";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { UnavailableError } from "@/platform/unavailable";
 import {
   countPieces,
   openGoodsScreen,
   stallAnswer,
   type GoodsJson,
   type GoodsScreen,
-} from "../../../../../testing/goods_screen";
-import { typeQuickly } from "../../../../../testing/keystroke_scans";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { pass } from "../../../../../testing/test_support";
+} from "@/testing/goods_screen";
+import { typeQuickly } from "@/testing/keystroke_scans";
+import { stopScreenApp } from "@/testing/screen_app";
+import { pass } from "@/testing/test_support";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { scanHeldText } from "../take_good_controller";
 import { alipayMissingText } from "./pay_action";

@@ -1,15 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ScreenRegistry } from "../../../../../common/registry/screen_registry";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import {
-  countPieces,
-  openGoodsScreen,
-  stallAnswer,
-  type GoodsScreen,
-} from "../../../../../testing/goods_screen";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { pass, RecordedController } from "../../../../../testing/test_support";
+import { ScreenRegistry } from "@/common/registry/screen_registry";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stopScreenApp } from "@/testing/screen_app";
+import { pass, RecordedController } from "@/testing/test_support";
 import { scanHeldText } from "../take_good_controller";
 import { payExpiredText } from "./pay_action";
 

@@ -1,4 +1,4 @@
-import type { Params } from "../../../../../common/base/http";
+import type { Params } from "@/common/base/http";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 
 /** The counted sub-orders of a list as payment fields: each paid under its submit id. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { count, goods } from "../../../../../testing/goods_fixture";
+import { count, goods } from "@/testing/goods_fixture";
 import { countsOf, restoreCounts } from "./kept_counts";
 import { chargedOtherwiseText, outcomeUnknown, paidByGoods, sentOrders } from "./pay_outcome";
 

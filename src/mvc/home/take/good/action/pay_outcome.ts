@@ -1,8 +1,8 @@
 import type Big from "big.js";
-import { readInt } from "../../../../../common/base/base_bean";
-import { errorJson, errorNetJson, type Params } from "../../../../../common/base/http";
-import { big } from "../../../../../common/res/big";
-import { notAnObjectAnswer } from "../../../../../kit/utils/http/http_utils";
+import { readInt } from "@/common/base/base_bean";
+import { errorJson, errorNetJson, type Params } from "@/common/base/http";
+import { big } from "@/common/res/big";
+import { notAnObjectAnswer } from "@/kit/utils/http/http_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 
 /** Told at once when a payment's answer never came. */

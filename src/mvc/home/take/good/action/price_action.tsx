@@ -1,7 +1,7 @@
-import { behindLoading } from "../../../../../common/base/behind_loading";
-import { oneAtATime } from "../../../../../common/base/one_at_a_time";
-import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { UpdatePricePop, type UpdatePriceResult } from "../pop/update_price_pop";
 import type { TakeGoodController } from "../take_good_controller";

@@ -1,4 +1,4 @@
-import { TtsManager } from "../../../../../common/manager/tts";
+import { TtsManager } from "@/common/manager/tts";
 import type { TakeGoodController } from "../take_good_controller";
 import { findScannedOrder } from "../take_good_scan";
 import type { PayDataListBean } from "./bean/pay_bean";

@@ -1,9 +1,9 @@
-import { behindLoading } from "../../../../../common/base/behind_loading";
-import { oneAtATime } from "../../../../../common/base/one_at_a_time";
-import { UserManager } from "../../../../../common/manager/user";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { Platforms } from "../../../../../platform/platform";
-import { debugLog } from "../../../../../toolkit/debug_log";
+import { behindLoading } from "@/common/base/behind_loading";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import { UserManager } from "@/common/manager/user";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { Platforms } from "@/platform/platform";
+import { debugLog } from "@/toolkit/debug_log";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import type { TakeGoodController } from "../take_good_controller";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { goods } from "../../../../../testing/goods_fixture";
+import { goods } from "@/testing/goods_fixture";
 import { goodsReport, orderReport, reportText, tabReport, unreportedReport } from "./report_text";
 
 const header = { title: "Quorvel报单明细", phone: "13800138000", marketName: "东方", shopTitle: "衣橱/A1" };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { RecordDecodeError } from "../../../../../common/base/base_bean";
-import { isJsonMap, jsonDecode } from "../../../../../kit/utils/json/json_codec";
-import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
+import { RecordDecodeError } from "@/common/base/base_bean";
+import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { TakeGoodListBean } from "./take_good_list_bean";
 
 function decode(text: string): TakeGoodListBean {

@@ -1,6 +1,6 @@
-import { AnswerBean, recordAnswer } from "../../../../../common/base/answer_bean";
-import { readRecords, readText } from "../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
+import { AnswerBean, recordAnswer } from "@/common/base/answer_bean";
+import { readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { TakeGoodListDataListBean } from "./take_good_list_data_list_bean";
 
 /** The goods of one stall with the texts of its reports and labels. */

@@ -1,6 +1,6 @@
-import { readInt, readRecords, readText } from "../../../../../common/base/base_bean";
-import { NumWidgetController } from "../../../../../common/widget/num_widget_controller";
-import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
+import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import { NumWidgetController } from "@/common/widget/num_widget_controller";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { TakeGoodListDataListOrdersBean } from "./take_good_list_data_list_orders_bean";
 
 let nextRowKey = 0;

@@ -1,6 +1,6 @@
-import { readInt, readRequiredInt, readText } from "../../../../../common/base/base_bean";
-import { NumWidgetController } from "../../../../../common/widget/num_widget_controller";
-import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
+import { readInt, readRequiredInt, readText } from "@/common/base/base_bean";
+import { NumWidgetController } from "@/common/widget/num_widget_controller";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One sub-order of a goods, with the counter of its pieces taken. */
 export class TakeGoodListDataListOrdersBean {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
+import { Stateful } from "@/framework/widget/stateful";
 import { colors } from "@/kit/res/tokens";
-import { Stateful } from "../../../../../framework/widget/stateful";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /** The counted pieces of a goods screen and their amount. */
 export interface CountedTotals {

@@ -1,12 +1,8 @@
 import type { CSSProperties } from "react";
+import { DDBlueBorderButton, DDBlueButton, DDGreyBorderButton } from "@/common/widget/dd_buttons";
+import { useController } from "@/framework/page/controller_inherited";
 import { colors } from "@/kit/res/tokens";
-import {
-  DDBlueBorderButton,
-  DDBlueButton,
-  DDGreyBorderButton,
-} from "../../../../../common/widget/dd_buttons";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { BAR_TARGET, scanMarkAttribute, scanMarkStyle, useScanMark } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";
 import { BottomBar, TotalAmount, TotalsRow } from "./bottom_bar";

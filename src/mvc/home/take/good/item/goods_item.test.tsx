@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ControllerInherited } from "../../../../../framework/page/controller_inherited";
-import { isJsonMap, jsonDecode } from "../../../../../kit/utils/json/json_codec";
-import { startScreenApp, stopScreenApp, type ScreenApp } from "../../../../../testing/screen_app";
-import { ViewContextScope } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { ControllerInherited } from "@/framework/page/controller_inherited";
+import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
+import { startScreenApp, stopScreenApp, type ScreenApp } from "@/testing/screen_app";
+import { ViewContextScope } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { TakeGoodController } from "../take_good_controller";
 import { GoodsItem } from "./goods_item";

@@ -1,11 +1,11 @@
 import { memo, type MouseEvent } from "react";
+import { DCacheImage } from "@/common/widget/d_cache_image";
+import { DDBlueBorderButton, DDGreyBorderButton } from "@/common/widget/dd_buttons";
+import { NumWidget } from "@/common/widget/num_widget";
+import { useController } from "@/framework/page/controller_inherited";
+import { Stateful } from "@/framework/widget/stateful";
 import { colors } from "@/kit/res/tokens";
-import { DCacheImage } from "../../../../../common/widget/d_cache_image";
-import { DDBlueBorderButton, DDGreyBorderButton } from "../../../../../common/widget/dd_buttons";
-import { NumWidget } from "../../../../../common/widget/num_widget";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { Stateful } from "../../../../../framework/widget/stateful";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { scanMarkAttribute, scanMarkStyle, useScanMark } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";

@@ -1,10 +1,10 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { EmptyView } from "../../../../../common/widget/empty_view";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { Stateful } from "../../../../../framework/widget/stateful";
-import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { EmptyView } from "@/common/widget/empty_view";
+import { useController } from "@/framework/page/controller_inherited";
+import { Stateful } from "@/framework/widget/stateful";
+import { useEdgeBounce } from "@/kit/widget/scroll/edge_bounce";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { rowExtent } from "../take_good_scroll";

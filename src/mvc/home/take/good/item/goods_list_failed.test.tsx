@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { openGoodsScreen, stallAnswer } from "../../../../../testing/goods_screen";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { pass } from "../../../../../testing/test_support";
+import { openGoodsScreen, stallAnswer } from "@/testing/goods_screen";
+import { stopScreenApp } from "@/testing/screen_app";
+import { pass } from "@/testing/test_support";
 import { loadFailedText } from "./goods_list";
 
 // A stall whose goods could not be loaded is not a stall without goods.

@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { openGoodsScreen, stallAnswer, type GoodsJson } from "../../../../../testing/goods_screen";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { openGoodsScreen, stallAnswer, type GoodsJson } from "@/testing/goods_screen";
+import { stopScreenApp } from "@/testing/screen_app";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { rowExtent } from "../take_good_scroll";
 
 // The list lays its rows out once per list and marks: a glide re-renders it at every row it

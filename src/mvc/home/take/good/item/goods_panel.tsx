@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { colors } from "@/kit/res/tokens";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { showsOrderPrice, shownPrice } from "../take_good_price";
 

@@ -1,17 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { labelsStoppedText, PrintManager } from "../../../../../common/manager/print";
-import { MvcManager } from "../../../../../framework/manager/mvc_manager";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import {
-  countPieces,
-  openGoodsScreen,
-  stallAnswer,
-  type GoodsScreen,
-} from "../../../../../testing/goods_screen";
-import { typeQuickly } from "../../../../../testing/keystroke_scans";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { pass } from "../../../../../testing/test_support";
+import { labelsStoppedText, PrintManager } from "@/common/manager/print";
+import { MvcManager } from "@/framework/manager/mvc_manager";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { typeQuickly } from "@/testing/keystroke_scans";
+import { stopScreenApp } from "@/testing/screen_app";
+import { pass } from "@/testing/test_support";
 import { scanInCopiesText } from "./pop/print_num_pop";
 import { TakeGoodsOrderController } from "./take_goods_order_controller";
 

@@ -1,16 +1,11 @@
-import { oneAtATime } from "../../../../../common/base/one_at_a_time";
-import type { PdaController } from "../../../../../common/base/pda_controller";
-import {
-  countRefusedText,
-  labelsStoppedText,
-  PrintCountError,
-  PrintManager,
-} from "../../../../../common/manager/print";
-import { TtsManager } from "../../../../../common/manager/tts";
-import { BaseController } from "../../../../../framework/base/base_controller";
-import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { debugLog } from "../../../../../toolkit/debug_log";
+import { oneAtATime } from "@/common/base/one_at_a_time";
+import type { PdaController } from "@/common/base/pda_controller";
+import { countRefusedText, labelsStoppedText, PrintCountError, PrintManager } from "@/common/manager/print";
+import { TtsManager } from "@/common/manager/tts";
+import { BaseController } from "@/framework/base/base_controller";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { debugLog } from "@/toolkit/debug_log";
 import { orderReport } from "../action/report_text";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodListDataListOrdersBean } from "../bean/take_good_list_data_list_orders_bean";

@@ -1,10 +1,10 @@
 import { useRef, type ReactNode } from "react";
-import { resBackgroundColor } from "../../../../../common/res/res";
-import { DAppBar } from "../../../../../common/widget/d_app_bar";
-import { PillClearance } from "../../../../../common/widget/pill_clearance";
-import { BasePage } from "../../../../../framework/base/base_page";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { useEdgeBounce } from "../../../../../kit/widget/scroll/edge_bounce";
+import { resBackgroundColor } from "@/common/res/res";
+import { DAppBar } from "@/common/widget/d_app_bar";
+import { PillClearance } from "@/common/widget/pill_clearance";
+import { BasePage } from "@/framework/base/base_page";
+import { useController } from "@/framework/page/controller_inherited";
+import { useEdgeBounce } from "@/kit/widget/scroll/edge_bounce";
 import { BottomItem } from "./item/bottom_item";
 import { GoodsItem } from "./item/goods_item";
 import type { TakeGoodsOrderController } from "./take_goods_order_controller";

@@ -1,4 +1,4 @@
-import { BaseController } from "../../../../../framework/base/base_controller";
+import { BaseController } from "@/framework/base/base_controller";
 import { GoodPicurlPage } from "./good_picurl_page";
 
 /** The full-screen viewer of goods pictures, one page per URL, from the first. */

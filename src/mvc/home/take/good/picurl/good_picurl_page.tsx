@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { BasePage } from "../../../../../framework/base/base_page";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { CachedImage } from "../../../../../kit/widget/image/cache/cached_image";
-import { StateBarFontTheme, SystemStateBar } from "../../../../../kit/widget/system_state_bar";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { BasePage } from "@/framework/base/base_page";
+import { useController } from "@/framework/page/controller_inherited";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
+import { StateBarFontTheme, SystemStateBar } from "@/kit/widget/system_state_bar";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { GoodPicurlController } from "./good_picurl_controller";
 
 /** Black pages side by side, each picture fitted inside the screen, and a close disc. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { BasePage } from "../../../../../framework/base/base_page";
-import { useController } from "../../../../../framework/page/controller_inherited";
-import { colors } from "../../../../../kit/res/tokens";
-import { CachedImage } from "../../../../../kit/widget/image/cache/cached_image";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { BasePage } from "@/framework/base/base_page";
+import { useController } from "@/framework/page/controller_inherited";
+import { colors } from "@/kit/res/tokens";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { hasEntries } from "../action/bean/shop_bean";
 import type { GoodPopContactController } from "./good_pop_contact_controller";
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { pictureFileName } from "../../../../../kit/widget/image/cache/picture_file_name";
-import { openGoodsScreen, stallAnswer, type GoodsScreen } from "../../../../../testing/goods_screen";
-import { stopScreenApp } from "../../../../../testing/screen_app";
-import { pass } from "../../../../../testing/test_support";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { pictureFileName } from "@/kit/widget/image/cache/picture_file_name";
+import { openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stopScreenApp } from "@/testing/screen_app";
+import { pass } from "@/testing/test_support";
 
 const qr = "http://pictures.test/qr/8.png";
 let s: GoodsScreen;

@@ -1,13 +1,13 @@
-import { BaseController } from "../../../../../framework/base/base_controller";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { DDialogUtils } from "../../../../../kit/utils/ddialog/ddialog_utils";
-import { DialogUtils } from "../../../../../kit/utils/dialog/dialog_utils";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { CachedImage } from "../../../../../kit/widget/image/cache/cached_image";
-import { pictureFileName } from "../../../../../kit/widget/image/cache/picture_file_name";
-import { Platforms } from "../../../../../platform/platform";
-import type { ViewContext } from "../../../../../toolkit/context/view_context";
-import { debugLog } from "../../../../../toolkit/debug_log";
+import { BaseController } from "@/framework/base/base_controller";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
+import { DialogUtils } from "@/kit/utils/dialog/dialog_utils";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { CachedImage } from "@/kit/widget/image/cache/cached_image";
+import { pictureFileName } from "@/kit/widget/image/cache/picture_file_name";
+import { Platforms } from "@/platform/platform";
+import type { ViewContext } from "@/toolkit/context/view_context";
+import { debugLog } from "@/toolkit/debug_log";
 import type { ShopDataBean } from "../action/bean/shop_bean";
 import { GoodContactPopPage } from "./good_contact_pop_page";
 

@@ -1,12 +1,12 @@
 import { useState, type CSSProperties } from "react";
-import { TtsManager } from "../../../../../common/manager/tts";
-import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
-import { useScanGuard } from "../../../../../common/widget/use_scan_guard";
-import { colors, popTitleText } from "../../../../../kit/res/tokens";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { TtsManager } from "@/common/manager/tts";
+import { DDBlueLineButton } from "@/common/widget/dd_buttons";
+import { useScanGuard } from "@/common/widget/use_scan_guard";
+import { colors, popTitleText } from "@/kit/res/tokens";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { popCard, popField, PopCloseButton } from "./pop_styles";
 
 /** Spoken for a scan that arrives while a payment is confirmed or settled. */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { colors } from "../../../../../kit/res/tokens";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 
 /** A white pop-up card of the given width in units. */
 export function popCard(width: number): CSSProperties {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
-import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
-import { colors, popTitleText } from "../../../../../kit/res/tokens";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { DDBlueLineButton } from "@/common/widget/dd_buttons";
+import { colors, popTitleText } from "@/kit/res/tokens";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import type { PayDataListBean } from "../action/bean/pay_bean";
 import { popCard } from "./pop_styles";
 

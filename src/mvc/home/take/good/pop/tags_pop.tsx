@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from "react";
-import { DDBlueLineButton } from "../../../../../common/widget/dd_buttons";
-import { colors } from "../../../../../kit/res/tokens";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { DDBlueLineButton } from "@/common/widget/dd_buttons";
+import { colors } from "@/kit/res/tokens";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { expireTimeText } from "../action/expire_time";
 import { popField } from "./pop_styles";
 

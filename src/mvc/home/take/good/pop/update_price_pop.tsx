@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from "react";
-import { colors } from "../../../../../kit/res/tokens";
-import { closeRoute } from "../../../../../kit/utils/ddialog/close_route";
-import { ToastUtils } from "../../../../../kit/utils/dialog/toast_utils";
-import { useViewContext } from "../../../../../toolkit/context/view_context";
-import { dp } from "../../../../../toolkit/screen/screen_utils";
+import { colors } from "@/kit/res/tokens";
+import { closeRoute } from "@/kit/utils/ddialog/close_route";
+import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { useViewContext } from "@/toolkit/context/view_context";
+import { dp } from "@/toolkit/screen/screen_utils";
 import { checkPrice } from "../action/price_check";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { popCard, popField } from "./pop_styles";

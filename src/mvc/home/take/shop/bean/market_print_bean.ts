@@ -1,6 +1,6 @@
-import { AnswerBean, listAnswer } from "../../../../../common/base/answer_bean";
-import { readInt, readRecords, readText } from "../../../../../common/base/base_bean";
-import type { JsonMap } from "../../../../../kit/utils/json/json_codec";
+import { AnswerBean, listAnswer } from "@/common/base/answer_bean";
+import { readInt, readRecords, readText } from "@/common/base/base_bean";
+import type { JsonMap } from "@/kit/utils/json/json_codec";
 
 /** One sub-order to label. */
 export class MarketPrintDataListBean {
