@@ -1,6 +1,9 @@
 // The Bluetooth LE ids of the devices the app works with, shared by the real links and the
 // simulated devices. Ids are lower-case canonical text.
 
+import type { WriteMode } from "./printer_channel/link_writer";
+import type { BleService } from "./types";
+
 /** The scan gun's scanner service and the characteristic that notifies each code. */
 export const SCAN_GUN_SERVICE = "0000feea-0000-1000-8000-00805f9b34fb";
 export const SCAN_GUN_NOTIFY = "00002aa1-0000-1000-8000-00805f9b34fb";
@@ -17,4 +20,37 @@ export const DEVICE_SERVICES: readonly string[] = [SCAN_GUN_SERVICE, LABEL_PRINT
 /** Whether a UUID a device reports is `id`: devices may report them in upper case. */
 export function isUuid(uuid: string, id: string): boolean {
   return uuid.toLowerCase() === id;
+}
+
+/** The label printer's write characteristic on one device, and how it takes writes. */
+export interface PrinterWrite {
+  service: string;
+  characteristic: string;
+  mode: WriteMode;
+}
+
+/**
+ * The characteristic of the label printer service with the write id that takes writes (with
+ * response where it can). A device listing several: the printer channel takes the first, the iOS
+ * printer the last.
+ */
+export function findPrinterWrite(
+  services: readonly BleService[],
+  which: "first" | "last",
+): PrinterWrite | null {
+  let found: PrinterWrite | null = null;
+  for (const service of services) {
+    if (!isUuid(service.uuid, LABEL_PRINTER_SERVICE)) continue;
+    for (const c of service.characteristics) {
+      if (!isUuid(c.uuid, LABEL_PRINTER_WRITE)) continue;
+      if (!c.properties.write && !c.properties.writeWithoutResponse) continue;
+      found = {
+        service: service.uuid,
+        characteristic: c.uuid,
+        mode: c.properties.write ? "withResponse" : "withoutResponse",
+      };
+      if (which === "first") return found;
+    }
+  }
+  return found;
 }

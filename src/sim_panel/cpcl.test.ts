@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeLabel } from "@/common/manager/print";
+import { composeLabel } from "@/common/manager/label_layout";
 import { labelCodes, parseCpcl } from "./cpcl";
 
 const label = composeLabel({

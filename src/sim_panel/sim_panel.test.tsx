@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { composeLabel } from "@/common/manager/label_layout";
 import { type LabelRunProgress, runLabels } from "@/common/manager/label_run";
-import { composeLabel, type LabelOutcome } from "@/common/manager/print";
+import type { LabelOutcome } from "@/common/manager/print";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { HttpOption } from "@/kit/utils/http/http_option";
 import { HttpUtils } from "@/kit/utils/http/http_utils";

@@ -1,7 +1,9 @@
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { Listeners } from "@/platform/listeners";
 import { debugLog } from "@/toolkit/debug_log";
-import { labelsStoppedMessage, labelsStoppedText, type LabelOutcome } from "./print";
+import { undecodableAnswerText } from "../base/undecodable_answer";
+import { PrintCountError } from "./label_layout";
+import type { LabelOutcome } from "./print";
 import { type PrintRegistrar, retryUnsaved } from "./print_registration";
 
 /** One label job of a run: the sub-order it labels and how to print it. */
@@ -69,6 +71,16 @@ export class LabelRunProgress {
     this.changes.emit();
     choose(goOn);
   }
+}
+
+/** Shown when the printer link failed during a run of labels: the rest were not printed. */
+export function labelsStoppedText(printed: number): string {
+  return `打印中断，已打印${printed}张，请检查打印机后重试`;
+}
+
+/** What the agent is told when a run of labels stopped on `error`. */
+export function labelsStoppedMessage(error: unknown, printed: number): string {
+  return error instanceof PrintCountError ? undecodableAnswerText : labelsStoppedText(printed);
 }
 
 export function stoppedByAgentText(printed: number): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { composeLabel, type LabelRequest } from "./label_layout";
 import { GBK_LOOK_ALIKES } from "./label_text";
-import { composeLabel, type LabelRequest } from "./print";
 
 const request: LabelRequest = {
   orderGoodsId: "8001",

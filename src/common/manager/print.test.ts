@@ -11,7 +11,8 @@ import { DebugLog } from "@/toolkit/debug_log";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
-import { composeLabel, PrintManager, type LabelRequest } from "./print";
+import { composeLabel, type LabelRequest } from "./label_layout";
+import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
 
 const TEST_LABEL =

@@ -11,7 +11,8 @@ import { ViewContext } from "@/toolkit/context/view_context";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
-import { composeLabel, PrintManager, substituteSkuCode, type LabelRequest } from "./print";
+import { composeLabel, type LabelRequest, substituteSkuCode } from "./label_layout";
+import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
 
 // A sleepy printer: it leaves the room in the middle of a run of labels, a write fails, a

@@ -1,36 +1,13 @@
-import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
+import { findPrinterWrite, type PrinterWrite } from "@/platform/ble_ids";
 import { loadGbkEncoder, unmappableLine } from "@/platform/gbk/gbk";
 import { Platforms } from "@/platform/platform";
-import { LinkWriter, type WriteMode } from "@/platform/printer_channel/link_writer";
-import type { BleService } from "@/platform/types";
+import { LinkWriter } from "@/platform/printer_channel/link_writer";
 import { debugLog } from "@/toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { BleLink } from "./ble_link";
 import type { LabelPrinter, PrinterSearch } from "./label_printer";
 import type { LinkKeeper } from "./link_keeper";
 import { OverlayRedraw } from "./overlay_redraw";
-
-interface WriteCharacteristic {
-  service: string;
-  uuid: string;
-  mode: WriteMode;
-}
-
-/** The last characteristic of the printer service that takes writes; a later match wins. */
-function findWriteCharacteristic(services: BleService[]): WriteCharacteristic | null {
-  let found: WriteCharacteristic | null = null;
-  for (const service of services) {
-    if (!isUuid(service.uuid, LABEL_PRINTER_SERVICE)) continue;
-    for (const c of service.characteristics) {
-      const writable = c.properties.write || c.properties.writeWithoutResponse;
-      if (writable && isUuid(c.uuid, LABEL_PRINTER_WRITE)) {
-        const mode = c.properties.write ? "withResponse" : "withoutResponse";
-        found = { service: service.uuid, uuid: c.uuid, mode };
-      }
-    }
-  }
-  return found;
-}
 
 /** The label printer on iOS, reached by the app itself over Bluetooth LE. */
 export class PrintIosManager implements LabelPrinter {
@@ -50,10 +27,11 @@ export class PrintIosManager implements LabelPrinter {
   /** Printers are among the devices of the device screen's Bluetooth search. */
   readonly search: PrinterSearch = { by: "bluetooth" };
 
-  private readonly ble = new BleLink<WriteCharacteristic>({
+  private readonly ble = new BleLink<PrinterWrite>({
     name: "print ios",
     connect: () => ({ timeoutMs: 30_000, autoConnect: false }),
-    find: findWriteCharacteristic,
+    // The write characteristic a later listing gives wins.
+    find: (services) => findPrinterWrite(services, "last"),
     clearsStaleLink: true,
     onState: (_device, state) => debugLog(`blueEvent:${state}`),
     onBack: () => OverlayRedraw.instance.redraw(),
@@ -67,7 +45,7 @@ export class PrintIosManager implements LabelPrinter {
     return this.ble.device;
   }
 
-  get characteristic(): WriteCharacteristic | null {
+  get characteristic(): PrinterWrite | null {
     return this.ble.target;
   }
 
@@ -103,7 +81,7 @@ export class PrintIosManager implements LabelPrinter {
       await LinkWriter.of(Platforms.instance.ble).write(
         device.id,
         characteristic.service,
-        characteristic.uuid,
+        characteristic.characteristic,
         bytes,
         characteristic.mode,
       );

@@ -5,7 +5,8 @@ import { createCapacitorPlatform } from "@/platform/capacitor/create_capacitor_p
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
 import { Platforms } from "@/platform/platform";
 import { BlueManager } from "./blue";
-import { composeLabel, PrintManager } from "./print";
+import { composeLabel } from "./label_layout";
+import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
 
 const gbkEncode = await loadGbkEncoder();

@@ -3,9 +3,9 @@ import { colors, popTitleText } from "@/kit/res/tokens";
 import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
 import { type ViewContext, useViewContext } from "@/toolkit/context/view_context";
 import { dp } from "@/toolkit/screen/screen_utils";
-import { type LabelRunProgress, resumeRunText } from "../manager/label_run";
+import { labelsStoppedText, type LabelRunProgress, resumeRunText } from "../manager/label_run";
 import { OverlayRedraw } from "../manager/overlay_redraw";
-import { labelsStoppedText, PrintManager } from "../manager/print";
+import { PrintManager } from "../manager/print";
 import { DDBlueButton } from "./dd_buttons";
 
 /**

@@ -1,10 +1,10 @@
 import { BleHolds } from "../ble_holds";
-import { isUuid, LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "../ble_ids";
+import { findPrinterWrite, type PrinterWrite } from "../ble_ids";
 import { loadGbkEncoder, unmappableLine } from "../gbk/gbk";
 import { Listeners } from "../listeners";
-import type { BleService, PrinterChannel, PrinterChannelMethod } from "../types";
+import type { PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
-import { LinkWriter, type WriteMode } from "./link_writer";
+import { LinkWriter } from "./link_writer";
 import type { SharedScanBle } from "./shared_scan_ble";
 
 export interface BlePrinterChannelOptions {
@@ -15,27 +15,8 @@ export interface BlePrinterChannelOptions {
 
 const DEFAULTS: BlePrinterChannelOptions = { scanMs: 3000, connectTimeoutMs: 30000 };
 
-interface PrinterLink {
-  service: string;
-  characteristic: string;
-  mode: WriteMode;
-}
-
 function log(line: string): void {
   printerComponentLog.emit(line);
-}
-
-function findWriteCharacteristic(services: BleService[]): PrinterLink | null {
-  for (const service of services) {
-    if (!isUuid(service.uuid, LABEL_PRINTER_SERVICE)) continue;
-    for (const c of service.characteristics) {
-      if (!isUuid(c.uuid, LABEL_PRINTER_WRITE)) continue;
-      if (c.properties.write) return { service: service.uuid, characteristic: c.uuid, mode: "withResponse" };
-      if (c.properties.writeWithoutResponse)
-        return { service: service.uuid, characteristic: c.uuid, mode: "withoutResponse" };
-    }
-  }
-  return null;
 }
 
 function argument(args: Record<string, string> | undefined, key: string): string {
@@ -50,7 +31,7 @@ function argument(args: Record<string, string> | undefined, key: string): string
  * Bluetooth identifier as their address; labels go out as GBK bytes.
  */
 export class BlePrinterChannel implements PrinterChannel {
-  private readonly links = new Map<string, PrinterLink>();
+  private readonly links = new Map<string, PrinterWrite>();
   private readonly watched = new Set<string>();
   private readonly lost = new Listeners<string>();
   private readonly options: BlePrinterChannelOptions;
@@ -108,7 +89,7 @@ export class BlePrinterChannel implements PrinterChannel {
     this.holds.release(address, this);
     try {
       await this.ble.connect(address, { timeoutMs: this.options.connectTimeoutMs, autoConnect: false });
-      const link = findWriteCharacteristic(await this.ble.discoverServices(address));
+      const link = findPrinterWrite(await this.ble.discoverServices(address), "first");
       if (!link) {
         log(`printer ${address}: no label printer service`);
         void this.end(address).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LabelOutcome, PrintCountError, PrintManager } from "@/common/manager/print";
+import { PrintCountError } from "@/common/manager/label_layout";
+import { type LabelOutcome, PrintManager } from "@/common/manager/print";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";

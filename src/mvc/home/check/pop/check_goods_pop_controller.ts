@@ -1,5 +1,6 @@
 import type { PdaController } from "@/common/base/pda_controller";
-import { labelsStoppedMessage, labelsStoppedText, PrintManager } from "@/common/manager/print";
+import { labelsStoppedMessage, labelsStoppedText } from "@/common/manager/label_run";
+import { PrintManager } from "@/common/manager/print";
 import { Config } from "@/config";
 import { BaseController } from "@/framework/base/base_controller";
 import { closeRoute } from "@/kit/utils/ddialog/close_route";

@@ -1,15 +1,9 @@
 import { createRef } from "react";
 import { behindLoading } from "@/common/base/behind_loading";
-import { oneAtATime } from "@/common/base/one_at_a_time";
 import type { PdaController, ScanCode, ScanCodeSource } from "@/common/base/pda_controller";
-import { runLabels } from "@/common/manager/label_run";
-import { PrintManager } from "@/common/manager/print";
-import { type PrintRegistrar, registerPrinted, screenRegistrar } from "@/common/manager/print_registration";
 import { TtsManager } from "@/common/manager/tts";
 import type { NumWidgetController } from "@/common/widget/num_widget_controller";
-import { showPrintProgress } from "@/common/widget/print_progress_pop";
 import { BaseController } from "@/framework/base/base_controller";
-import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { jsonEncode } from "@/kit/utils/json/json_codec";
 import { TabWidgetController } from "@/kit/widget/tab/tab_widget_controller";
@@ -20,10 +14,12 @@ import { dp } from "@/toolkit/screen/screen_utils";
 import { ContactAction } from "./action/contact_action";
 import { PayAction } from "./action/pay_action";
 import { PriceAction } from "./action/price_action";
+import { PrintAction } from "./action/print_action";
 import { ReportAction } from "./action/report_action";
 import { TagAction } from "./action/tag_action";
 import type { TakeGoodListBean } from "./bean/take_good_list_bean";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
+import type { TakeGoodListDataListOrdersBean } from "./bean/take_good_list_data_list_orders_bean";
 import { GoodsScrollController } from "./goods_scroll_controller";
 import { TakeGoodsOrderController } from "./order/take_goods_order_controller";
 import { GoodPicurlController } from "./picurl/good_picurl_controller";
@@ -73,6 +69,7 @@ export class TakeGoodController extends BaseController implements PdaController,
   private readonly priceAction = new PriceAction(this);
   private readonly payAction = new PayAction(this);
   private readonly contactAction = new ContactAction(this);
+  private readonly printAction = new PrintAction(this);
   private readonly counts: StallCounts;
 
   constructor(
@@ -332,61 +329,31 @@ export class TakeGoodController extends BaseController implements PdaController,
 
   /** "打印" of a row: the labels of every sub-order of the goods, after a confirmation. */
   onPrintItemClick(goods: TakeGoodListDataListBean): void {
-    void this.confirmPrint("确认要打印当前商品么?", [goods]);
+    this.printAction.onPrintItemClick(goods);
   }
 
   /** "全部打印": the labels of every sub-order of the tab, after a confirmation. */
   onAllPrintClick(): void {
-    void this.confirmPrint("是否全部打印", this.dataList);
+    this.printAction.onAllPrintClick();
   }
 
   /** Tells the service which sub-orders have their labels printed; a failure is asked about. */
   httpPrint(ids: readonly string[]): Promise<void> {
-    return registerPrinted(this.printRegistrar(), ids);
+    return this.printAction.httpPrint(ids);
   }
 
-  private printRegistrar(): PrintRegistrar {
-    const http = this.http;
-    return screenRegistrar(
-      this,
-      (ids) => http.httpReport(ids, "2"),
-      () => http.reportBatcher("2"),
-    );
-  }
-
-  /** Confirms, then prints every sub-order of the goods given, each label job awaited. */
+  /** Confirms, then prints every sub-order of the goods given; the sub-orders screen prints all through here. */
   confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
-    return oneAtATime(this, () => this.printGoods(message, goodsList));
+    return this.printAction.confirmPrint(message, goodsList);
   }
 
-  private async printGoods(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
-    const confirmed = await DDialogUtils.showAffirmDialog(this.context, message, () => {}, {
-      leftButtonText: "取消",
-    });
-    if (confirmed !== 1) return;
-    if (!PrintManager.instance.isConnected()) {
-      void ToastUtils.show("请连接打印机");
-      return;
-    }
-    // One label job per sub-order, its ordered pieces as the copies.
-    const jobs = goodsList.flatMap((goods) =>
-      goods.orders.map((order) => ({
-        orderGoodsId: order.orderGoodsId,
-        print: () =>
-          PrintManager.instance.print(
-            order.orderGoodsId,
-            order.barcodeContent,
-            String(order.maxNum),
-            goods.skuCode,
-            goods.skuId,
-            `${this.website}-${order.shipname}`,
-          ),
-      })),
-    );
-    await runLabels(jobs, {
-      showProgress: (progress) => showPrintProgress(this.context, progress),
-      registrar: this.printRegistrar(),
-    });
+  /** The copies of one sub-order's labels, asked on the sub-orders screen `screen`. */
+  printOrder(
+    screen: BaseController,
+    goods: TakeGoodListDataListBean,
+    order: TakeGoodListDataListOrdersBean,
+  ): Promise<void> {
+    return this.printAction.printOrder(screen, goods, order);
   }
 
   /** "复制数据": the goods answer, exactly as received, onto the clipboard. */

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean } from "@/common/base/base_bean";
 import { undecodableAnswerText } from "@/common/base/undecodable_answer";
+import type { LabelRequest } from "@/common/manager/label_layout";
 import type { LabelRunProgress } from "@/common/manager/label_run";
-import { labelsStoppedText, PrintManager, type LabelRequest } from "@/common/manager/print";
+import { labelsStoppedText } from "@/common/manager/label_run";
+import { PrintManager } from "@/common/manager/print";
 import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { undecodableAnswerText } from "@/common/base/undecodable_answer";
+import { labelsStoppedText } from "@/common/manager/label_run";
 import { OverlayRedraw } from "@/common/manager/overlay_redraw";
 import { PrintManager } from "@/common/manager/print";
-import { labelsStoppedText } from "@/common/manager/print";
 import { unsavedPrintsText } from "@/common/manager/print_registration";
 import { Config } from "@/config";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";

@@ -1,9 +1,6 @@
-import { oneAtATime } from "@/common/base/one_at_a_time";
 import type { PdaController } from "@/common/base/pda_controller";
-import { countRefusedText, labelsStoppedText, PrintCountError, PrintManager } from "@/common/manager/print";
 import { TtsManager } from "@/common/manager/tts";
 import { BaseController } from "@/framework/base/base_controller";
-import { DDialogUtils } from "@/kit/utils/ddialog/ddialog_utils";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { debugLog } from "@/toolkit/debug_log";
 import { orderReport } from "../action/report_text";
@@ -12,7 +9,6 @@ import type { TakeGoodListDataListOrdersBean } from "../bean/take_good_list_data
 import { GoodPicurlController } from "../picurl/good_picurl_controller";
 import type { TakeGoodController } from "../take_good_controller";
 import { takenTotals } from "../take_good_totals";
-import { PrintNumPop } from "./pop/print_num_pop";
 import { TakeGoodsOrderPage } from "./take_goods_order_page";
 
 const scanElsewhereText = "请返回上一个界面进行扫码";
@@ -66,37 +62,7 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
 
   /** Labels of one sub-order with the copies asked; registered only when they went out. */
   onPrintItemClick(order: TakeGoodListDataListOrdersBean): Promise<void> {
-    return oneAtATime(this, () => this.printOrder(order));
-  }
-
-  private async printOrder(order: TakeGoodListDataListOrdersBean): Promise<void> {
-    const maxNum = String(order.maxNum);
-    const copies = await DDialogUtils.showCenterDialog(this.context, <PrintNumPop defaultText={maxNum} />);
-    if (typeof copies !== "string") return;
-    if (!PrintManager.instance.isConnected()) {
-      void ToastUtils.show("请连接打印机");
-      return;
-    }
-    const g = this.goods;
-    let outcome;
-    try {
-      outcome = await PrintManager.instance.print(
-        order.orderGoodsId,
-        order.barcodeContent,
-        copies,
-        g.skuCode,
-        g.skuId,
-        this.labelSite(order),
-        { maxNum },
-      );
-    } catch (error) {
-      if (!(error instanceof PrintCountError)) throw error;
-      // What the agent typed is no number of copies.
-      void ToastUtils.show(countRefusedText);
-      return;
-    }
-    if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
-    if (outcome === "printed") await this.parent.httpPrint([order.orderGoodsId]);
+    return this.parent.printOrder(this, this.goods, order);
   }
 
   onAllPrintClick(): void {
@@ -110,9 +76,5 @@ export class TakeGoodsOrderController extends BaseController implements PdaContr
 
   onItemPicClick(): void {
     void new GoodPicurlController([this.goods.pic]).push(this.context);
-  }
-
-  private labelSite(order: TakeGoodListDataListOrdersBean): string {
-    return `${this.parent.website}-${order.shipname}`;
   }
 }
