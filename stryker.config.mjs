@@ -12,6 +12,7 @@ export default {
     "src/platform/gbk/gbk.ts",
     "src/common/manager/pda.ts",
     "src/common/manager/print.ts",
+    "src/common/manager/label_layout.ts",
     "src/mvc/home/take/good/take_good_scan.ts",
     "src/mvc/home/take/good/take_good_totals.ts",
   ],
