@@ -23,7 +23,7 @@ describe("the progress of a label run", () => {
     "shows the progress of %s when the run has several labels or breaks",
     async (_case, outcomes, shownAt, told) => {
       const toasts: string[] = [];
-      vi.spyOn(ToastUtils, "show").mockImplementation(async (text: string) => void toasts.push(text));
+      vi.spyOn(ToastUtils, "show").mockImplementation(async (text) => void toasts.push(String(text)));
       const jobs = outcomes.map((outcome, i): LabelJob => ({
         orderGoodsId: String(i + 1),
         print: async () => outcome,
