@@ -2,7 +2,7 @@ import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { Listeners } from "@/platform/listeners";
 import { debugLog } from "@/toolkit/debug_log";
 import { undecodableAnswerText } from "../base/undecodable_answer";
-import { PrintCountError } from "./label_layout";
+import { countRefusedText, PrintCountError } from "./label_layout";
 import type { LabelOutcome } from "./print";
 import { type PrintRegistrar, retryUnsaved } from "./print_registration";
 
@@ -89,6 +89,23 @@ export function stoppedByAgentText(printed: number): string {
 
 export function resumeRunText(remaining: number): string {
   return `继续打印剩余${remaining}张`;
+}
+
+/**
+ * One label on its own, with copies the agent typed: the agent is told when it did not go out,
+ * and copies that are no whole number are refused as below 1.
+ */
+export async function printTypedCopies(print: () => Promise<LabelOutcome>): Promise<LabelOutcome> {
+  let outcome: LabelOutcome;
+  try {
+    outcome = await print();
+  } catch (error) {
+    if (!(error instanceof PrintCountError)) throw error;
+    void ToastUtils.show(countRefusedText);
+    return "refused";
+  }
+  if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
+  return outcome;
 }
 
 export interface LabelRunHooks {

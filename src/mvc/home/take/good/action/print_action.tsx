@@ -1,6 +1,5 @@
 import { oneAtATime } from "@/common/base/one_at_a_time";
-import { countRefusedText, PrintCountError } from "@/common/manager/label_layout";
-import { type LabelJob, labelsStoppedText, runLabels } from "@/common/manager/label_run";
+import { type LabelJob, printTypedCopies, runLabels } from "@/common/manager/label_run";
 import { type LabelOutcome, PrintManager } from "@/common/manager/print";
 import { type PrintRegistrar, registerPrinted, screenRegistrar } from "@/common/manager/print_registration";
 import { showPrintProgress } from "@/common/widget/print_progress_pop";
@@ -61,16 +60,7 @@ export class PrintAction {
       void ToastUtils.show(printerMissingText);
       return;
     }
-    let outcome;
-    try {
-      outcome = await this.printLabel(goods, order, copies, { maxNum });
-    } catch (error) {
-      if (!(error instanceof PrintCountError)) throw error;
-      // What the agent typed is no number of copies.
-      void ToastUtils.show(countRefusedText);
-      return;
-    }
-    if (outcome === "lost") void ToastUtils.show(labelsStoppedText(0));
+    const outcome = await printTypedCopies(() => this.printLabel(goods, order, copies, { maxNum }));
     if (outcome === "printed") await this.httpPrint([order.orderGoodsId]);
   }
 
