@@ -337,11 +337,6 @@ export class TakeGoodController extends BaseController implements PdaController,
     this.printAction.onAllPrintClick();
   }
 
-  /** Tells the service which sub-orders have their labels printed; a failure is asked about. */
-  httpPrint(ids: readonly string[]): Promise<void> {
-    return this.printAction.httpPrint(ids);
-  }
-
   /** Confirms, then prints every sub-order of the goods given; the sub-orders screen prints all through here. */
   confirmPrint(message: string, goodsList: readonly TakeGoodListDataListBean[]): Promise<void> {
     return this.printAction.confirmPrint(message, goodsList);

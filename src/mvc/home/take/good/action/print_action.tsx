@@ -30,7 +30,7 @@ export class PrintAction {
   }
 
   /** Tells the service which sub-orders have their labels printed; a failure is asked about. */
-  httpPrint(ids: readonly string[]): Promise<void> {
+  private httpPrint(ids: readonly string[]): Promise<void> {
     return registerPrinted(this.registrar(), ids);
   }
 
