@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Config } from "@/config";
@@ -11,8 +8,7 @@ import { MvcMaterialApp } from "@/kit/widget/material_app";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { RecordedController } from "@/testing/test_support";
-import { startServer } from "../../../server/app";
-import type { RunningServer } from "../../../server/app";
+import { startTestService, type TestService } from "../../../server/test/test_service";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
@@ -29,27 +25,14 @@ import { SessionExpiry } from "./session_expiry";
 const demo = { phone: "13800138000", password: "pda123456" };
 const tokenLife = 60;
 
-let dir: string;
-let server: RunningServer;
-let clock = Date.now();
+let service: TestService;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "pda-expiry-"));
-  server = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    dbPath: join(dir, "service.sqlite"),
-    seed: "demo",
-    reset: true,
-    tokenTtlSeconds: tokenLife,
-    now: () => clock,
-    log: () => undefined,
-  });
-  Config.apiBaseUrl = `${server.url}api/`;
+  service = await startTestService({ tokenTtlSeconds: tokenLife });
+  Config.apiBaseUrl = `${service.origin}/api/`;
 });
 afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await service.close();
 });
 afterEach(() => cleanup());
 
@@ -77,7 +60,7 @@ describe("expired session against the stand-in service", () => {
     const firstToken = UserManager.instance.token;
     expect(codes([await httpGet("tms/get-auth", {})])).toEqual([0]);
 
-    clock += (tokenLife + 1) * 1000;
+    service.advance((tokenLife + 1) * 1000);
     const held = Promise.all([
       httpGet("tms/get-auth", {}),
       httpGet("tms/markets", {}),
