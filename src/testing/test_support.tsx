@@ -69,11 +69,13 @@ export interface TestApp {
 }
 
 /**
- * A fresh platform and navigator manager, and a root navigator observed by the manager, as the
- * app object sets it up, with `home` as its first page.
+ * A fresh platform (or the one given) and navigator manager, and a root navigator observed by the
+ * manager, as the app object sets it up, with `home` as its first page.
  */
-export async function startApp(home: ReactNode | (() => ReactNode)): Promise<TestApp> {
-  const platform = createSimPlatform();
+export async function startApp(
+  home: ReactNode | (() => ReactNode),
+  platform: SimPlatform = createSimPlatform(),
+): Promise<TestApp> {
   Platforms.install(platform);
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;

@@ -5,12 +5,10 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { MvcMaterialApp } from "@/kit/widget/material_app";
-import { Platforms } from "@/platform/platform";
-import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { RecordedController } from "@/testing/test_support";
 import { startTestService, type TestService } from "../../../server/test/test_service";
 import { LoginDataBean } from "../entity/login_data_bean";
-import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 // The login page registers itself as the screen the expiry dialog opens.
 import "@/mvc/user/login/login_controller";
@@ -37,9 +35,7 @@ afterAll(async () => {
 afterEach(() => cleanup());
 
 async function startHome(): Promise<RecordedController> {
-  Platforms.install(createSimPlatform());
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
+  await resetProcessState();
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;
   const home = new RecordedController("home", []);

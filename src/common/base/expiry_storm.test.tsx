@@ -6,12 +6,10 @@ import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { MvcMaterialApp } from "@/kit/widget/material_app";
-import { Platforms } from "@/platform/platform";
-import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { RecordedController } from "@/testing/test_support";
 import { startTestService, type TestService } from "../../../server/test/test_service";
 import { LoginDataBean } from "../entity/login_data_bean";
-import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 import { ScreenRegistry } from "../registry/screen_registry";
 import { BaseBean, readRecord } from "./base_bean";
@@ -37,9 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  Platforms.install(createSimPlatform());
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
+  await resetProcessState();
   MvcNavigatorManager.manager = new MvcNavigatorManager();
   const home = new RecordedController("home", []);
   render(<MvcMaterialApp home={home.widget} />);

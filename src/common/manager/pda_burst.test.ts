@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PlatformKind } from "@/platform/types";
+import { resetProcessState } from "@/testing/process_state";
 import { PdaManager } from "./pda";
 
 const gbkEncode = await loadGbkEncoder();
@@ -34,8 +34,7 @@ let platform: SimPlatform;
 let delivered: Delivery[];
 
 async function connectGun(kind: PlatformKind): Promise<void> {
-  platform = createSimPlatform({ kind });
-  Platforms.install(platform);
+  platform = await resetProcessState({ platform: createSimPlatform({ kind }) });
   delivered = [];
   MvcManager.instance.current = {
     onCodeListener: (code: string) => delivered.push({ code, at: Date.now() - T0 }),
@@ -84,7 +83,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MvcManager.resetForTests();
   vi.useRealTimers();
 });
 

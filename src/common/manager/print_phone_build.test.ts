@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
 import { createCapacitorPlatform } from "@/platform/capacitor/create_capacitor_platform";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
-import { Platforms } from "@/platform/platform";
+import { resetProcessState } from "@/testing/process_state";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
@@ -83,10 +83,8 @@ vi.mock("@capacitor-community/bluetooth-le", () => ({
   },
 }));
 
-function installPhone(): void {
-  Platforms.install(createCapacitorPlatform());
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
-  void BlueManager.instance.init();
+async function installPhone(): Promise<void> {
+  await resetProcessState({ platform: createCapacitorPlatform() });
 }
 
 const SAMPLE = composeLabel({
@@ -112,7 +110,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("printing on a phone build", () => {
   it("without the native component finds, binds and prints to a label printer over Bluetooth LE", async () => {
-    installPhone();
+    await installPhone();
     const search = BlueManager.instance.startScan();
     await vi.advanceTimersByTimeAsync(3000);
     const [printer, ...others] = await search;
@@ -131,7 +129,7 @@ describe("printing on a phone build", () => {
     phone.invokeMethod.mockImplementation(async ({ method }) => ({
       result: method === "startScan" ? JSON.stringify([{ address: ADDRESS, name: "P1", type: "1" }]) : true,
     }));
-    installPhone();
+    await installPhone();
     const [printer] = await BlueManager.instance.startScan();
     expect(await PrintManager.instance.connect(printer!)).toBe(true);
     const printed = PrintManager.instance.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx");
@@ -159,7 +157,7 @@ describe("printing on a phone build", () => {
 
   it("on iOS prints to the printer over Bluetooth LE itself", async () => {
     phone.platform = "ios";
-    installPhone();
+    await installPhone();
     expect(await PrintIosManager.instance.connect({ id: ADDRESS, name: "LabelPrinter-01" })).toBe(true);
     await PrintManager.instance.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx");
     expect(phone.written).toEqual([...gbkEncode(SAMPLE)]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PrinterChannel, PrinterChannelMethod } from "@/platform/types";
+import { resetProcessState } from "@/testing/process_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { PrintManager } from "./print";
@@ -22,9 +22,9 @@ function componentHanging(hangs: PrinterChannelMethod | null): PrinterChannel {
 }
 
 async function install(hangs: PrinterChannelMethod | null): Promise<void> {
-  Platforms.install(createSimPlatform({ kind: "android", printerChannel: componentHanging(hangs) }));
-  for (const type of [BlueManager, PrintManager]) type.resetForTests();
-  await BlueManager.instance.init();
+  await resetProcessState({
+    platform: createSimPlatform({ kind: "android", printerChannel: componentHanging(hangs) }),
+  });
 }
 
 beforeEach(() => vi.useFakeTimers());

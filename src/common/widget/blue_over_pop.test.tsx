@@ -6,12 +6,12 @@ import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { DeviceController } from "@/mvc/user/device/device_controller";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp } from "@/testing/test_support";
 import { Curves } from "@/toolkit/animation/curves";
 import { PopupRoute } from "@/toolkit/navigator/route";
 import { dp } from "@/toolkit/screen/screen_utils";
 import { BlueDevice } from "../entity/blue_device_bean";
-import { BlueManager } from "../manager/blue";
 import { BlueOverManager } from "../manager/blue_over";
 import { PdaManager } from "../manager/pda";
 import { PrintManager } from "../manager/print";
@@ -108,10 +108,8 @@ class HomeController extends BaseController {
 
 describe("the overlay", () => {
   async function home() {
-    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager])
-      type.resetForTests();
-    const app = await startApp(new HomeController().widget);
-    await BlueManager.instance.init();
+    const platform = await resetProcessState();
+    const app = await startApp(new HomeController().widget, platform);
     act(() => {
       BlueOverManager.instance.show();
       BlueOverManager.instance.show();

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "@/common/manager/manager";
-import { UserManager } from "@/common/manager/user";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
 import { Platforms } from "@/platform/platform";
 import type { MemoryBack } from "@/platform/sim/memory_app";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp } from "@/testing/test_support";
 import { StartController } from "./start_controller";
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  UserManager.resetForTests();
+  await resetProcessState({ init: false });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "@/common/entity/blue_device_bean";
 import { LoginDataBean } from "@/common/entity/login_data_bean";
-import { BlueManager } from "@/common/manager/blue";
 import { BlueOverManager } from "@/common/manager/blue_over";
 import { PdaManager } from "@/common/manager/pda";
 import { PrintManager } from "@/common/manager/print";
@@ -217,8 +216,6 @@ describe("reconnecting the stored devices", () => {
       },
     ],
   ] as const)("opened with Bluetooth off, reconnects the stored devices when %s", async (_when, back) => {
-    BlueManager.resetForTests();
-    await BlueManager.instance.init();
     await store("SIM:GUN:01", "SIM:PRN:01");
     app.platform.world.ble.setBluetooth(false);
     await openHome();

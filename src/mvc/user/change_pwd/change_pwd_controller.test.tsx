@@ -6,6 +6,7 @@ import { UserManager } from "@/common/manager/user";
 import { ScreenRegistry } from "@/common/registry/screen_registry";
 import { SmsHttp } from "@/common/widget/sms_http";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { checkNewPassword } from "./change_pwd_check";
@@ -38,9 +39,8 @@ describe("change password page", () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     const home = new RecordedController("home", []);
-    ({ context } = await startApp(home.widget));
+    ({ context } = await startApp(home.widget, await resetProcessState()));
     ToastUtils.context = context;
-    ToastUtils.history.length = 0;
     UserManager.instance.login(new LoginDataBean(1, "13800138000", "tok", 0, "", 0, 0, "", ""));
     loginOpened = [];
     ScreenRegistry.instance.register("login", async (_context, args) => loginOpened.push(args));
@@ -51,7 +51,6 @@ describe("change password page", () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    UserManager.resetForTests();
   });
 
   function type(placeholder: string, text: string): void {

@@ -1,17 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "@/common/entity/blue_device_bean";
-import { BlueManager } from "@/common/manager/blue";
 import { BlueOverManager } from "@/common/manager/blue_over";
 import { PdaManager } from "@/common/manager/pda";
 import { PrintManager } from "@/common/manager/print";
 import { PrintIosManager } from "@/common/manager/print_ios";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryPreferences } from "@/platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "@/platform/types";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { DeviceController } from "./device_controller";
@@ -25,19 +24,15 @@ async function open(
   kind: PlatformKind,
   options: { printerChannel?: PrinterChannel; bluetooth?: boolean } = {},
 ) {
-  const app = await startApp(<div />);
-  context = app.context;
   platform = createSimPlatform({
     kind,
     ...(options.printerChannel ? { printerChannel: options.printerChannel } : {}),
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
-  Platforms.install(platform);
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
-    type.resetForTests();
-  await BlueManager.instance.init();
+  await resetProcessState({ platform });
+  const app = await startApp(<div />, platform);
+  context = app.context;
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   const controller = new DeviceController();
   await pass(700, () => void controller.push(context));
   return controller;

@@ -51,7 +51,6 @@ describe("login page", () => {
   it("keeps the phone and password typed as quickly as a scanner types for its fields", () => {
     const stopWedge = listenToKeystrokeScans();
     try {
-      PdaManager.resetForTests();
       const phone = screen.getByPlaceholderText<HTMLInputElement>("请输入手机号");
       const password = screen.getByPlaceholderText<HTMLInputElement>("请输入密码");
       typeQuickly(phone, "13800138000");
