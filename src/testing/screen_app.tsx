@@ -5,7 +5,7 @@ import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { DebugLog } from "@/toolkit/debug_log";
 import { FakeService } from "./fake_service";
 import { resetProcessState } from "./process_state";
-import { pass, RecordedController, startApp, type TestApp } from "./test_support";
+import { pass, RecordedController, startApp, tap, type TestApp } from "./test_support";
 
 export interface ScreenApp extends TestApp {
   service: FakeService;
@@ -37,4 +37,4 @@ export async function stopScreenApp(): Promise<void> {
   vi.useRealTimers();
 }
 
-export { pass };
+export { pass, tap };

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { BaseController } from "@/framework/base/base_controller";
@@ -59,6 +59,12 @@ export async function pass(ms: number, run?: () => unknown): Promise<void> {
     await run?.();
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Taps `target` (an element, or the one element showing exactly that text) and lets `ms` pass. */
+export async function tap(target: Element | string, ms = 700): Promise<void> {
+  const element = typeof target === "string" ? screen.getByText(target) : target;
+  await pass(ms, () => fireEvent.click(element));
 }
 
 export interface TestApp {

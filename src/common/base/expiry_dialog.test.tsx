@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { LosslessNumber } from "@/kit/utils/json/json_codec";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "../manager/user";
@@ -75,13 +75,13 @@ describe("expired-session dialog", () => {
       "close",
       "重新登录",
     ]);
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     await all();
   });
 
   it("opens the login page from the dialog and replays all, in order, when it pops with true", async () => {
     const { all, settled } = await hold("a", "b", "c");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByTestId("page-login")).toBeTruthy();
     expect(loginArgs).toEqual([{ fromExpiry: true }]);
@@ -96,7 +96,7 @@ describe("expired-session dialog", () => {
 
   it("fails all when the login page is closed without a new login", async () => {
     const { all } = await hold("a", "b");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     await pass(400, () => login.pop());
     expect(await all()).toEqual(["expired a", "expired b"]);
     expect(replayed).toEqual([]);
@@ -104,7 +104,7 @@ describe("expired-session dialog", () => {
 
   it("fails all with their 401 answers and ends the session on a tap outside the buttons", async () => {
     const { all } = await hold("a", "b", "c");
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     expect(await all()).toEqual(["expired a", "expired b", "expired c"]);
     expect(screen.queryByText(message)).toBeNull();
     expect(UserManager.instance.user).toBeNull();
@@ -125,7 +125,7 @@ describe("expired-session dialog", () => {
       // The next expiry opens a dialog of its own.
       const second = await hold("c");
       expect(screen.getAllByText(message)).toHaveLength(1);
-      await pass(600, () => fireEvent.click(besideCard()));
+      await tap(besideCard(), 600);
       expect(await second.all()).toEqual(["expired c"]);
       loginWithToken("old");
     }
@@ -134,7 +134,7 @@ describe("expired-session dialog", () => {
 
   it("lets a 401 that arrives while the login page is open join the queue: no second dialog or login page", async () => {
     const first = await hold("a");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     const second = await hold("b");
     expect(screen.queryByText(message)).toBeNull();
     expect(loginArgs).toHaveLength(1);
@@ -147,7 +147,7 @@ describe("expired-session dialog", () => {
     // Settled: the next expiry asks again.
     const third = await hold("c");
     expect(screen.getAllByText(message)).toHaveLength(1);
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     expect(await third.all()).toEqual(["expired c"]);
   });
 
@@ -156,7 +156,7 @@ describe("expired-session dialog", () => {
     const gone = { now: true };
     const results = [heldFor("pay", () => gone.now), heldFor("list", () => open.now)];
     await pass(600);
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     gone.now = false;
     loginWithToken("new");
     await pass(400, () => login.pop(true));

@@ -7,7 +7,7 @@ import { ScreenRegistry } from "@/common/registry/screen_registry";
 import { SmsHttp } from "@/common/widget/sms_http";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { resetProcessState } from "@/testing/process_state";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { checkNewPassword } from "./change_pwd_check";
 import { ChangePwdController } from "./change_pwd_controller";
@@ -78,7 +78,7 @@ describe("change password page", () => {
     const send = vi.spyOn(page.http, "changePassword");
     fill("123456", "abcdef", "");
     expect(submit().getAttribute("aria-disabled")).toBe("true");
-    await pass(100, () => fireEvent.click(submit()));
+    await tap(submit(), 100);
     expect(send).not.toHaveBeenCalled();
     expect(ToastUtils.history).toEqual([]);
     type("请再次输入密码", "abcdef");
@@ -99,7 +99,7 @@ describe("change password page", () => {
   it("sends the inputs as typed, then leaves, ends the session and opens the login page", async () => {
     const send = vi.spyOn(page.http, "changePassword").mockResolvedValue(new BaseBean(0, ""));
     fill("123456", " abcde1", " abcde1");
-    await pass(700, () => fireEvent.click(submit()));
+    await tap(submit(), 700);
     expect(send.mock.calls).toEqual([["13800138000", " abcde1", " abcde1", "123456"]]);
     expect(screen.queryByText("修改登录密码")).toBeNull();
     expect(UserManager.instance.user).toBeNull();
@@ -119,7 +119,7 @@ describe("change password page", () => {
   ])("stays with the inputs kept when %s", async (_, answer, toast) => {
     vi.spyOn(page.http, "changePassword").mockImplementation(answer);
     fill("000000", "abcdef", "abcdef");
-    await pass(700, () => fireEvent.click(submit()));
+    await tap(submit(), 700);
     expect(ToastUtils.history).toEqual([toast]);
     expect(page.loadingController.showing).toBe(false);
     expect(screen.getByText("修改登录密码")).toBeTruthy();
@@ -136,9 +136,9 @@ describe("change password page", () => {
     const change = vi.spyOn(page.http, "changePassword").mockReturnValue(held);
     sms.mockReturnValue(held);
     fill("123456", "abcdef", "abcdef");
-    await pass(100, () => fireEvent.click(button()));
-    await pass(100, () => fireEvent.click(button()));
-    await pass(100, () => fireEvent.click(submit()));
+    await tap(button(), 100);
+    await tap(button(), 100);
+    await tap(submit(), 100);
     expect(change.mock.calls.length + sms.mock.calls.length).toBe(1);
   });
 
@@ -160,7 +160,7 @@ describe("change password page", () => {
       ],
     ])("starts nothing when %s", async (_, answer, toast) => {
       sms.mockImplementation(answer);
-      await pass(100, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 100);
       expect(sms).toHaveBeenCalledWith("13800138000");
       expect(ToastUtils.history).toEqual([toast]);
       expect(page.loadingController.showing).toBe(false);
@@ -169,14 +169,14 @@ describe("change password page", () => {
     });
 
     it("counts down once a second from 60 and restarts from 60 after another code", async () => {
-      await pass(0, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 0);
       expect(label()).toBe("重新发送(60)");
       await pass(1000);
       expect(label()).toBe("重新发送(59)");
       await pass(10000);
       expect(label()).toBe("重新发送(49)");
 
-      await pass(0, () => fireEvent.click(screen.getByText("重新发送(49)")));
+      await tap("重新发送(49)", 0);
       expect(sms).toHaveBeenCalledTimes(2);
       expect(label()).toBe("重新发送(60)");
       await pass(3000);
@@ -190,7 +190,7 @@ describe("change password page", () => {
     });
 
     it("stops the countdown when the page is left", async () => {
-      await pass(1000, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 1000);
       expect(label()).toBe("重新发送(59)");
       const counting = vi.getTimerCount();
       await pass(1000, () => page.pop());

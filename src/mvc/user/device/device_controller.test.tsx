@@ -11,7 +11,7 @@ import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_p
 import type { MemoryPreferences } from "@/platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "@/platform/types";
 import { resetProcessState } from "@/testing/process_state";
-import { pass, startApp } from "@/testing/test_support";
+import { pass, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { DeviceController } from "./device_controller";
 
@@ -87,13 +87,13 @@ describe("the device screen", () => {
   it("binds the scan gun by a tap, shows it paired and unbinds it", async () => {
     await open("android");
     await pass(500);
-    await pass(100, () => fireEvent.click(section("扫码枪").rows[0] as HTMLElement));
+    await tap(section("扫码枪").rows[0] as HTMLElement, 100);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("pda.id")).toBe("SIM:GUN:01");
     expect(section("扫码枪").head.textContent).toContain("配对的设备(PDA-Scanner-01)断开连接");
     expect(within(section("扫码枪").rows[0] as HTMLElement).getByText("断开连接")).toBeTruthy();
 
-    await pass(100, () => fireEvent.click(within(section("扫码枪").head).getByText("断开连接")));
+    await tap(within(section("扫码枪").head).getByText("断开连接"), 100);
     expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
     expect(PdaManager.instance.device).toBeNull();
     expect(section("扫码枪").head.textContent).toContain("配对的设备(未连接)");
@@ -114,7 +114,7 @@ describe("the device screen", () => {
     await open("android");
     act(() => BlueOverManager.instance.show());
     await pass(3500);
-    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    await tap(section("打印机").rows[1] as HTMLElement, 100);
     expect(overlayDots()).toEqual(["true", "false"]);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
@@ -207,7 +207,7 @@ describe("the device screen", () => {
     await open("ios");
     await pass(500);
     expect(section("打印机").names).toEqual(["PDA-Scanner-01", "LabelPrinter-01"]);
-    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    await tap(section("打印机").rows[1] as HTMLElement, 100);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
     expect(section("打印机").head.textContent).toContain("配对的设备(LabelPrinter-01)");
@@ -263,10 +263,10 @@ describe("the device screen", () => {
       await open(kind);
       act(() => BlueOverManager.instance.show());
       await pass(3500);
-      await pass(100, () => fireEvent.click(section(boundIn).rows[boundRow] as HTMLElement));
+      await tap(section(boundIn).rows[boundRow] as HTMLElement, 100);
       const both = boundIn === "打印机" ? ["true", "false"] : ["false", "true"];
       expect(overlayDots()).toEqual(both);
-      await pass(100, () => fireEvent.click(section(tappedIn).rows[tappedRow] as HTMLElement));
+      await tap(section(tappedIn).rows[tappedRow] as HTMLElement, 100);
       expect(ToastUtils.history).toEqual(["绑定成功", "绑定失败"]);
       expect(overlayDots()).toEqual(both);
       const bound = boundIn === "打印机" ? platform.world.ble.printer : platform.world.ble.gun;
@@ -289,7 +289,7 @@ describe("the device screen", () => {
     async (kind, _device, title, row, name) => {
       await open(kind);
       await pass(3500);
-      await pass(100, () => fireEvent.click(section(title).rows[row] as HTMLElement));
+      await tap(section(title).rows[row] as HTMLElement, 100);
       const peripheral = title === "扫码枪" ? platform.world.ble.gun : platform.world.ble.printer;
       await pass(100, () => peripheral.setPowered(false));
       await pass(3000);
@@ -297,7 +297,7 @@ describe("the device screen", () => {
       expect(bound.head.textContent).toContain(`配对的设备(${name})重新连接中…`);
       const link = within(bound.rows[row] as HTMLElement).getByText("断开连接");
       expect(within(bound.rows[row] as HTMLElement).getByText("重新连接中…")).toBeTruthy();
-      await pass(100, () => fireEvent.click(link));
+      await tap(link, 100);
       expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
       expect(section(title).head.textContent).toContain("配对的设备(未连接)");
       expect(screen.queryByText("重新连接中…")).toBeNull();
@@ -315,17 +315,17 @@ describe("the device screen", () => {
       const controller = await open(kind);
       act(() => BlueOverManager.instance.show());
       await pass(3500);
-      await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+      await tap(section("打印机").rows[1] as HTMLElement, 100);
       expect(overlayDots()).toEqual(["true", "false"]);
       const gun = platform.world.ble.gun;
       gun.setConnectHangs(true);
       // The gun in the printer section: a printer bind that never answers.
       const tapped = kind === "ios" ? section("打印机").rows[0] : section("扫码枪").rows[0];
-      await pass(2900, () => fireEvent.click(tapped as HTMLElement));
+      await tap(tapped as HTMLElement, 2900);
       expect(controller.loadingController.showing).toBe(true);
       expect(screen.queryByText("取消")).toBeNull();
       await pass(200);
-      await pass(700, () => fireEvent.click(screen.getByText("取消")));
+      await tap("取消", 700);
       expect(controller.loadingController.showing).toBe(false);
       expect(screen.queryByText("取消")).toBeNull();
       expect(ToastUtils.history).toEqual(["绑定成功"]);
@@ -355,7 +355,7 @@ describe("the device screen", () => {
   it("asks for Bluetooth when it is off and opens the settings", async () => {
     await open("android", { bluetooth: false });
     expect(screen.getByText("请打开蓝牙设置")).toBeTruthy();
-    await pass(700, () => fireEvent.click(screen.getByText("去设置")));
+    await tap("去设置", 700);
     expect(platform.world.settingsOpened).toEqual(["bluetooth"]);
   });
 
@@ -365,7 +365,7 @@ describe("the device screen", () => {
     expect(MvcManager.instance.current).toBe(controller);
     act(() => void platform.world.ble.gun.scan("SO-77"));
     expect(ToastUtils.history).toEqual(["SO-77"]);
-    await pass(700, () => fireEvent.click(screen.getByLabelText("关闭")));
+    await tap(screen.getByLabelText("关闭"), 700);
     expect(screen.queryByText("连接设置")).toBeNull();
     expect(DeviceController.deviceScreenOpen).toBe(false);
   });

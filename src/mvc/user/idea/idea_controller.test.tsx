@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import { IdeaController } from "./idea_controller";
 
 const NAME = "请输入姓名（限20字）";
@@ -38,7 +38,7 @@ function fill(name: string, contact: string, details: string): void {
 }
 
 async function send(): Promise<void> {
-  await pass(700, () => fireEvent.click(screen.getByText("提交")));
+  await tap("提交", 700);
 }
 
 describe("checks", () => {
@@ -59,8 +59,8 @@ describe("sending", () => {
   it("sends once for a double tap while the feedback is out", async () => {
     submit.mockReturnValue(new Promise<BaseBean>(() => {}));
     fill("张三", "13800138000", "屏幕坏了");
-    await pass(100, () => fireEvent.click(screen.getByText("提交")));
-    await pass(100, () => fireEvent.click(screen.getByText("提交")));
+    await tap("提交", 100);
+    await tap("提交", 100);
     expect(submit).toHaveBeenCalledOnce();
   });
 

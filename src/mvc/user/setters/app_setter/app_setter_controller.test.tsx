@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { PermissionStatus } from "@/platform/types";
-import { pass, RecordedController, startApp, type TestApp } from "@/testing/test_support";
+import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { AppSetterController } from "./app_setter_controller";
 
 let app: TestApp;
@@ -10,7 +10,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   app = await startApp(new RecordedController("home", []).widget);
   await pass(400, () => void new AppSetterController().push(app.context));
-  await pass(400, () => fireEvent.click(screen.getByText("进行连接扫码枪打印机等")));
+  await tap("进行连接扫码枪打印机等", 400);
 });
 afterEach(() => {
   cleanup();
@@ -30,7 +30,7 @@ it.each<[PermissionStatus, string[], number]>([
 ])("with the permission %s, 去设置 opens %j and asks the system %i times", async (status, opened, asked) => {
   vi.spyOn(app.platform.permissions, "status").mockResolvedValue(status);
   const request = vi.spyOn(app.platform.permissions, "request");
-  await pass(0, () => fireEvent.click(screen.getByText("如何进行权限设置?能否停止授权?")));
+  await tap("如何进行权限设置?能否停止授权?", 0);
   expect(app.platform.world.settingsOpened).toEqual(opened);
   expect(request.mock.calls).toEqual(Array.from({ length: asked }, () => ["bluetooth"]));
 });
