@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { LosslessNumber } from "@/kit/utils/json/json_codec";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { LoginDataBean } from "../entity/login_data_bean";
@@ -30,8 +31,13 @@ describe("expired-session dialog", () => {
   let replayed: string[];
   let navigator: NavigatorState;
 
+  // Registered before the timers' clean-up, so it checks what is left once the last frame ran.
+  afterEach(() => {
+    expect(SessionExpiry.instance.httpEmptys).toEqual([]);
+  });
+  // A frame requested under fake timers must still run, or the frame scheduler waits for good.
+  fakeTimersInEachTest({ drain: 100 });
   beforeEach(async () => {
-    vi.useFakeTimers();
     ({ navigator } = await startApp(new RecordedController("home", []).widget));
     login = new RecordedController("login", []);
     loginArgs = [];
@@ -41,13 +47,6 @@ describe("expired-session dialog", () => {
     });
     replayed = [];
     loginWithToken("old");
-  });
-  afterEach(async () => {
-    cleanup();
-    // A frame requested under fake timers must still run, or the frame scheduler waits for good.
-    await vi.advanceTimersByTimeAsync(100);
-    vi.useRealTimers();
-    expect(SessionExpiry.instance.httpEmptys).toEqual([]);
   });
 
   /** Holds one request per path, as toResponse does for a 401 answer, and opens the dialog. */

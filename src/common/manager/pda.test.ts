@@ -6,6 +6,7 @@ import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import { SimWorld } from "@/platform/sim/sim_world";
 import type { BleConnectionState, BleService, PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { DebugLog } from "@/toolkit/debug_log";
 import { PdaManager } from "./pda";
@@ -34,15 +35,11 @@ async function install(kind: PlatformKind, world = new SimWorld(), ble?: SimBle)
 const scan = (code: string | number[]) =>
   platform.world.ble.gun.scan(typeof code === "string" ? gbkEncode(code) : Uint8Array.from(code));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-});
+fakeTimersInEachTest({ now: 1_700_000_000_000, unmount: false, drain: "none" });
 
 afterEach(() => {
   DebugLog.capture = false;
   DebugLog.lines.length = 0;
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("scanned codes on %s", (kind) => {

@@ -1,10 +1,11 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { PdaManager } from "./pda";
 
@@ -77,14 +78,7 @@ function burst(scans: readonly Scan[]): { expected: Delivery[]; lost: number; do
   return { expected, lost, doubled };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ now: T0, unmount: false, drain: "none" });
 
 afterAll(() => {
   console.log(

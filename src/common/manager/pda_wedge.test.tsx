@@ -4,6 +4,7 @@ import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { DocumentKeyboardWedge } from "@/platform/keyboard_wedge/document_keyboard_wedge";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { PdaManager } from "./pda";
 
@@ -26,9 +27,8 @@ function typeKeys(target: Element, text: string, gapMs: number, end = "Enter"): 
   return ended;
 }
 
+fakeTimersInEachTest({ now: 1_700_000_000_000, unmount: false, drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
   stops = [];
   const wedge = new DocumentKeyboardWedge();
   platform = createSimPlatform({
@@ -47,7 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const stop of stops) stop();
-  vi.useRealTimers();
 });
 
 describe("codes typed by a scanner", () => {

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { WEB_MTU } from "@/platform/sim/ble/sim_ble_world";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { SimWorld } from "@/platform/sim/sim_world";
 import type { PlatformKind } from "@/platform/types";
-import { timeUntilSettled } from "@/testing/fake_timers";
+import { fakeTimersInEachTest, timeUntilSettled } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { ViewContext } from "@/toolkit/context/view_context";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
@@ -111,11 +111,9 @@ afterAll(() => {
   console.log(`printer faults: ${tally.faults} runs, ${tally.labels} labels on paper, ${tally.mixed} mixed`);
 });
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false });
 afterEach(() => {
   ToastUtils.context = null;
-  vi.runAllTimers();
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) => {

@@ -1,8 +1,9 @@
 import type * as CapacitorCore from "@capacitor/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
 import { createCapacitorPlatform } from "@/platform/capacitor/create_capacitor_platform";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { BlueManager } from "./blue";
 import { composeLabel, PrintManager } from "./print";
@@ -97,8 +98,8 @@ const SAMPLE = composeLabel({
   maxNum: "1",
 });
 
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 beforeEach(() => {
-  vi.useFakeTimers();
   phone.platform = "android";
   phone.plugins.clear();
   phone.invokeMethod.mockReset();
@@ -106,7 +107,6 @@ beforeEach(() => {
   phone.written.length = 0;
   phone.calls.length = 0;
 });
-afterEach(() => vi.useRealTimers());
 
 describe("printing on a phone build", () => {
   it("without the native component finds, binds and prints to a label printer over Bluetooth LE", async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PrinterChannel, PrinterChannelMethod } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
@@ -27,10 +28,9 @@ async function install(hangs: PrinterChannelMethod | null): Promise<void> {
   });
 }
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 afterEach(async () => {
   await PrintManager.instance.printer.link.release();
-  vi.useRealTimers();
 });
 
 describe("a printer component that never answers", () => {

@@ -6,6 +6,7 @@ import type { SimPeripheral } from "@/platform/sim/ble/sim_peripheral";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryLifecycle } from "@/platform/sim/memory_app";
 import type { PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { recordingRegistrar } from "@/testing/recording_registrar";
 import { ViewContext } from "@/toolkit/context/view_context";
@@ -83,10 +84,9 @@ async function printTestLabel(): Promise<void> {
   await vi.advanceTimersByTimeAsync(300);
 }
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 afterEach(() => {
   ToastUtils.context = null;
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {

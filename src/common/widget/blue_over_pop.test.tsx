@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "@/framework/base/base_controller";
 import { BasePage } from "@/framework/base/base_page";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { DeviceController } from "@/mvc/user/device/device_controller";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp } from "@/testing/test_support";
 import { Curves } from "@/toolkit/animation/curves";
@@ -23,12 +24,9 @@ const HEIGHT = 812;
 /** The lowest top edge: the pill keeps clear of the goods bottom bar (81) with a gap, its own 36 above. */
 const LOWEST = HEIGHT - 125;
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ drain: "pending" });
 afterEach(() => {
-  cleanup();
   DeviceController.deviceScreenOpen = false;
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 describe("BlueOverPopState", () => {

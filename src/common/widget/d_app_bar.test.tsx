@@ -1,16 +1,11 @@
-import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { expect, it } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { IdeaController } from "@/mvc/user/idea/idea_controller";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "none" });
 
 it("closes its own page with the back arrow while a toast stands above it", async () => {
   const { context } = await startApp(new RecordedController("home", []).widget);

@@ -1,18 +1,18 @@
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "@/common/manager/manager";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
 import { Platforms } from "@/platform/platform";
 import type { MemoryBack } from "@/platform/sim/memory_app";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp, tap } from "@/testing/test_support";
 import { StartController } from "./start_controller";
 
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   await resetProcessState({ init: false });
 });
-afterEach(() => vi.useRealTimers());
 
 async function boot(consent?: string) {
   const init = vi.spyOn(Manager, "init").mockResolvedValue();

@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type LabelOutcome, PrintCountError, PrintManager } from "@/common/manager/print";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { listenToKeystrokeScans, typeQuickly } from "@/testing/keystroke_scans";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
@@ -39,8 +40,8 @@ function spyPrint() {
   return vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
 }
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   ({ context } = await startApp(new RecordedController("home", []).widget));
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
@@ -53,10 +54,6 @@ beforeEach(async () => {
     return GoodsBean.fromJson(answers.get(id) ?? { code: 0, data: { title: "" } });
   });
   await pass(400, () => void check.push(context));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 /** Titles of the goods sheets on screen. */

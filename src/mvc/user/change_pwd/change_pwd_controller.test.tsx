@@ -1,11 +1,12 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { LoginDataBean } from "@/common/entity/login_data_bean";
 import { UserManager } from "@/common/manager/user";
 import { ScreenRegistry } from "@/common/registry/screen_registry";
 import { SmsHttp } from "@/common/widget/sms_http";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
@@ -36,8 +37,8 @@ describe("change password page", () => {
     return vi.spyOn(SmsHttp.prototype, "httpSms").mockResolvedValue(new BaseBean(0, ""));
   }
 
+  fakeTimersInEachTest({ drain: "none" });
   beforeEach(async () => {
-    vi.useFakeTimers();
     const home = new RecordedController("home", []);
     ({ context } = await startApp(home.widget, await resetProcessState()));
     ToastUtils.context = context;
@@ -47,10 +48,6 @@ describe("change password page", () => {
     sms = spySms();
     page = new ChangePwdController();
     await pass(400, () => void page.push(context));
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
   });
 
   function type(placeholder: string, text: string): void {

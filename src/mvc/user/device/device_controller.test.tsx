@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "@/common/entity/blue_device_bean";
 import { BlueOverManager } from "@/common/manager/blue_over";
 import { PdaManager } from "@/common/manager/pda";
@@ -10,6 +10,7 @@ import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryPreferences } from "@/platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
@@ -59,7 +60,7 @@ const overlayDots = () =>
     dot.getAttribute("data-connected"),
   );
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "pending" });
 afterEach(async () => {
   // A link kept down here would be tried again later, on real timers, under another test.
   await PdaManager.instance.link.release();
@@ -68,8 +69,6 @@ afterEach(async () => {
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
   await platform.ble.stopScan();
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 describe("the device screen", () => {

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import { IdeaController } from "./idea_controller";
 
@@ -17,18 +18,14 @@ function spySubmit() {
   return vi.spyOn(idea.http, "httpSubmit").mockResolvedValue(new BaseBean(0, "提交成功"));
 }
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   const { context } = await startApp(new RecordedController("home", []).widget);
   ToastUtils.context = context;
   ToastUtils.history.length = 0;
   idea = new IdeaController();
   submit = spySubmit();
   await pass(400, () => void idea.push(context));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 function fill(name: string, contact: string, details: string): void {

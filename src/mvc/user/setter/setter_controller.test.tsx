@@ -1,9 +1,10 @@
-import { cleanup, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { MemoryFiles } from "@/platform/sim/memory_files";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
@@ -14,15 +15,11 @@ import { SetterController } from "./setter_controller";
 
 let app: TestApp;
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   app = await startApp(new RecordedController("home", []).widget);
   ToastUtils.context = app.context;
   ToastUtils.history.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 async function openSettings(): Promise<SetterController> {

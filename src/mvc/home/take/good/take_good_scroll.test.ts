@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { goods } from "@/testing/goods_fixture";
 import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeGoodController } from "./take_good_controller";
@@ -32,11 +33,10 @@ describe("scrollOffsetFor", () => {
 });
 
 describe("TakeGoodController.scrollTo", () => {
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
   beforeEach(() => {
-    vi.useFakeTimers();
     Platforms.install(createSimPlatform());
   });
-  afterEach(() => vi.useRealTimers());
 
   it("glides the list in 1.2 s until the goods rests on its bottom edge", () => {
     const controller = new TakeGoodController("8", "A/1");

@@ -1,20 +1,17 @@
-import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { beforeEach, expect, it, vi } from "vitest";
 import type { PermissionStatus } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { AppSetterController } from "./app_setter_controller";
 
 let app: TestApp;
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   app = await startApp(new RecordedController("home", []).widget);
   await pass(400, () => void new AppSetterController().push(app.context));
   await tap("进行连接扫码枪打印机等", 400);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 it("opens the Bluetooth guide from the row", () => {
