@@ -7,7 +7,7 @@ import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeGoodController } from "./take_good_controller";
 import { scrollOffsetFor } from "./take_good_scroll";
 
-const list = [goods({}), goods({ mark: "商品下架" }), goods({}), goods({})];
+const list = [goods({}), goods({ tag_val: "商品下架" }), goods({}), goods({})];
 const tall = { height: 2000, maxScrollExtent: 0 };
 
 describe("scrollOffsetFor", () => {

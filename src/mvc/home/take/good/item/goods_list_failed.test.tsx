@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { openGoodsScreen, stallAnswer } from "@/testing/goods_screen";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { openGoodsScreen } from "@/testing/goods_screen";
 import { stopScreenApp, tap } from "@/testing/screen_app";
 import { loadFailedText } from "./goods_list";
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { labelsStoppedText, PrintManager } from "@/common/manager/print";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
 import { typeQuickly } from "@/testing/keystroke_scans";
 import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";

@@ -2,7 +2,8 @@ import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { pictureFileName } from "@/kit/widget/image/cache/picture_file_name";
-import { openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
 import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
 
