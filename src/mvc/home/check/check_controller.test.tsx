@@ -6,6 +6,7 @@ import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { listenToKeystrokeScans, typeQuickly } from "@/testing/keystroke_scans";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { GoodsBean } from "./bean/goods_bean";
@@ -42,9 +43,8 @@ function spyPrint() {
 
 fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  ({ context } = await startApp(new RecordedController("home", []).widget));
+  ({ context } = await startApp(new RecordedController("home", []).widget, await resetProcessState()));
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   answers = new Map();
   asked = [];
   print = spyPrint();

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import { IdeaController } from "./idea_controller";
 
@@ -20,9 +21,8 @@ function spySubmit() {
 
 fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  const { context } = await startApp(new RecordedController("home", []).widget);
+  const { context } = await startApp(new RecordedController("home", []).widget, await resetProcessState());
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   idea = new IdeaController();
   submit = spySubmit();
   await pass(400, () => void idea.push(context));

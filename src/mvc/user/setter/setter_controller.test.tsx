@@ -5,6 +5,7 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { MemoryFiles } from "@/platform/sim/memory_files";
 import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
@@ -17,9 +18,8 @@ let app: TestApp;
 
 fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  app = await startApp(new RecordedController("home", []).widget);
+  app = await startApp(new RecordedController("home", []).widget, await resetProcessState());
   ToastUtils.context = app.context;
-  ToastUtils.history.length = 0;
 });
 
 async function openSettings(): Promise<SetterController> {
