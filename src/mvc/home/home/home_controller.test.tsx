@@ -11,9 +11,9 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryBack, MemoryCloser, MemoryLifecycle } from "@/platform/sim/memory_app";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, type ScreenApp, startScreenApp, stopScreenApp, tap } from "@/testing/screen_app";
 import { DebugLog } from "@/toolkit/debug_log";
 import { Navigator } from "@/toolkit/navigator/navigator";
@@ -231,9 +231,8 @@ describe("reconnecting the stored devices", () => {
     ["the printer alone", null],
     ["the printer and the gun", "SIM:GUN:01"],
   ])("on iOS reconnects the stored printer as the gun, %s stored", async (_case, gun) => {
-    const ios = createSimPlatform({ kind: "ios" });
-    Platforms.install(ios);
-    for (const manager of [PdaManager, PrintManager, PrintIosManager]) manager.resetForTests();
+    const ios = await resetProcessState({ platform: createSimPlatform({ kind: "ios" }) });
+    UserManager.instance.user = session("张三");
     if (gun !== null) await ios.preferences.setString(SpKeys.pdaId, gun);
     await ios.preferences.setString(SpKeys.printId, "SIM:PRN:01");
     await openHome();
