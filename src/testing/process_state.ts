@@ -17,9 +17,9 @@ import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_p
 import type { Platform } from "@/platform/types";
 import { DebugLog } from "@/toolkit/debug_log";
 
-// The other single instances keep nothing between tests: their data lives on the installed
-// platform (stores, files), their work drains when it is done (frames, requests), or they were
-// filled once at import (the screen registry), which a reset would undo.
+// Every single instance with a reset. The others have none: their data lives on the installed
+// platform (stores, files), their work drains when it is done (frames, requests, write queues), or
+// they hold what tests keep apart themselves (pictures, by URL) or what imports registered (screens).
 const managers = [
   MvcManager,
   UserManager,
