@@ -135,7 +135,9 @@ describe("paying the stall", () => {
     await shownText(page, "支付成功").waitFor();
     expect(await sim.spoken(page)).toContain("支付89.00元成功");
     await expect.poll(() => bottomBar(page)).toContain("已选:0件总金额:¥0");
-    await shownText(page, "是否要跳转支付宝扫码页面？").waitFor({ timeout: 5000 });
+    // The question waits for the toast to go, so that the agent reads it.
+    await page.locator("[data-toast]").filter({ hasText: "支付成功" }).waitFor({ state: "detached" });
+    await shownText(page, "是否要跳转支付宝扫码页面？").waitFor();
     await settled(page);
     await shot("pay-alipay-question");
     await tap(shownText(page, "跳转"));

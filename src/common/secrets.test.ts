@@ -5,13 +5,11 @@ import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { TakeGoodListHttp } from "@/mvc/home/take/good/take_good_list_http";
 import { ChangePwdHttp } from "@/mvc/user/change_pwd/change_pwd_http";
 import { LoginHttp } from "@/mvc/user/login/login_http";
-import { Platforms } from "@/platform/platform";
-import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { DebugLog } from "@/toolkit/debug_log";
 import { DEMO_AGENT } from "../../server/db/seed_demo";
 import { startTestService, type TestService } from "../../server/test/test_service";
 import { httpGet } from "./base/http";
-import { NetworkManager } from "./manager/network";
 import { UserManager } from "./manager/user";
 import { SmsHttp } from "./widget/sms_http";
 
@@ -25,10 +23,9 @@ const NEW_PASSWORD = "fresh-pass-77";
 let debugOutput: string[];
 const figures = { secrets: 0, lines: 0, found: 0 };
 
-beforeEach(() => {
-  Platforms.install(createSimPlatform());
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
+beforeEach(async () => {
+  // No DOM here for the keystroke scanner to listen on: the managers stay unstarted.
+  await resetProcessState({ init: false });
   DebugLog.enabled = true;
   DebugLog.capture = true;
   DebugLog.lines.length = 0;
@@ -43,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   DebugLog.enabled = false;
   DebugLog.capture = false;
-  UserManager.resetForTests();
 });
 
 afterAll(() => {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { composeLabel } from "@/common/manager/label_layout";
 import { type LabelRunProgress, runLabels } from "@/common/manager/label_run";
 import type { LabelOutcome } from "@/common/manager/print";
@@ -16,6 +16,7 @@ import {
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
 import { LinkWriter } from "@/platform/printer_channel/link_writer";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { recordingRegistrar } from "@/testing/recording_registrar";
 import { AnimationController } from "@/toolkit/animation/animation_controller";
 import { createPdaSim } from "./pda_sim";
@@ -27,11 +28,7 @@ const gbkEncode = await loadGbkEncoder();
 const PRINTER = "SIM:PRN:01";
 const GUN = "SIM:GUN:01";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "none" });
 
 const labelFor = (id: string, count = "2") =>
   composeLabel({

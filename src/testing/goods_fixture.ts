@@ -1,52 +1,84 @@
 import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
 import { TakeGoodListDataListBean } from "@/mvc/home/take/good/bean/take_good_list_data_list_bean";
 
-export interface OrderFixture {
-  id: string;
-  max?: number;
+// Goods as the service sends them, for the tests of the goods screen and of what it is built from.
+
+/** One sub-order as the service sends it; only the id is needed. */
+export interface OrderJson {
+  order_goods_id: string;
+  max_num?: number;
   price?: string;
-  tag?: string;
-  report?: number;
+  tag_price?: string;
+  has_no_report?: number;
+  submit_id?: string;
+  barcode_content?: string;
+  shipname?: string;
+  tips?: string;
 }
 
-export interface GoodsFixture {
-  sku?: string;
+/** One goods as the service sends it. */
+export interface GoodsJson {
+  sku_id: string;
+  goods_id?: string;
+  code_num?: string;
+  spec?: string;
   price?: string;
-  tag?: string;
-  mark?: string;
-  report?: number;
-  orders?: OrderFixture[];
+  tag_price?: string;
+  tag_val?: string;
+  has_no_report?: number;
+  to_take_num?: number;
+  sku_code?: string;
+  pic?: string;
+  orders: OrderJson[];
 }
 
-/** The answer text of a goods, as the service would send it. */
-export function goodsJson(goods: GoodsFixture): Record<string, unknown> {
+/** A goods of a test's own: what it leaves out takes the plain values of `goodsJson`. */
+export type GoodsFields = Partial<GoodsJson>;
+
+/** The answer of a stall's goods, with the list as given. */
+export function stallAnswer(list: GoodsJson[]): unknown {
+  return {
+    code: 0,
+    msg: "",
+    data: { market_name: "东方女装批发城", pre_tag: "Quorvel报单明细", website: "qv.cn", list },
+  };
+}
+
+/** A goods with the fields given, and plain ones where they are left out: 10 yuan, 5 pieces due. */
+export function goodsJson(fields: GoodsFields): GoodsJson {
   return {
     goods_id: "g",
-    sku_id: goods.sku ?? "s",
-    price: goods.price ?? "10",
-    tag_price: goods.tag ?? "",
-    tag_val: goods.mark ?? "",
-    has_no_report: goods.report ?? 0,
-    orders: (goods.orders ?? []).map((order) => ({
-      order_goods_id: order.id,
-      max_num: order.max ?? 5,
-      price: order.price ?? "10",
-      tag_price: order.tag ?? "",
-      has_no_report: order.report ?? 0,
+    sku_id: "s",
+    price: "10",
+    tag_price: "",
+    tag_val: "",
+    has_no_report: 0,
+    ...fields,
+    orders: (fields.orders ?? []).map((order) => ({
+      max_num: 5,
+      price: "10",
+      tag_price: "",
+      has_no_report: 0,
+      ...order,
     })),
   };
 }
 
 /** A goods record decoded the way the app decodes answers. */
-export function goods(fixture: GoodsFixture): TakeGoodListDataListBean {
-  const json = jsonDecode(JSON.stringify(goodsJson(fixture)));
+export function goods(fields: GoodsFields): TakeGoodListDataListBean {
+  const json = jsonDecode(JSON.stringify(goodsJson(fields)));
   if (!isJsonMap(json)) throw new Error("not an object");
   return TakeGoodListDataListBean.fromJson(json);
 }
 
-/** Counts pieces on the sub-orders, as scans would. */
+/** Counts pieces on the sub-orders named, as scans would: on each and on its goods. */
 export function count(list: TakeGoodListDataListBean[], pieces: Record<string, number>): void {
   for (const item of list) {
-    for (const order of item.orders) order.numController.num = pieces[order.orderGoodsId] ?? 0;
+    for (const order of item.orders) {
+      const num = pieces[order.orderGoodsId];
+      if (num === undefined) continue;
+      order.numController.num = num;
+      item.numController.num += num;
+    }
   }
 }

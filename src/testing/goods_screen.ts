@@ -2,45 +2,9 @@ import { vi } from "vitest";
 import { LoginDataBean } from "@/common/entity/login_data_bean";
 import { UserManager } from "@/common/manager/user";
 import { TakeGoodController } from "@/mvc/home/take/good/take_good_controller";
+import { count } from "./goods_fixture";
 import { startScreenApp, type ScreenApp } from "./screen_app";
 import { pass } from "./test_support";
-
-/** One sub-order as the service sends it; only the id is needed. */
-export interface OrderJson {
-  order_goods_id: string;
-  max_num?: number;
-  price?: string;
-  tag_price?: string;
-  has_no_report?: number;
-  submit_id?: string;
-  barcode_content?: string;
-  shipname?: string;
-  tips?: string;
-}
-
-/** One goods as the service sends it. */
-export interface GoodsJson {
-  sku_id: string;
-  goods_id?: string;
-  code_num?: string;
-  spec?: string;
-  price?: string;
-  tag_price?: string;
-  tag_val?: string;
-  has_no_report?: number;
-  to_take_num?: number;
-  sku_code?: string;
-  pic?: string;
-  orders: OrderJson[];
-}
-
-export function stallAnswer(list: GoodsJson[]): unknown {
-  return {
-    code: 0,
-    msg: "",
-    data: { market_name: "东方女装批发城", pre_tag: "Quorvel报单明细", website: "qv.cn", list },
-  };
-}
 
 export interface GoodsScreen extends ScreenApp {
   controller: TakeGoodController;
@@ -82,13 +46,9 @@ export async function openGoodsScreen(goods: () => unknown): Promise<GoodsScreen
 
 /** Counts pieces on sub-orders of the all list as scans would, then recomputes the totals. */
 export function countPieces(controller: TakeGoodController, pieces: Record<string, number>): void {
-  for (const goods of controller.allList) {
-    for (const order of goods.orders) {
-      const num = pieces[order.orderGoodsId];
-      if (num === undefined) continue;
-      order.numController.num = num;
-      goods.numController.num += num;
-    }
-  }
+  count(controller.allList, pieces);
   controller.asyncPriceNum();
 }
+
+// Screen tests take the stall's answer from here too.
+export { stallAnswer, type GoodsJson } from "./goods_fixture";

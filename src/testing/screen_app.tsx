@@ -1,16 +1,11 @@
 import { cleanup } from "@testing-library/react";
 import { vi } from "vitest";
-import { SessionExpiry } from "@/common/base/session_expiry";
 import { BlueOverManager } from "@/common/manager/blue_over";
-import { NetworkManager } from "@/common/manager/network";
-import { PdaManager } from "@/common/manager/pda";
-import { PrintManager } from "@/common/manager/print";
-import { UserManager } from "@/common/manager/user";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { DeviceController } from "@/mvc/user/device/device_controller";
 import { DebugLog } from "@/toolkit/debug_log";
 import { FakeService } from "./fake_service";
-import { pass, RecordedController, startApp, type TestApp } from "./test_support";
+import { resetProcessState } from "./process_state";
+import { pass, RecordedController, startApp, tap, type TestApp } from "./test_support";
 
 export interface ScreenApp extends TestApp {
   service: FakeService;
@@ -21,16 +16,11 @@ export interface ScreenApp extends TestApp {
 /** The app with a plain first page, a fake service and fresh process-wide state. */
 export async function startScreenApp(): Promise<ScreenApp> {
   vi.useFakeTimers();
-  for (const manager of [UserManager, NetworkManager, PdaManager, PrintManager, SessionExpiry]) {
-    manager.resetForTests();
-  }
-  DeviceController.deviceScreenOpen = false;
-  ToastUtils.history.length = 0;
+  const platform = await resetProcessState();
   DebugLog.capture = true;
-  DebugLog.lines.length = 0;
   const service = FakeService.install();
   const start = new RecordedController("start", []);
-  const app = await startApp(start.widget);
+  const app = await startApp(start.widget, platform);
   ToastUtils.context = app.context;
   return { ...app, service, start };
 }
@@ -47,4 +37,4 @@ export async function stopScreenApp(): Promise<void> {
   vi.useRealTimers();
 }
 
-export { pass };
+export { pass, tap };

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { BaseController } from "@/framework/base/base_controller";
@@ -61,6 +61,12 @@ export async function pass(ms: number, run?: () => unknown): Promise<void> {
   });
 }
 
+/** Taps `target` (an element, or the one element showing exactly that text) and lets `ms` pass. */
+export async function tap(target: Element | string, ms = 700): Promise<void> {
+  const element = typeof target === "string" ? screen.getByText(target) : target;
+  await pass(ms, () => fireEvent.click(element));
+}
+
 export interface TestApp {
   platform: SimPlatform;
   navigator: NavigatorState;
@@ -69,11 +75,13 @@ export interface TestApp {
 }
 
 /**
- * A fresh platform and navigator manager, and a root navigator observed by the manager, as the
- * app object sets it up, with `home` as its first page.
+ * A fresh platform (or the one given) and navigator manager, and a root navigator observed by the
+ * manager, as the app object sets it up, with `home` as its first page.
  */
-export async function startApp(home: ReactNode | (() => ReactNode)): Promise<TestApp> {
-  const platform = createSimPlatform();
+export async function startApp(
+  home: ReactNode | (() => ReactNode),
+  platform: SimPlatform = createSimPlatform(),
+): Promise<TestApp> {
   Platforms.install(platform);
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;

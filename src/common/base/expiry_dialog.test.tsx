@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { LosslessNumber } from "@/kit/utils/json/json_codec";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "../manager/user";
@@ -30,8 +31,13 @@ describe("expired-session dialog", () => {
   let replayed: string[];
   let navigator: NavigatorState;
 
+  // Registered before the timers' clean-up, so it checks what is left once the last frame ran.
+  afterEach(() => {
+    expect(SessionExpiry.instance.httpEmptys).toEqual([]);
+  });
+  // A frame requested under fake timers must still run, or the frame scheduler waits for good.
+  fakeTimersInEachTest({ drain: 100 });
   beforeEach(async () => {
-    vi.useFakeTimers();
     ({ navigator } = await startApp(new RecordedController("home", []).widget));
     login = new RecordedController("login", []);
     loginArgs = [];
@@ -41,13 +47,6 @@ describe("expired-session dialog", () => {
     });
     replayed = [];
     loginWithToken("old");
-  });
-  afterEach(async () => {
-    cleanup();
-    // A frame requested under fake timers must still run, or the frame scheduler waits for good.
-    await vi.advanceTimersByTimeAsync(100);
-    vi.useRealTimers();
-    expect(SessionExpiry.instance.httpEmptys).toEqual([]);
   });
 
   /** Holds one request per path, as toResponse does for a 401 answer, and opens the dialog. */
@@ -75,13 +74,13 @@ describe("expired-session dialog", () => {
       "close",
       "重新登录",
     ]);
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     await all();
   });
 
   it("opens the login page from the dialog and replays all, in order, when it pops with true", async () => {
     const { all, settled } = await hold("a", "b", "c");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByTestId("page-login")).toBeTruthy();
     expect(loginArgs).toEqual([{ fromExpiry: true }]);
@@ -96,7 +95,7 @@ describe("expired-session dialog", () => {
 
   it("fails all when the login page is closed without a new login", async () => {
     const { all } = await hold("a", "b");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     await pass(400, () => login.pop());
     expect(await all()).toEqual(["expired a", "expired b"]);
     expect(replayed).toEqual([]);
@@ -104,7 +103,7 @@ describe("expired-session dialog", () => {
 
   it("fails all with their 401 answers and ends the session on a tap outside the buttons", async () => {
     const { all } = await hold("a", "b", "c");
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     expect(await all()).toEqual(["expired a", "expired b", "expired c"]);
     expect(screen.queryByText(message)).toBeNull();
     expect(UserManager.instance.user).toBeNull();
@@ -125,7 +124,7 @@ describe("expired-session dialog", () => {
       // The next expiry opens a dialog of its own.
       const second = await hold("c");
       expect(screen.getAllByText(message)).toHaveLength(1);
-      await pass(600, () => fireEvent.click(besideCard()));
+      await tap(besideCard(), 600);
       expect(await second.all()).toEqual(["expired c"]);
       loginWithToken("old");
     }
@@ -134,7 +133,7 @@ describe("expired-session dialog", () => {
 
   it("lets a 401 that arrives while the login page is open join the queue: no second dialog or login page", async () => {
     const first = await hold("a");
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     const second = await hold("b");
     expect(screen.queryByText(message)).toBeNull();
     expect(loginArgs).toHaveLength(1);
@@ -147,7 +146,7 @@ describe("expired-session dialog", () => {
     // Settled: the next expiry asks again.
     const third = await hold("c");
     expect(screen.getAllByText(message)).toHaveLength(1);
-    await pass(600, () => fireEvent.click(besideCard()));
+    await tap(besideCard(), 600);
     expect(await third.all()).toEqual(["expired c"]);
   });
 
@@ -156,7 +155,7 @@ describe("expired-session dialog", () => {
     const gone = { now: true };
     const results = [heldFor("pay", () => gone.now), heldFor("list", () => open.now)];
     await pass(600);
-    await pass(600, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 600);
     gone.now = false;
     loginWithToken("new");
     await pass(400, () => login.pop(true));

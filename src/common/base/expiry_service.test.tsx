@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Config } from "@/config";
@@ -8,13 +5,10 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { MvcMaterialApp } from "@/kit/widget/material_app";
-import { Platforms } from "@/platform/platform";
-import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { RecordedController } from "@/testing/test_support";
-import { startServer } from "../../../server/app";
-import type { RunningServer } from "../../../server/app";
+import { startTestService, type TestService } from "../../../server/test/test_service";
 import { LoginDataBean } from "../entity/login_data_bean";
-import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 // The login page registers itself as the screen the expiry dialog opens.
 import "@/mvc/user/login/login_controller";
@@ -29,34 +23,19 @@ import { SessionExpiry } from "./session_expiry";
 const demo = { phone: "13800138000", password: "pda123456" };
 const tokenLife = 60;
 
-let dir: string;
-let server: RunningServer;
-let clock = Date.now();
+let service: TestService;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "pda-expiry-"));
-  server = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    dbPath: join(dir, "service.sqlite"),
-    seed: "demo",
-    reset: true,
-    tokenTtlSeconds: tokenLife,
-    now: () => clock,
-    log: () => undefined,
-  });
-  Config.apiBaseUrl = `${server.url}api/`;
+  service = await startTestService({ tokenTtlSeconds: tokenLife });
+  Config.apiBaseUrl = `${service.origin}/api/`;
 });
 afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await service.close();
 });
 afterEach(() => cleanup());
 
 async function startHome(): Promise<RecordedController> {
-  Platforms.install(createSimPlatform());
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
+  await resetProcessState();
   const manager = new MvcNavigatorManager();
   MvcNavigatorManager.manager = manager;
   const home = new RecordedController("home", []);
@@ -77,7 +56,7 @@ describe("expired session against the stand-in service", () => {
     const firstToken = UserManager.instance.token;
     expect(codes([await httpGet("tms/get-auth", {})])).toEqual([0]);
 
-    clock += (tokenLife + 1) * 1000;
+    service.advance((tokenLife + 1) * 1000);
     const held = Promise.all([
       httpGet("tms/get-auth", {}),
       httpGet("tms/markets", {}),

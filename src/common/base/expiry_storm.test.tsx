@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "@/config";
@@ -9,13 +6,10 @@ import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { MvcMaterialApp } from "@/kit/widget/material_app";
-import { Platforms } from "@/platform/platform";
-import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { RecordedController } from "@/testing/test_support";
-import { startServer } from "../../../server/app";
-import type { RunningServer } from "../../../server/app";
+import { startTestService, type TestService } from "../../../server/test/test_service";
 import { LoginDataBean } from "../entity/login_data_bean";
-import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 import { ScreenRegistry } from "../registry/screen_registry";
 import { BaseBean, readRecord } from "./base_bean";
@@ -29,34 +23,19 @@ const demo = { phone: "13800138000", password: "pda123456" };
 const message = "账户已过期，请重新登录";
 const tokenLife = 60;
 
-let dir: string;
-let server: RunningServer;
-let clock = Date.now();
+let service: TestService;
 let login: RecordedController;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "pda-storm-"));
-  server = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    dbPath: join(dir, "service.sqlite"),
-    seed: "demo",
-    reset: true,
-    tokenTtlSeconds: tokenLife,
-    now: () => clock,
-    log: () => undefined,
-  });
-  Config.apiBaseUrl = `${server.url}api/`;
+  service = await startTestService({ tokenTtlSeconds: tokenLife });
+  Config.apiBaseUrl = `${service.origin}/api/`;
 });
 afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await service.close();
 });
 
 beforeEach(async () => {
-  Platforms.install(createSimPlatform());
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
+  await resetProcessState();
   MvcNavigatorManager.manager = new MvcNavigatorManager();
   const home = new RecordedController("home", []);
   render(<MvcMaterialApp home={home.widget} />);
@@ -66,7 +45,7 @@ beforeEach(async () => {
   ScreenRegistry.instance.register("login", (context) => login.push(context));
   await logIn();
   // Every token handed out so far is now out of date.
-  clock += (tokenLife + 1) * 1000;
+  service.advance((tokenLife + 1) * 1000);
 });
 afterEach(() => {
   cleanup();

@@ -6,6 +6,7 @@ import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PlatformKind } from "@/platform/types";
+import { resetProcessState } from "@/testing/process_state";
 import { DebugLog } from "@/toolkit/debug_log";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
@@ -36,11 +37,10 @@ function token(request: FixtureRequest | undefined): unknown {
   return request?.headers["token-tms"];
 }
 
-beforeEach(() => {
-  install();
+beforeEach(async () => {
+  // No DOM here for the keystroke scanner to listen on: the managers stay unstarted.
+  await resetProcessState({ init: false });
   Config.apiBaseUrl = fixture.baseUrl + "api/";
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
   fixture.requests.length = 0;
   fixture.reply = () => ({ body: '{"code":0,"msg":"","data":{"price":"10.0"}}' });
   DebugLog.capture = true;

@@ -3,12 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { Config } from "@/config";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
 import { answerAsNative } from "@/platform/http/testing/native_http_double";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { resetProcessState } from "@/testing/process_state";
 import { HttpFixture } from "../../../server/test/http_fixture";
 import type { FixtureRequest } from "../../../server/test/http_fixture";
 import { LoginDataBean } from "../entity/login_data_bean";
-import { NetworkManager } from "../manager/network";
 import { UserManager } from "../manager/user";
 import { httpGet, httpPost } from "./http";
 import { SessionExpiry } from "./session_expiry";
@@ -53,11 +52,10 @@ class ReloginUi implements ExpiryUi<string> {
   }
 }
 
-beforeEach(() => {
-  Platforms.install(createSimPlatform({ kind: "android" }));
+beforeEach(async () => {
+  // No DOM here for the keystroke scanner to listen on: the managers stay unstarted.
+  await resetProcessState({ platform: createSimPlatform({ kind: "android" }), init: false });
   Config.apiBaseUrl = fixture.baseUrl + "api/";
-  NetworkManager.resetForTests();
-  UserManager.resetForTests();
   SessionExpiry.instance.ui = new ReloginUi();
   plugin.request.mockClear();
   plugin.request.mockImplementation(answerAsNative);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { LinkKeeper } from "./link_keeper";
 
 const TIMEOUT_MS = 40_000;
@@ -44,8 +45,7 @@ function keeper(answer: () => Promise<boolean>) {
 
 const never = () => new Promise<boolean>(() => undefined);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 
 describe("LinkKeeper", () => {
   it("tries after 1 s, 2 s and 5 s, then every 10 s, each wait counted from the failed attempt", async () => {

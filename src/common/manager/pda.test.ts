@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
-import { Platforms } from "@/platform/platform";
 import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import { SimWorld } from "@/platform/sim/sim_world";
 import type { BleConnectionState, BleService, PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { DebugLog } from "@/toolkit/debug_log";
 import { PdaManager } from "./pda";
 
@@ -18,9 +19,12 @@ let platform: SimPlatform;
 let pda: PdaManager;
 let codes: string[];
 
-function install(kind: PlatformKind, world = new SimWorld(), ble?: SimBle): void {
-  platform = createSimPlatform({ kind, world, ...(ble ? { ble } : {}) });
-  Platforms.install(platform);
+async function install(kind: PlatformKind, world = new SimWorld(), ble?: SimBle): Promise<void> {
+  // The manager under test is a new one of the test's own; the shared one stays unstarted.
+  platform = await resetProcessState({
+    platform: createSimPlatform({ kind, world, ...(ble ? { ble } : {}) }),
+    init: false,
+  });
   pda = new PdaManager();
   codes = [];
   MvcManager.instance.current = {
@@ -31,21 +35,16 @@ function install(kind: PlatformKind, world = new SimWorld(), ble?: SimBle): void
 const scan = (code: string | number[]) =>
   platform.world.ble.gun.scan(typeof code === "string" ? gbkEncode(code) : Uint8Array.from(code));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-});
+fakeTimersInEachTest({ now: 1_700_000_000_000, unmount: false, drain: "none" });
 
 afterEach(() => {
-  MvcManager.resetForTests();
   DebugLog.capture = false;
   DebugLog.lines.length = 0;
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("scanned codes on %s", (kind) => {
   beforeEach(async () => {
-    install(kind);
+    await install(kind);
     expect(await pda.connect(GUN)).toBe(true);
   });
 
@@ -120,7 +119,7 @@ describe.each<PlatformKind>(["android", "ios"])("scanned codes on %s", (kind) =>
 
 describe("the scanner link", () => {
   it("tells the current scanner by identifier and name", async () => {
-    install("android");
+    await install("android");
     await pda.connect(GUN);
     expect(pda.checkConnect(GUN)).toBe(true);
     expect(pda.checkConnect({ id: GUN.id, name: "Other" })).toBe(false);
@@ -130,7 +129,7 @@ describe("the scanner link", () => {
   it.each<PlatformKind>(["android", "ios"])(
     "on %s refuses a device without the scanner service and drops the previous scanner",
     async (kind) => {
-      install(kind);
+      await install(kind);
       await pda.connect(GUN);
       platform.world.ble.gun.withoutServices = true;
       expect(await pda.connect(GUN)).toBe(false);
@@ -145,7 +144,7 @@ describe("the scanner link", () => {
     ["android", 120_000],
     ["ios", 30_000],
   ] as const)("on %s gives up a connect that does not answer after %i ms", async (kind, timeout) => {
-    install(kind);
+    await install(kind);
     platform.world.ble.gun.setConnectHangs(true);
     let result: boolean | null = null;
     void pda.connect(GUN).then((ok) => (result = ok));
@@ -164,7 +163,7 @@ describe("the scanner link", () => {
   ] as const)(
     "on %s follows the connection state: a link dropped by %s is no scanner",
     async (kind, _c, drop) => {
-      install(kind);
+      await install(kind);
       await pda.connect(GUN);
       expect(pda.device).toEqual(GUN);
       drop();
@@ -176,7 +175,7 @@ describe("the scanner link", () => {
     ["android", { timeoutMs: 120_000, autoConnect: true }],
     ["ios", { timeoutMs: 30_000, autoConnect: false }],
   ] as const)("on %s connects with %j", async (kind, options) => {
-    install(kind);
+    await install(kind);
     const connect = vi.spyOn(platform.ble, "connect");
     expect(await pda.connect(GUN)).toBe(true);
     expect(connect.mock.calls).toEqual([[GUN.id, options]]);
@@ -197,7 +196,7 @@ describe("the scanner link", () => {
           ];
         }
       }
-      install(kind, world, new Ble(world.ble));
+      await install(kind, world, new Ble(world.ble));
       expect(await pda.connect(GUN)).toBe(true);
       scan("A");
       expect(codes).toEqual(["A"]);
@@ -210,7 +209,7 @@ describe("the scanner link", () => {
     const linkUp = (id: string) => platform.ble.connect(id, { timeoutMs: 1000, autoConnect: false });
 
     it("after a failed connect", async () => {
-      install(kind);
+      await install(kind);
       expect(await pda.connect(PRINTER)).toBe(false);
       await platform.ble.disconnect(PRINTER.id);
       await linkUp(PRINTER.id);
@@ -218,7 +217,7 @@ describe("the scanner link", () => {
     });
 
     it("after binding another device", async () => {
-      install(kind);
+      await install(kind);
       expect(await pda.connect(GUN)).toBe(true);
       expect(await pda.connect(PRINTER)).toBe(false);
       await platform.ble.disconnect(GUN.id);
@@ -228,7 +227,7 @@ describe("the scanner link", () => {
   });
 
   it("on Android follows the link of the scanner that won, when an overlapping connect fails", async () => {
-    install("android");
+    await install("android");
     const results = await Promise.all([
       pda.connect({ id: "SIM:PRN:01", name: "LabelPrinter-01" }),
       pda.connect(GUN),
@@ -251,7 +250,7 @@ describe("the scanner link", () => {
         });
       }
     }
-    install("android", world, new ReportingBle(world.ble));
+    await install("android", world, new ReportingBle(world.ble));
     DebugLog.capture = true;
     expect(await pda.connect(GUN)).toBe(true);
     // The stream starts with the current state: the device is current before the services are searched.

@@ -49,8 +49,9 @@ export class PdaManager {
     return PdaManager.shared;
   }
 
-  /** Tests start from a new manager: the one before lets its device go, the next `instance` is new. */
+  /** Tests start from a new manager: the one before lets its device and keys go, the next `instance` is new. */
   static resetForTests(): void {
+    PdaManager.shared?.stopWedge?.();
     void PdaManager.shared?.link.release();
     PdaManager.shared = null;
   }

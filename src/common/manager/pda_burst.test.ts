@@ -1,11 +1,12 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { PdaManager } from "./pda";
 
 const gbkEncode = await loadGbkEncoder();
@@ -34,8 +35,7 @@ let platform: SimPlatform;
 let delivered: Delivery[];
 
 async function connectGun(kind: PlatformKind): Promise<void> {
-  platform = createSimPlatform({ kind });
-  Platforms.install(platform);
+  platform = await resetProcessState({ platform: createSimPlatform({ kind }) });
   delivered = [];
   MvcManager.instance.current = {
     onCodeListener: (code: string) => delivered.push({ code, at: Date.now() - T0 }),
@@ -78,15 +78,7 @@ function burst(scans: readonly Scan[]): { expected: Delivery[]; lost: number; do
   return { expected, lost, doubled };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-});
-
-afterEach(() => {
-  MvcManager.resetForTests();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ now: T0, unmount: false, drain: "none" });
 
 afterAll(() => {
   console.log(

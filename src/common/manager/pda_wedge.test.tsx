@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { DocumentKeyboardWedge } from "@/platform/keyboard_wedge/document_keyboard_wedge";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { PdaManager } from "./pda";
 
 // A scan head that types its codes reaches the screens through the gun's own path.
@@ -26,15 +27,15 @@ function typeKeys(target: Element, text: string, gapMs: number, end = "Enter"): 
   return ended;
 }
 
+fakeTimersInEachTest({ now: 1_700_000_000_000, unmount: false, drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
   stops = [];
   const wedge = new DocumentKeyboardWedge();
   platform = createSimPlatform({
     keyboardWedge: { listen: (onCode) => (stops.push(wedge.listen(onCode)), stops.at(-1)!) },
   });
-  Platforms.install(platform);
+  // The manager under test is a new one of the test's own; the shared one stays unstarted.
+  await resetProcessState({ platform, init: false });
   pda = new PdaManager();
   pda.init();
   codes = [];
@@ -46,8 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const stop of stops) stop();
-  MvcManager.resetForTests();
-  vi.useRealTimers();
 });
 
 describe("codes typed by a scanner", () => {

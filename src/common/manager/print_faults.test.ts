@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { Platforms } from "@/platform/platform";
 import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { WEB_MTU } from "@/platform/sim/ble/sim_ble_world";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { SimWorld } from "@/platform/sim/sim_world";
 import type { PlatformKind } from "@/platform/types";
-import { timeUntilSettled } from "@/testing/fake_timers";
+import { fakeTimersInEachTest, timeUntilSettled } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { ViewContext } from "@/toolkit/context/view_context";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
-import { BlueManager } from "./blue";
 import { composeLabel, type LabelRequest, substituteSkuCode } from "./label_layout";
 import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
@@ -36,16 +35,13 @@ class FaultyBle extends SimBle {
 let world: SimWorld;
 let ble: FaultyBle;
 
-function install(kind: PlatformKind): void {
+async function install(kind: PlatformKind): Promise<void> {
   world = new SimWorld();
   // A web link's small writes: a label goes out in many pieces.
   world.ble.setLink({ mtu: WEB_MTU });
   ble = new FaultyBle(world.ble);
-  Platforms.install(createSimPlatform({ kind, world, ble }));
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
-  ToastUtils.history.length = 0;
+  await resetProcessState({ platform: createSimPlatform({ kind, world, ble }) });
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
-  void BlueManager.instance.init();
 }
 
 /** Binds the printer the way the device screen does on each kind of phone. */
@@ -116,11 +112,9 @@ afterAll(() => {
   console.log(`printer faults: ${tally.faults} runs, ${tally.labels} labels on paper, ${tally.mixed} mixed`);
 });
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false });
 afterEach(() => {
   ToastUtils.context = null;
-  vi.runAllTimers();
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) => {
@@ -129,7 +123,7 @@ describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) =
   const sent = composed([...first, ...again]);
 
   it("leaves no label mixed when the printer goes out of range in the middle of a run", async () => {
-    install(kind);
+    await install(kind);
     expect(await bind(kind)).toBe(true);
     // Each label takes some 20 writes: the 40th falls inside the second or third.
     ble.beforeWrite = (n) => {
@@ -151,7 +145,7 @@ describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) =
   });
 
   it("leaves no label mixed when a write fails, and prints again after a new bind", async () => {
-    install(kind);
+    await install(kind);
     expect(await bind(kind)).toBe(true);
     ble.beforeWrite = (n) => {
       if (n === 30) throw new Error("GATT write failed");
@@ -165,7 +159,7 @@ describe.each<PlatformKind>(["android", "ios"])("printer faults on %s", (kind) =
   });
 
   it("gives false on a connect that times out, keeps no printer, and binds and prints once it answers", async () => {
-    install(kind);
+    await install(kind);
     world.ble.printer.setConnectHangs(true);
     expect(await bind(kind)).toBe(false);
     expect(PrintManager.instance.isConnected()).toBe(false);

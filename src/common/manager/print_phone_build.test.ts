@@ -1,9 +1,10 @@
 import type * as CapacitorCore from "@capacitor/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE } from "@/platform/ble_ids";
 import { createCapacitorPlatform } from "@/platform/capacitor/create_capacitor_platform";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
-import { Platforms } from "@/platform/platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { BlueManager } from "./blue";
 import { composeLabel } from "./label_layout";
 import { PrintManager } from "./print";
@@ -84,10 +85,8 @@ vi.mock("@capacitor-community/bluetooth-le", () => ({
   },
 }));
 
-function installPhone(): void {
-  Platforms.install(createCapacitorPlatform());
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
-  void BlueManager.instance.init();
+async function installPhone(): Promise<void> {
+  await resetProcessState({ platform: createCapacitorPlatform() });
 }
 
 const SAMPLE = composeLabel({
@@ -100,8 +99,8 @@ const SAMPLE = composeLabel({
   maxNum: "1",
 });
 
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 beforeEach(() => {
-  vi.useFakeTimers();
   phone.platform = "android";
   phone.plugins.clear();
   phone.invokeMethod.mockReset();
@@ -109,11 +108,10 @@ beforeEach(() => {
   phone.written.length = 0;
   phone.calls.length = 0;
 });
-afterEach(() => vi.useRealTimers());
 
 describe("printing on a phone build", () => {
   it("without the native component finds, binds and prints to a label printer over Bluetooth LE", async () => {
-    installPhone();
+    await installPhone();
     const search = BlueManager.instance.startScan();
     await vi.advanceTimersByTimeAsync(3000);
     const [printer, ...others] = await search;
@@ -132,7 +130,7 @@ describe("printing on a phone build", () => {
     phone.invokeMethod.mockImplementation(async ({ method }) => ({
       result: method === "startScan" ? JSON.stringify([{ address: ADDRESS, name: "P1", type: "1" }]) : true,
     }));
-    installPhone();
+    await installPhone();
     const [printer] = await BlueManager.instance.startScan();
     expect(await PrintManager.instance.connect(printer!)).toBe(true);
     const printed = PrintManager.instance.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx");
@@ -160,7 +158,7 @@ describe("printing on a phone build", () => {
 
   it("on iOS prints to the printer over Bluetooth LE itself", async () => {
     phone.platform = "ios";
-    installPhone();
+    await installPhone();
     expect(await PrintIosManager.instance.connect({ id: ADDRESS, name: "LabelPrinter-01" })).toBe(true);
     await PrintManager.instance.print("123", "wwwwwww", "1", "c123 p60.00元", "123455", "qmtx");
     expect(phone.written).toEqual([...gbkEncode(SAMPLE)]);

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Platforms } from "@/platform/platform";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { PrinterChannel, PrinterChannelMethod } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { BlueManager } from "./blue";
 import { PrintManager } from "./print";
@@ -22,15 +23,14 @@ function componentHanging(hangs: PrinterChannelMethod | null): PrinterChannel {
 }
 
 async function install(hangs: PrinterChannelMethod | null): Promise<void> {
-  Platforms.install(createSimPlatform({ kind: "android", printerChannel: componentHanging(hangs) }));
-  for (const type of [BlueManager, PrintManager]) type.resetForTests();
-  await BlueManager.instance.init();
+  await resetProcessState({
+    platform: createSimPlatform({ kind: "android", printerChannel: componentHanging(hangs) }),
+  });
 }
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 afterEach(async () => {
   await PrintManager.instance.printer.link.release();
-  vi.useRealTimers();
 });
 
 describe("a printer component that never answers", () => {

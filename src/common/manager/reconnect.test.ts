@@ -2,22 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { Platforms } from "@/platform/platform";
 import type { SimPeripheral } from "@/platform/sim/ble/sim_peripheral";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryLifecycle } from "@/platform/sim/memory_app";
 import type { PlatformKind } from "@/platform/types";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { recordingRegistrar } from "@/testing/recording_registrar";
 import { ViewContext } from "@/toolkit/context/view_context";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
-import { BlueManager } from "./blue";
 import { DeviceLinks } from "./device_links";
 import { type LabelJob, type LabelRunProgress, runLabels } from "./label_run";
 import { gunBackText, PdaManager } from "./pda";
 import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
-import { TtsManager } from "./tts";
 import { UserManager } from "./user";
 
 // Bound devices that leave and come back: the app brings their links back by itself while they
@@ -30,15 +29,10 @@ let platform: SimPlatform;
 let kind: PlatformKind;
 let codes: string[];
 
-function install(on: PlatformKind): void {
+async function install(on: PlatformKind): Promise<void> {
   kind = on;
-  platform = createSimPlatform({ kind });
-  Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager, PdaManager, DeviceLinks, TtsManager])
-    type.resetForTests();
-  ToastUtils.history.length = 0;
+  platform = await resetProcessState({ platform: createSimPlatform({ kind }) });
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
-  void BlueManager.instance.init();
   DeviceLinks.instance.start();
   codes = [];
   MvcManager.instance.current = {
@@ -90,11 +84,9 @@ async function printTestLabel(): Promise<void> {
   await vi.advanceTimersByTimeAsync(300);
 }
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 afterEach(() => {
-  MvcManager.resetForTests();
   ToastUtils.context = null;
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {

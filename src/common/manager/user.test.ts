@@ -4,6 +4,7 @@ import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { MemoryPreferences } from "@/platform/sim/memory_preferences";
+import { resetProcessState } from "@/testing/process_state";
 import { DebugLog } from "@/toolkit/debug_log";
 import { LoginDataBean } from "../entity/login_data_bean";
 import { UserManager } from "./user";
@@ -43,12 +44,11 @@ async function settled(): Promise<void> {
   await SpUtils.instance.getString("flush");
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   preferences = new MemoryPreferences();
-  Platforms.install(createSimPlatform({ preferences }));
-  UserManager.resetForTests();
+  // The session's start-up load is what these tests run themselves.
+  await resetProcessState({ platform: createSimPlatform({ preferences }), init: false });
   DebugLog.capture = true;
-  DebugLog.lines.length = 0;
 });
 afterEach(() => {
   DebugLog.capture = false;

@@ -1,17 +1,18 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "@/framework/base/base_controller";
 import { BasePage } from "@/framework/base/base_page";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { DeviceController } from "@/mvc/user/device/device_controller";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, startApp } from "@/testing/test_support";
 import { Curves } from "@/toolkit/animation/curves";
 import { PopupRoute } from "@/toolkit/navigator/route";
 import { dp } from "@/toolkit/screen/screen_utils";
 import { BlueDevice } from "../entity/blue_device_bean";
-import { BlueManager } from "../manager/blue";
 import { BlueOverManager } from "../manager/blue_over";
 import { PdaManager } from "../manager/pda";
 import { PrintManager } from "../manager/print";
@@ -23,12 +24,9 @@ const HEIGHT = 812;
 /** The lowest top edge: the pill keeps clear of the goods bottom bar (81) with a gap, its own 36 above. */
 const LOWEST = HEIGHT - 125;
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ drain: "pending" });
 afterEach(() => {
-  cleanup();
   DeviceController.deviceScreenOpen = false;
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 describe("BlueOverPopState", () => {
@@ -108,10 +106,8 @@ class HomeController extends BaseController {
 
 describe("the overlay", () => {
   async function home() {
-    for (const type of [BlueOverManager, PdaManager, PrintManager, PrintIosManager, BlueManager])
-      type.resetForTests();
-    const app = await startApp(new HomeController().widget);
-    await BlueManager.instance.init();
+    const platform = await resetProcessState();
+    const app = await startApp(new HomeController().widget, platform);
     act(() => {
       BlueOverManager.instance.show();
       BlueOverManager.instance.show();

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { BaseBean } from "../base/base_bean";
 import { BlueSmsButtonState } from "./blue_sms_button";
 
@@ -8,12 +9,7 @@ import { BlueSmsButtonState } from "./blue_sms_button";
 
 const screen = { showLoading() {}, dismissLoading() {} } as unknown as BaseController;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 
 async function sent(): Promise<BlueSmsButtonState> {
   const state = new BlueSmsButtonState();

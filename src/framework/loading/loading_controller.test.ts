@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { DebugLog } from "@/toolkit/debug_log";
 import { LoadingController } from "./loading_controller";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+fakeTimersInEachTest({ unmount: false });
 afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
   DebugLog.capture = false;
 });
 

@@ -1,18 +1,18 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "@/common/manager/manager";
-import { UserManager } from "@/common/manager/user";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
 import { Platforms } from "@/platform/platform";
 import type { MemoryBack } from "@/platform/sim/memory_app";
-import { pass, startApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, startApp, tap } from "@/testing/test_support";
 import { StartController } from "./start_controller";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  UserManager.resetForTests();
+fakeTimersInEachTest({ unmount: false, drain: "none" });
+beforeEach(async () => {
+  await resetProcessState({ init: false });
 });
-afterEach(() => vi.useRealTimers());
 
 async function boot(consent?: string) {
   const init = vi.spyOn(Manager, "init").mockResolvedValue();
@@ -36,7 +36,7 @@ describe("start-up", () => {
     await pass(1000);
     expect(screen.getByText("服务协议与隐私政策")).toBeTruthy();
     expect(init).not.toHaveBeenCalled();
-    await pass(0, () => fireEvent.click(screen.getByText("同意")));
+    await tap("同意", 0);
     await pass(700);
     expect(await app.platform.preferences.getString(SpKeys.privacy)).toBe("1");
     expect(init).toHaveBeenCalledTimes(1);
@@ -56,7 +56,7 @@ describe("start-up", () => {
   it("leaves a document opened from the pop-up on the system back action, and keeps the pop-up", async () => {
     const { init, app } = await boot();
     await pass(1000);
-    await pass(700, () => fireEvent.click(screen.getByText("《Taklo隐私政策》")));
+    await tap("《Taklo隐私政策》", 700);
     expect(app.navigator.routes).toHaveLength(3);
     (app.platform.back as MemoryBack).press();
     await pass(700);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import type { BleConnectionState, BleScanResult } from "../types";
 import { CapacitorBle } from "./ble";
 
@@ -74,8 +75,8 @@ vi.mock("@capacitor-community/bluetooth-le", () => ({
 
 const GUN = "AA:BB:CC:DD:EE:01";
 
+fakeTimersInEachTest({ unmount: false, drain: "none" });
 beforeEach(() => {
-  vi.useFakeTimers();
   plugin.platform = "android";
   plugin.connectFailures = 0;
   plugin.onDisconnect.clear();
@@ -86,7 +87,6 @@ beforeEach(() => {
   plugin.onEnabled = null;
   plugin.requestDevice.mockReset();
 });
-afterEach(() => vi.useRealTimers());
 
 const ble = () => new CapacitorBle({ webServices: ["0000feea-0000-1000-8000-00805f9b34fb"] });
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { SimBle } from "../sim/ble/sim_ble";
 import { SimWorld } from "../sim/sim_world";
 import { BlePrinterChannel } from "./ble_printer_channel";
@@ -11,14 +12,12 @@ describe("BlePrinterChannel", () => {
   let ble: SharedScanBle;
   let channel: BlePrinterChannel;
 
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
   beforeEach(() => {
-    vi.useFakeTimers();
     world = new SimWorld();
     ble = new SharedScanBle(new SimBle(world.ble));
     channel = new BlePrinterChannel(ble, { scanMs: 3000, connectTimeoutMs: 30000 });
   });
-
-  afterEach(() => vi.useRealTimers());
 
   it("answers startScan with the named devices heard, each once", async () => {
     const answer = channel.invoke("startScan");

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import type { AnimationStatus } from "./animation";
 import { CurvedAnimation } from "./animation";
 import { AnimationController } from "./animation_controller";
 import { cubic, Curves } from "./curves";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  // Let running animations end, so no frame request is left behind for the next test.
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false });
 
 function recorded(controller: AnimationController): AnimationStatus[] {
   const statuses: AnimationStatus[] = [];

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { DebugLog } from "../debug_log";
 import { FrameScheduler } from "./frame_scheduler";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  // Let running animations end, so no frame request is left behind for the next test.
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false });
 
 it("runs a frame's ticks before its end-of-frame callbacks, and later requests in the next frame", () => {
   const scheduler = new FrameScheduler();

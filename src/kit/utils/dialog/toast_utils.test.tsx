@@ -1,22 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
 import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController } from "@/testing/test_support";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
 import { failureText, ToastUtils } from "./toast_utils";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+// Registered before the timers' clean-up, so it runs after it: the toasts still due find their page.
 afterEach(() => {
-  cleanup();
-  vi.runAllTimers();
-  vi.useRealTimers();
   ToastUtils.context = null;
 });
+fakeTimersInEachTest();
 
 async function openHome() {
   Platforms.install(createSimPlatform());

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Readable } from "node:stream";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { HttpFixture } from "../../../../server/test/http_fixture";
 import { jsonEncode } from "../json/json_codec";
 import { HttpStatusError, HttpTimeoutError } from "./http_errors";
@@ -94,8 +95,7 @@ describe("HttpUtils over HTTP", () => {
 });
 
 describe("HttpUtils time limits", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
 
   /** A client whose answer and body parts arrive when the test says, and which honours aborts. */
   function controlledClient() {

@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { KeyboardSpace } from "./keyboard_space";
 import { KeyboardSpaceController } from "./keyboard_space_controller";
 import type { FocusedBox, WindowMetrics, WindowMetricsSource } from "./window_metrics";
@@ -33,16 +34,7 @@ class FakeWindow implements WindowMetricsSource {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "pending" });
 
 function shown(window: FakeWindow) {
   const controller = new KeyboardSpaceController(window);

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { PullGesture } from "./pull_gesture";
 import { PullRefreshEngine, pullResistance } from "./pull_refresh_engine";
 import type { RefreshMode } from "./refresh_mode";
 import { VelClassicalHeader } from "./vel_header";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false, drain: "pending" });
 
 /** Pull distance that gives the wanted extent. */
 const distanceFor = (extent: number) => (extent * 300) / (300 - extent);

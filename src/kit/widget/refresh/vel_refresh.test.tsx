@@ -1,21 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import type { VelHeader } from "./vel_header";
 import { VelClassicalHeader } from "./vel_header";
 import { VelHeaderWidget, type VelHeaderWidgetProps } from "./vel_header_widget";
 import { VelRefresh } from "./vel_refresh";
 import { VelRefreshController } from "./vel_refresh_controller";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cleanup();
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "pending" });
 
 const arrowTurns = () => {
   const arrow = document.querySelector<SVGElement>('[data-icon="arrow"]');

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { TabWidget } from "./tab_widget";
 import { TabWidgetController } from "./tab_widget_controller";
 
+fakeTimersInEachTest({ drain: "pending" });
 beforeEach(() => {
-  vi.useFakeTimers();
   // jsdom does no layout: the bar is 400 x 40 and the indicator 32 x 3.
   vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
     return this.getAttribute("role") === "tablist" ? 400 : 32;
@@ -12,13 +13,6 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
     return this.getAttribute("role") === "tablist" ? 40 : 3;
   });
-});
-
-afterEach(() => {
-  cleanup();
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 const titles = ["全部", "未标记", "未报单", "已标记"];

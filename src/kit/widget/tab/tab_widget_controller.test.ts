@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { TabDelegate } from "./tab_delegate";
 import { TabWidgetController } from "./tab_widget_controller";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false, drain: "pending" });
 
 function shownController() {
   const controller = new TabWidgetController();

@@ -1,12 +1,14 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PrintCountError } from "@/common/manager/label_layout";
 import { type LabelOutcome, PrintManager } from "@/common/manager/print";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { JsonMap } from "@/kit/utils/json/json_codec";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { listenToKeystrokeScans, typeQuickly } from "@/testing/keystroke_scans";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { GoodsBean } from "./bean/goods_bean";
 import { CheckController } from "./check_controller";
@@ -40,11 +42,10 @@ function spyPrint() {
   return vi.spyOn(PrintManager.instance, "print").mockResolvedValue("printed");
 }
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ context } = await startApp(new RecordedController("home", []).widget));
+  ({ context } = await startApp(new RecordedController("home", []).widget, await resetProcessState()));
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   answers = new Map();
   asked = [];
   print = spyPrint();
@@ -54,10 +55,6 @@ beforeEach(async () => {
     return GoodsBean.fromJson(answers.get(id) ?? { code: 0, data: { title: "" } });
   });
   await pass(400, () => void check.push(context));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 /** Titles of the goods sheets on screen. */
@@ -78,7 +75,7 @@ describe("search", () => {
     [" 12 ", " 12 "],
   ])("search text %j asks for %j", async (text, sent) => {
     fireEvent.change(screen.getByPlaceholderText("请输入子订单ID"), { target: { value: text } });
-    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await tap("查询", 100);
     expect(asked).toEqual(sent === null ? [] : [sent]);
     expect(ToastUtils.history).toEqual(sent === null ? ["请填写自订单号"] : ["未找到商品"]);
   });
@@ -91,8 +88,8 @@ describe("search", () => {
       return GoodsBean.fromJson(found(id));
     });
     fireEvent.change(screen.getByPlaceholderText("请输入子订单ID"), { target: { value: "12" } });
-    await pass(100, () => fireEvent.click(screen.getByText("查询")));
-    await pass(100, () => fireEvent.click(screen.getByText("查询")));
+    await tap("查询", 100);
+    await tap("查询", 100);
     await pass(1000, () => answer());
     expect(asked).toEqual(["12"]);
     expect(sheets()).toHaveLength(1);
@@ -191,7 +188,7 @@ describe("look-up", () => {
     expect(check.popShowing).toBe(true);
     expect(MvcManager.instance.current).toBeInstanceOf(CheckGoodsPopController);
 
-    await pass(700, () => fireEvent.click(screen.getByRole("button", { name: "关闭" })));
+    await tap(screen.getByRole("button", { name: "关闭" }), 700);
     expect(sheets()).toEqual([]);
     expect(check.popShowing).toBe(false);
     expect(MvcManager.instance.current).toBe(check);
@@ -265,7 +262,7 @@ describe("labels", () => {
     print.mockImplementation(outcome);
     answers.set("9", found("9"));
     await lookUp("9");
-    await pass(100, () => fireEvent.click(screen.getByText("打印条码")));
+    await tap("打印条码", 100);
     expect(ToastUtils.history).toEqual(toasts);
     expect(sheets()).toEqual(["goods 9"]);
   });
@@ -274,7 +271,7 @@ describe("labels", () => {
     answers.set("9", found("9"));
     await lookUp("9");
     expect(print).not.toHaveBeenCalled();
-    await pass(0, () => fireEvent.click(screen.getByText("打印条码")));
+    await tap("打印条码", 0);
     expect(print).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { BackPressWindow } from "./back_press_window";
 
 describe("BackPressWindow", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
 
   it("does not close on the first press", () => {
     expect(new BackPressWindow().press()).toBe(false);

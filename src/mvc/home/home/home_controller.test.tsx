@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "@/common/entity/blue_device_bean";
 import { LoginDataBean } from "@/common/entity/login_data_bean";
-import { BlueManager } from "@/common/manager/blue";
 import { BlueOverManager } from "@/common/manager/blue_over";
 import { PdaManager } from "@/common/manager/pda";
 import { PrintManager } from "@/common/manager/print";
@@ -12,10 +11,10 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { MvcNavigatorManager } from "@/framework/navigator/mvc_navigator_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryBack, MemoryCloser, MemoryLifecycle } from "@/platform/sim/memory_app";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "@/testing/screen_app";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, type ScreenApp, startScreenApp, stopScreenApp, tap } from "@/testing/screen_app";
 import { DebugLog } from "@/toolkit/debug_log";
 import { Navigator } from "@/toolkit/navigator/navigator";
 import { ChangePwdController } from "../../user/change_pwd/change_pwd_controller";
@@ -131,17 +130,17 @@ describe("home page", () => {
     ["设置", SetterController],
   ])("opens the screen of %s", async (label, screenClass) => {
     await openHome();
-    await pass(400, () => fireEvent.click(screen.getByText(label)));
+    await tap(screen.getByText(label), 400);
     expect(MvcManager.instance.current).toBeInstanceOf(screenClass);
   });
 
   it("tells that warehouse receiving is not open yet and opens the device sheet for the connection settings", async () => {
     searches();
     const home = await openHome();
-    await pass(400, () => fireEvent.click(screen.getByText("仓库领货")));
+    await tap("仓库领货", 400);
     expect(MvcManager.instance.current).toBe(home);
     expect(ToastUtils.history).toEqual(["该功能暂未开放"]);
-    await pass(700, () => fireEvent.click(screen.getByText("连接设置")));
+    await tap("连接设置", 700);
     expect(MvcManager.instance.current).toBeInstanceOf(DeviceController);
   });
 });
@@ -202,7 +201,7 @@ describe("reconnecting the stored devices", () => {
     await openHome();
     expect(screen.getByText("请打开蓝牙设置")).toBeTruthy();
     expect(scanner).toHaveBeenCalledTimes(1);
-    await pass(600, () => fireEvent.click(screen.getByText("去设置")));
+    await tap("去设置", 600);
     expect(app.platform.world.settingsOpened).toEqual(["bluetooth"]);
   });
 
@@ -217,8 +216,6 @@ describe("reconnecting the stored devices", () => {
       },
     ],
   ] as const)("opened with Bluetooth off, reconnects the stored devices when %s", async (_when, back) => {
-    BlueManager.resetForTests();
-    await BlueManager.instance.init();
     await store("SIM:GUN:01", "SIM:PRN:01");
     app.platform.world.ble.setBluetooth(false);
     await openHome();
@@ -234,9 +231,8 @@ describe("reconnecting the stored devices", () => {
     ["the printer alone", null],
     ["the printer and the gun", "SIM:GUN:01"],
   ])("on iOS reconnects the stored printer as the gun, %s stored", async (_case, gun) => {
-    const ios = createSimPlatform({ kind: "ios" });
-    Platforms.install(ios);
-    for (const manager of [PdaManager, PrintManager, PrintIosManager]) manager.resetForTests();
+    const ios = await resetProcessState({ platform: createSimPlatform({ kind: "ios" }) });
+    UserManager.instance.user = session("张三");
     if (gun !== null) await ios.preferences.setString(SpKeys.pdaId, gun);
     await ios.preferences.setString(SpKeys.printId, "SIM:PRN:01");
     await openHome();
@@ -320,11 +316,11 @@ describe("back key", () => {
 describe("logout", () => {
   it("hides the overlay before asking and shows it again when cancelled", async () => {
     await openHome();
-    await pass(600, () => fireEvent.click(screen.getByText("安全退出")));
+    await tap("安全退出", 600);
     expect(BlueOverManager.instance.isShowing).toBe(false);
     expect(screen.getByText("确认退出登录吗？")).toBeTruthy();
     expect(screen.getByText("确认")).toBeTruthy();
-    await pass(600, () => fireEvent.click(screen.getByText("取消")));
+    await tap("取消", 600);
     expect(screen.queryByText("确认退出登录吗？")).toBeNull();
     expect(BlueOverManager.instance.isShowing).toBe(true);
     expect(screen.getByTestId("blue-over-pop")).toBeTruthy();
@@ -332,8 +328,8 @@ describe("logout", () => {
   });
 
   async function logout(): Promise<void> {
-    await pass(600, () => fireEvent.click(screen.getByText("安全退出")));
-    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    await tap("安全退出", 600);
+    await tap("确定", 700);
   }
 
   it("clears the session and leaves only the start and login pages; a new login shows a fresh home", async () => {
@@ -353,7 +349,7 @@ describe("logout", () => {
     await act(async () => fireEvent.click(screen.getByText("阅读同意")));
     fireEvent.change(screen.getByPlaceholderText("请输入手机号"), { target: { value: "13900000000" } });
     fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "pw" } });
-    await pass(600, () => fireEvent.click(screen.getByText("登录")));
+    await tap("登录", 600);
 
     const second = MvcManager.instance.current;
     expect(second).toBeInstanceOf(HomeController);

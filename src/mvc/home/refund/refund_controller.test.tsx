@@ -1,20 +1,17 @@
-import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { RefundController } from "./refund_controller";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "none" });
 
 it("opens with the title bar and the empty view, without a request or a message", async () => {
   const fetch = vi.spyOn(globalThis, "fetch");
-  const { context } = await startApp(new RecordedController("home", []).widget);
+  const { context } = await startApp(new RecordedController("home", []).widget, await resetProcessState());
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   await pass(400, () => void new RefundController().push(context));
   expect(screen.getByText("档口退货")).toBeTruthy();
   const list = screen.getByTestId("refund-list");

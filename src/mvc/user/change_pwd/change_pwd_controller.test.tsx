@@ -1,12 +1,14 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { LoginDataBean } from "@/common/entity/login_data_bean";
 import { UserManager } from "@/common/manager/user";
 import { ScreenRegistry } from "@/common/registry/screen_registry";
 import { SmsHttp } from "@/common/widget/sms_http";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { checkNewPassword } from "./change_pwd_check";
 import { ChangePwdController } from "./change_pwd_controller";
@@ -35,23 +37,17 @@ describe("change password page", () => {
     return vi.spyOn(SmsHttp.prototype, "httpSms").mockResolvedValue(new BaseBean(0, ""));
   }
 
+  fakeTimersInEachTest({ drain: "none" });
   beforeEach(async () => {
-    vi.useFakeTimers();
     const home = new RecordedController("home", []);
-    ({ context } = await startApp(home.widget));
+    ({ context } = await startApp(home.widget, await resetProcessState()));
     ToastUtils.context = context;
-    ToastUtils.history.length = 0;
     UserManager.instance.login(new LoginDataBean(1, "13800138000", "tok", 0, "", 0, 0, "", ""));
     loginOpened = [];
     ScreenRegistry.instance.register("login", async (_context, args) => loginOpened.push(args));
     sms = spySms();
     page = new ChangePwdController();
     await pass(400, () => void page.push(context));
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    UserManager.resetForTests();
   });
 
   function type(placeholder: string, text: string): void {
@@ -79,7 +75,7 @@ describe("change password page", () => {
     const send = vi.spyOn(page.http, "changePassword");
     fill("123456", "abcdef", "");
     expect(submit().getAttribute("aria-disabled")).toBe("true");
-    await pass(100, () => fireEvent.click(submit()));
+    await tap(submit(), 100);
     expect(send).not.toHaveBeenCalled();
     expect(ToastUtils.history).toEqual([]);
     type("请再次输入密码", "abcdef");
@@ -100,7 +96,7 @@ describe("change password page", () => {
   it("sends the inputs as typed, then leaves, ends the session and opens the login page", async () => {
     const send = vi.spyOn(page.http, "changePassword").mockResolvedValue(new BaseBean(0, ""));
     fill("123456", " abcde1", " abcde1");
-    await pass(700, () => fireEvent.click(submit()));
+    await tap(submit(), 700);
     expect(send.mock.calls).toEqual([["13800138000", " abcde1", " abcde1", "123456"]]);
     expect(screen.queryByText("修改登录密码")).toBeNull();
     expect(UserManager.instance.user).toBeNull();
@@ -120,7 +116,7 @@ describe("change password page", () => {
   ])("stays with the inputs kept when %s", async (_, answer, toast) => {
     vi.spyOn(page.http, "changePassword").mockImplementation(answer);
     fill("000000", "abcdef", "abcdef");
-    await pass(700, () => fireEvent.click(submit()));
+    await tap(submit(), 700);
     expect(ToastUtils.history).toEqual([toast]);
     expect(page.loadingController.showing).toBe(false);
     expect(screen.getByText("修改登录密码")).toBeTruthy();
@@ -137,9 +133,9 @@ describe("change password page", () => {
     const change = vi.spyOn(page.http, "changePassword").mockReturnValue(held);
     sms.mockReturnValue(held);
     fill("123456", "abcdef", "abcdef");
-    await pass(100, () => fireEvent.click(button()));
-    await pass(100, () => fireEvent.click(button()));
-    await pass(100, () => fireEvent.click(submit()));
+    await tap(button(), 100);
+    await tap(button(), 100);
+    await tap(submit(), 100);
     expect(change.mock.calls.length + sms.mock.calls.length).toBe(1);
   });
 
@@ -161,7 +157,7 @@ describe("change password page", () => {
       ],
     ])("starts nothing when %s", async (_, answer, toast) => {
       sms.mockImplementation(answer);
-      await pass(100, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 100);
       expect(sms).toHaveBeenCalledWith("13800138000");
       expect(ToastUtils.history).toEqual([toast]);
       expect(page.loadingController.showing).toBe(false);
@@ -170,14 +166,14 @@ describe("change password page", () => {
     });
 
     it("counts down once a second from 60 and restarts from 60 after another code", async () => {
-      await pass(0, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 0);
       expect(label()).toBe("重新发送(60)");
       await pass(1000);
       expect(label()).toBe("重新发送(59)");
       await pass(10000);
       expect(label()).toBe("重新发送(49)");
 
-      await pass(0, () => fireEvent.click(screen.getByText("重新发送(49)")));
+      await tap("重新发送(49)", 0);
       expect(sms).toHaveBeenCalledTimes(2);
       expect(label()).toBe("重新发送(60)");
       await pass(3000);
@@ -191,7 +187,7 @@ describe("change password page", () => {
     });
 
     it("stops the countdown when the page is left", async () => {
-      await pass(1000, () => fireEvent.click(screen.getByText("获取验证码")));
+      await tap("获取验证码", 1000);
       expect(label()).toBe("重新发送(59)");
       const counting = vi.getTimerCount();
       await pass(1000, () => page.pop());

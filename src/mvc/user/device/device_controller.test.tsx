@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlueDevice } from "@/common/entity/blue_device_bean";
-import { BlueManager } from "@/common/manager/blue";
 import { BlueOverManager } from "@/common/manager/blue_over";
 import { PdaManager } from "@/common/manager/pda";
 import { PrintManager } from "@/common/manager/print";
 import { PrintIosManager } from "@/common/manager/print_ios";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import type { MemoryPreferences } from "@/platform/sim/memory_preferences";
 import type { PlatformKind, PrinterChannel } from "@/platform/types";
-import { pass, startApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, startApp, tap } from "@/testing/test_support";
 import type { ViewContext } from "@/toolkit/context/view_context";
 import { DeviceController } from "./device_controller";
 
@@ -25,19 +25,15 @@ async function open(
   kind: PlatformKind,
   options: { printerChannel?: PrinterChannel; bluetooth?: boolean } = {},
 ) {
-  const app = await startApp(<div />);
-  context = app.context;
   platform = createSimPlatform({
     kind,
     ...(options.printerChannel ? { printerChannel: options.printerChannel } : {}),
   });
   platform.world.bluetoothOn = options.bluetooth ?? true;
-  Platforms.install(platform);
-  for (const type of [PdaManager, BlueManager, PrintManager, PrintIosManager, BlueOverManager])
-    type.resetForTests();
-  await BlueManager.instance.init();
+  await resetProcessState({ platform });
+  const app = await startApp(<div />, platform);
+  context = app.context;
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   const controller = new DeviceController();
   await pass(700, () => void controller.push(context));
   return controller;
@@ -64,7 +60,7 @@ const overlayDots = () =>
     dot.getAttribute("data-connected"),
   );
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false, drain: "pending" });
 afterEach(async () => {
   // A link kept down here would be tried again later, on real timers, under another test.
   await PdaManager.instance.link.release();
@@ -73,8 +69,6 @@ afterEach(async () => {
   ToastUtils.context = null;
   DeviceController.deviceScreenOpen = false;
   await platform.ble.stopScan();
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 describe("the device screen", () => {
@@ -92,13 +86,13 @@ describe("the device screen", () => {
   it("binds the scan gun by a tap, shows it paired and unbinds it", async () => {
     await open("android");
     await pass(500);
-    await pass(100, () => fireEvent.click(section("扫码枪").rows[0] as HTMLElement));
+    await tap(section("扫码枪").rows[0] as HTMLElement, 100);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("pda.id")).toBe("SIM:GUN:01");
     expect(section("扫码枪").head.textContent).toContain("配对的设备(PDA-Scanner-01)断开连接");
     expect(within(section("扫码枪").rows[0] as HTMLElement).getByText("断开连接")).toBeTruthy();
 
-    await pass(100, () => fireEvent.click(within(section("扫码枪").head).getByText("断开连接")));
+    await tap(within(section("扫码枪").head).getByText("断开连接"), 100);
     expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
     expect(PdaManager.instance.device).toBeNull();
     expect(section("扫码枪").head.textContent).toContain("配对的设备(未连接)");
@@ -119,7 +113,7 @@ describe("the device screen", () => {
     await open("android");
     act(() => BlueOverManager.instance.show());
     await pass(3500);
-    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    await tap(section("打印机").rows[1] as HTMLElement, 100);
     expect(overlayDots()).toEqual(["true", "false"]);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
@@ -212,7 +206,7 @@ describe("the device screen", () => {
     await open("ios");
     await pass(500);
     expect(section("打印机").names).toEqual(["PDA-Scanner-01", "LabelPrinter-01"]);
-    await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+    await tap(section("打印机").rows[1] as HTMLElement, 100);
     expect(ToastUtils.history).toEqual(["绑定成功"]);
     expect(await platform.preferences.getString("print.id")).toBe("SIM:PRN:01");
     expect(section("打印机").head.textContent).toContain("配对的设备(LabelPrinter-01)");
@@ -268,10 +262,10 @@ describe("the device screen", () => {
       await open(kind);
       act(() => BlueOverManager.instance.show());
       await pass(3500);
-      await pass(100, () => fireEvent.click(section(boundIn).rows[boundRow] as HTMLElement));
+      await tap(section(boundIn).rows[boundRow] as HTMLElement, 100);
       const both = boundIn === "打印机" ? ["true", "false"] : ["false", "true"];
       expect(overlayDots()).toEqual(both);
-      await pass(100, () => fireEvent.click(section(tappedIn).rows[tappedRow] as HTMLElement));
+      await tap(section(tappedIn).rows[tappedRow] as HTMLElement, 100);
       expect(ToastUtils.history).toEqual(["绑定成功", "绑定失败"]);
       expect(overlayDots()).toEqual(both);
       const bound = boundIn === "打印机" ? platform.world.ble.printer : platform.world.ble.gun;
@@ -294,7 +288,7 @@ describe("the device screen", () => {
     async (kind, _device, title, row, name) => {
       await open(kind);
       await pass(3500);
-      await pass(100, () => fireEvent.click(section(title).rows[row] as HTMLElement));
+      await tap(section(title).rows[row] as HTMLElement, 100);
       const peripheral = title === "扫码枪" ? platform.world.ble.gun : platform.world.ble.printer;
       await pass(100, () => peripheral.setPowered(false));
       await pass(3000);
@@ -302,7 +296,7 @@ describe("the device screen", () => {
       expect(bound.head.textContent).toContain(`配对的设备(${name})重新连接中…`);
       const link = within(bound.rows[row] as HTMLElement).getByText("断开连接");
       expect(within(bound.rows[row] as HTMLElement).getByText("重新连接中…")).toBeTruthy();
-      await pass(100, () => fireEvent.click(link));
+      await tap(link, 100);
       expect(ToastUtils.history).toEqual(["绑定成功", "解绑成功"]);
       expect(section(title).head.textContent).toContain("配对的设备(未连接)");
       expect(screen.queryByText("重新连接中…")).toBeNull();
@@ -320,17 +314,17 @@ describe("the device screen", () => {
       const controller = await open(kind);
       act(() => BlueOverManager.instance.show());
       await pass(3500);
-      await pass(100, () => fireEvent.click(section("打印机").rows[1] as HTMLElement));
+      await tap(section("打印机").rows[1] as HTMLElement, 100);
       expect(overlayDots()).toEqual(["true", "false"]);
       const gun = platform.world.ble.gun;
       gun.setConnectHangs(true);
       // The gun in the printer section: a printer bind that never answers.
       const tapped = kind === "ios" ? section("打印机").rows[0] : section("扫码枪").rows[0];
-      await pass(2900, () => fireEvent.click(tapped as HTMLElement));
+      await tap(tapped as HTMLElement, 2900);
       expect(controller.loadingController.showing).toBe(true);
       expect(screen.queryByText("取消")).toBeNull();
       await pass(200);
-      await pass(700, () => fireEvent.click(screen.getByText("取消")));
+      await tap("取消", 700);
       expect(controller.loadingController.showing).toBe(false);
       expect(screen.queryByText("取消")).toBeNull();
       expect(ToastUtils.history).toEqual(["绑定成功"]);
@@ -360,7 +354,7 @@ describe("the device screen", () => {
   it("asks for Bluetooth when it is off and opens the settings", async () => {
     await open("android", { bluetooth: false });
     expect(screen.getByText("请打开蓝牙设置")).toBeTruthy();
-    await pass(700, () => fireEvent.click(screen.getByText("去设置")));
+    await tap("去设置", 700);
     expect(platform.world.settingsOpened).toEqual(["bluetooth"]);
   });
 
@@ -370,7 +364,7 @@ describe("the device screen", () => {
     expect(MvcManager.instance.current).toBe(controller);
     act(() => void platform.world.ble.gun.scan("SO-77"));
     expect(ToastUtils.history).toEqual(["SO-77"]);
-    await pass(700, () => fireEvent.click(screen.getByLabelText("关闭")));
+    await tap(screen.getByLabelText("关闭"), 700);
     expect(screen.queryByText("连接设置")).toBeNull();
     expect(DeviceController.deviceScreenOpen).toBe(false);
   });

@@ -1,9 +1,11 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBean, RecordDecodeError } from "@/common/base/base_bean";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { pass, RecordedController, startApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, RecordedController, startApp, tap } from "@/testing/test_support";
 import { IdeaController } from "./idea_controller";
 
 const NAME = "请输入姓名（限20字）";
@@ -17,18 +19,13 @@ function spySubmit() {
   return vi.spyOn(idea.http, "httpSubmit").mockResolvedValue(new BaseBean(0, "提交成功"));
 }
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
-  const { context } = await startApp(new RecordedController("home", []).widget);
+  const { context } = await startApp(new RecordedController("home", []).widget, await resetProcessState());
   ToastUtils.context = context;
-  ToastUtils.history.length = 0;
   idea = new IdeaController();
   submit = spySubmit();
   await pass(400, () => void idea.push(context));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 function fill(name: string, contact: string, details: string): void {
@@ -38,7 +35,7 @@ function fill(name: string, contact: string, details: string): void {
 }
 
 async function send(): Promise<void> {
-  await pass(700, () => fireEvent.click(screen.getByText("提交")));
+  await tap("提交", 700);
 }
 
 describe("checks", () => {
@@ -59,8 +56,8 @@ describe("sending", () => {
   it("sends once for a double tap while the feedback is out", async () => {
     submit.mockReturnValue(new Promise<BaseBean>(() => {}));
     fill("张三", "13800138000", "屏幕坏了");
-    await pass(100, () => fireEvent.click(screen.getByText("提交")));
-    await pass(100, () => fireEvent.click(screen.getByText("提交")));
+    await tap("提交", 100);
+    await tap("提交", 100);
     expect(submit).toHaveBeenCalledOnce();
   });
 

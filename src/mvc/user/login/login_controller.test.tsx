@@ -7,7 +7,7 @@ import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { SpKeys } from "@/kit/utils/sp/sp_utils";
 import { listenToKeystrokeScans, typeQuickly } from "@/testing/keystroke_scans";
-import { pass, startScreenApp, stopScreenApp, type ScreenApp } from "@/testing/screen_app";
+import { pass, type ScreenApp, startScreenApp, stopScreenApp, tap } from "@/testing/screen_app";
 import { HomeController } from "../../home/home/home_controller";
 import { LoginController } from "./login_controller";
 
@@ -39,7 +39,7 @@ function type(placeholder: string, text: string): void {
 }
 
 async function tapLogin(): Promise<void> {
-  await pass(100, () => fireEvent.click(screen.getByText("登录")));
+  await tap("登录", 100);
 }
 
 async function stored(): Promise<unknown> {
@@ -51,7 +51,6 @@ describe("login page", () => {
   it("keeps the phone and password typed as quickly as a scanner types for its fields", () => {
     const stopWedge = listenToKeystrokeScans();
     try {
-      PdaManager.resetForTests();
       const phone = screen.getByPlaceholderText<HTMLInputElement>("请输入手机号");
       const password = screen.getByPlaceholderText<HTMLInputElement>("请输入密码");
       typeQuickly(phone, "13800138000");
@@ -194,7 +193,7 @@ describe("opened by the expired-session dialog", () => {
     const passwords = screen.getAllByPlaceholderText("请输入密码");
     fireEvent.change(phones[1]!, { target: { value: "13800138000" } });
     fireEvent.change(passwords[1]!, { target: { value: "pda123456" } });
-    await pass(400, () => fireEvent.click(screen.getAllByText("登录")[1]!));
+    await tap(screen.getAllByText("登录")[1]!, 400);
 
     expect(result).toBe(true);
     expect(UserManager.instance.token).toBe("tok-1");

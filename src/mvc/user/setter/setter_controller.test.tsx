@@ -1,10 +1,12 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import type { MemoryFiles } from "@/platform/sim/memory_files";
-import { pass, RecordedController, startApp, type TestApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
+import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { IdeaController } from "../idea/idea_controller";
 import { AgreementPrivateController } from "../login/agreement/agreement_private_controller";
 import { AboutController } from "../setters/about/about_controller";
@@ -14,15 +16,10 @@ import { SetterController } from "./setter_controller";
 
 let app: TestApp;
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
-  app = await startApp(new RecordedController("home", []).widget);
+  app = await startApp(new RecordedController("home", []).widget, await resetProcessState());
   ToastUtils.context = app.context;
-  ToastUtils.history.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 async function openSettings(): Promise<SetterController> {
@@ -46,14 +43,14 @@ describe("clearing the picture cache", () => {
     const setter = await openSettings();
     expect(cacheRow().textContent).toBe("清理缓存4KB");
 
-    await pass(600, () => fireEvent.click(cacheRow()));
+    await tap(cacheRow(), 600);
     const dialog = screen.getByText("您确认要清理缓存么？").closest<HTMLElement>("[data-dialog]")!;
-    await pass(600, () => fireEvent.click(within(dialog).getByText("取消")));
+    await tap(within(dialog).getByText("取消"), 600);
     expect(cacheRow().textContent).toBe("清理缓存4KB");
     expect(files().size).toBe(2);
 
-    await pass(600, () => fireEvent.click(cacheRow()));
-    await pass(600, () => fireEvent.click(screen.getByText("确定")));
+    await tap(cacheRow(), 600);
+    await tap("确定", 600);
     expect(cacheRow().textContent).toBe("清理缓存已清理");
     expect([...files().keys()]).toEqual([]);
 
@@ -66,7 +63,7 @@ describe("clearing the picture cache", () => {
 describe("account deletion", () => {
   it("shows the message as four paragraphs and copies the mailbox alone", async () => {
     await openSettings();
-    await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
+    await tap("注销账户", 600);
     expect(screen.getByText("确定要注销账户吗？")).toBeTruthy();
     const paragraphs = [...document.querySelectorAll("[data-message=delete-account] > p")];
     expect(paragraphs.map((p) => p.textContent)).toEqual([
@@ -75,7 +72,7 @@ describe("account deletion", () => {
       "得联系，申请注销邮箱为：",
       deleteAccountMailbox,
     ]);
-    await pass(600, () => fireEvent.click(screen.getByText("复制")));
+    await tap("复制", 600);
     expect(app.platform.world.clipboard).toBe(deleteAccountMailbox);
     expect(ToastUtils.history).toEqual(["复制成功"]);
   });
@@ -83,8 +80,8 @@ describe("account deletion", () => {
   it("says 复制失败 when the clipboard refuses", async () => {
     vi.spyOn(app.platform.clipboard, "setText").mockRejectedValue(new Error("denied"));
     await openSettings();
-    await pass(600, () => fireEvent.click(screen.getByText("注销账户")));
-    await pass(600, () => fireEvent.click(screen.getByText("复制")));
+    await tap("注销账户", 600);
+    await tap("复制", 600);
     expect(ToastUtils.history).toEqual(["复制失败"]);
   });
 });
@@ -96,6 +93,6 @@ it.each<[string, new () => BaseController]>([
   ["关于Taklo", AboutController],
 ])("the row %s opens its page", async (row, page) => {
   await openSettings();
-  await pass(400, () => fireEvent.click(screen.getByText(row)));
+  await tap(screen.getByText(row), 400);
   expect(MvcManager.instance.current).toBeInstanceOf(page);
 });

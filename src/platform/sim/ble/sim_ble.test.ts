@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { LABEL_PRINTER_SERVICE, LABEL_PRINTER_WRITE, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "../../ble_ids";
 import { loadGbkEncoder } from "../../gbk/gbk";
 import { LinkWriter } from "../../printer_channel/link_writer";
@@ -15,13 +16,11 @@ describe("SimBle", () => {
   let world: SimWorld;
   let ble: SimBle;
 
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
   beforeEach(() => {
-    vi.useFakeTimers();
     world = new SimWorld();
     ble = new SimBle(world.ble);
   });
-
-  afterEach(() => vi.useRealTimers());
 
   it("hears every device in range again and again, the unnamed one too", async () => {
     const heard: string[] = [];

@@ -1,7 +1,8 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { act, render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { Navigator } from "@/toolkit/navigator/navigator";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { PageRoute, PopupRoute } from "@/toolkit/navigator/route";
@@ -19,8 +20,8 @@ let run = 0;
 let url: (name: string) => string;
 let download: MockInstance<PictureSource["download"]>;
 
+fakeTimersInEachTest({ drain: "pending" });
 beforeEach(() => {
-  vi.useFakeTimers();
   Platforms.install(createSimPlatform());
   // Fresh URLs per test: the memory cache lives for the whole process.
   run++;
@@ -34,13 +35,6 @@ beforeEach(() => {
     height: 1,
     dispose: () => undefined,
   }));
-});
-
-afterEach(() => {
-  cleanup();
-  // A frame still pending when the fake clock goes would never arrive.
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
 });
 
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

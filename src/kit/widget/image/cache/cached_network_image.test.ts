@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { MemoryFiles } from "@/platform/sim/memory_files";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { CachedNetworkImage } from "./cached_network_image";
 import type { DecodedPicture } from "./decoded_picture";
 import { ImageMemoryCache } from "./image_memory_cache";
@@ -17,13 +18,18 @@ function fakePicture(): DecodedPicture {
   return { src: "blob:fake", width: 4, height: 3, dispose: vi.fn() };
 }
 
+fakeTimersInEachTest({ unmount: false });
 beforeEach(() => {
   files = new MemoryFiles();
   Platforms.install(createSimPlatform({ tempFiles: files }));
 });
 
+/** Lets the work under way, the picture file's write too, run to its end. */
+const finished = () => vi.runAllTimersAsync();
+
 async function settled(stream: { state: PictureState }): Promise<PictureState> {
-  await vi.waitFor(() => expect(stream.state.kind).not.toBe("loading"));
+  await finished();
+  expect(stream.state.kind).not.toBe("loading");
   return stream.state;
 }
 
@@ -35,9 +41,8 @@ describe("CachedNetworkImage.load", () => {
     const decode = vi.spyOn(PictureSource.instance, "decode").mockResolvedValue(picture);
     await expect(new CachedNetworkImage(url).load()).resolves.toBe(picture);
     expect(decode).toHaveBeenCalledWith(new Uint8Array([7, 8]));
-    await vi.waitFor(() =>
-      expect(files.files.get(`image/${pictureFileName(url)}`)).toEqual(new Uint8Array([7, 8])),
-    );
+    await finished();
+    expect(files.files.get(`image/${pictureFileName(url)}`)).toEqual(new Uint8Array([7, 8]));
   });
 
   it("fails on an empty body and writes nothing", async () => {
@@ -55,7 +60,7 @@ describe("CachedNetworkImage.load", () => {
     vi.spyOn(PictureSource.instance, "decode").mockRejectedValue(new Error("cannot decode"));
     await expect(new CachedNetworkImage(url).load()).rejects.toThrow(`cannot decode\nlength:6\nurl:${url}`);
     // The folder serves pictures to later runs: an error page must never land there.
-    await new Promise((tick) => setTimeout(tick, 20));
+    await finished();
     expect(files.files.size).toBe(0);
   });
 

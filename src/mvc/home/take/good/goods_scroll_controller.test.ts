@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { AnimationController } from "@/toolkit/animation/animation_controller";
 import { Curves } from "@/toolkit/animation/curves";
 import { GoodsScrollController } from "./goods_scroll_controller";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ unmount: false });
 
 /** A list element that counts the offsets written to it. */
 function list(startTop: number) {

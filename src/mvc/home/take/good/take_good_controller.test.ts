@@ -7,14 +7,14 @@ import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
-import { goodsJson, type GoodsFixture } from "@/testing/goods_fixture";
+import { goodsJson, type GoodsFields } from "@/testing/goods_fixture";
 import { TakeGoodListBean } from "./bean/take_good_list_bean";
 import { SCAN_MARK_MS } from "./scan_marks";
 import { cappedText, restoredText } from "./stall_counts";
 import { TakeGoodController } from "./take_good_controller";
 import { TakeGoodListHttp } from "./take_good_list_http";
 
-function answer(goods: GoodsFixture[], extra: Record<string, unknown> = {}): string {
+function answer(goods: GoodsFields[], extra: Record<string, unknown> = {}): string {
   return JSON.stringify({
     code: 0,
     msg: "",
@@ -53,29 +53,29 @@ async function loaded(...answers: string[]): Promise<TakeGoodController> {
   return controller;
 }
 
-const stall: GoodsFixture[] = [
+const stall: GoodsFields[] = [
   {
-    sku: "plain",
-    report: 1,
+    sku_id: "plain",
+    has_no_report: 1,
     orders: [
-      { id: "p1", max: 2, price: "10" },
-      { id: "p2", price: "10.5", tag: "0" },
+      { order_goods_id: "p1", max_num: 2, price: "10" },
+      { order_goods_id: "p2", price: "10.5", tag_price: "0" },
     ],
   },
   {
-    sku: "marked",
-    mark: "延期到货",
+    sku_id: "marked",
+    tag_val: "延期到货",
     orders: [
-      { id: "m1", price: "19.99" },
-      { id: "dup", price: "1" },
+      { order_goods_id: "m1", price: "19.99" },
+      { order_goods_id: "dup", price: "1" },
     ],
   },
-  { sku: "second", orders: [{ id: "dup", price: "100" }] },
+  { sku_id: "second", orders: [{ order_goods_id: "dup", price: "100" }] },
 ];
 
 const failed = JSON.stringify({ code: 660, msg: "服务器开了小差，请稍后重试" });
-const lowered = (max: number): GoodsFixture[] => [
-  { ...stall[0]!, orders: [{ id: "p1", max, price: "10" }, stall[0]!.orders![1]!] },
+const lowered = (max: number): GoodsFields[] => [
+  { ...stall[0]!, orders: [{ order_goods_id: "p1", max_num: max, price: "10" }, stall[0]!.orders![1]!] },
   ...stall.slice(1),
 ];
 function skus(list: { skuId: string }[]): string[] {
@@ -214,11 +214,16 @@ describe("scanning", () => {
   });
 
   // No two tabs hold the same goods here: a tab that read another tab's list counts other codes.
-  const oneOfEach: GoodsFixture[] = [
-    { sku: "unmarked, unreported", report: 1, orders: [{ id: "a" }] },
-    { sku: "marked, reported", mark: "已拿", orders: [{ id: "b" }] },
-    { sku: "unmarked, reported", orders: [{ id: "c" }] },
-    { sku: "marked, unreported", mark: "延期到货", report: 1, orders: [{ id: "d" }] },
+  const oneOfEach: GoodsFields[] = [
+    { sku_id: "unmarked, unreported", has_no_report: 1, orders: [{ order_goods_id: "a" }] },
+    { sku_id: "marked, reported", tag_val: "已拿", orders: [{ order_goods_id: "b" }] },
+    { sku_id: "unmarked, reported", orders: [{ order_goods_id: "c" }] },
+    {
+      sku_id: "marked, unreported",
+      tag_val: "延期到货",
+      has_no_report: 1,
+      orders: [{ order_goods_id: "d" }],
+    },
   ];
 
   it.each([
@@ -254,10 +259,10 @@ describe("scanning", () => {
   });
 
   it.each([
-    ["a tag price that is not a number", { id: "b", price: "4", tag: "abc" }],
-    ["an empty price", { id: "b", price: "" }],
+    ["a tag price that is not a number", { order_goods_id: "b", price: "4", tag_price: "abc" }],
+    ["an empty price", { order_goods_id: "b", price: "" }],
   ])("counts nothing for %s and says 商品价格有误, spoken and shown", async (_case, bad) => {
-    const c = await loaded(answer([{ orders: [{ id: "a", price: "3" }, bad] }]));
+    const c = await loaded(answer([{ orders: [{ order_goods_id: "a", price: "3" }, bad] }]));
     c.onCodeListener("a");
     c.onCodeListener("b");
     const goods = c.allList[0]!;

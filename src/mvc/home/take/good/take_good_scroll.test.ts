@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Platforms } from "@/platform/platform";
 import { createSimPlatform } from "@/platform/sim/create_sim_platform";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { goods } from "@/testing/goods_fixture";
 import { dp } from "@/toolkit/screen/screen_utils";
 import { TakeGoodController } from "./take_good_controller";
 import { scrollOffsetFor } from "./take_good_scroll";
 
-const list = [goods({}), goods({ mark: "商品下架" }), goods({}), goods({})];
+const list = [goods({}), goods({ tag_val: "商品下架" }), goods({}), goods({})];
 const tall = { height: 2000, maxScrollExtent: 0 };
 
 describe("scrollOffsetFor", () => {
@@ -32,11 +33,10 @@ describe("scrollOffsetFor", () => {
 });
 
 describe("TakeGoodController.scrollTo", () => {
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
   beforeEach(() => {
-    vi.useFakeTimers();
     Platforms.install(createSimPlatform());
   });
-  afterEach(() => vi.useRealTimers());
 
   it("glides the list in 1.2 s until the goods rests on its bottom edge", () => {
     const controller = new TakeGoodController("8", "A/1");

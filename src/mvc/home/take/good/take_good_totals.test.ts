@@ -8,23 +8,29 @@ describe("takenTotals", () => {
     [
       "two prices, tag prices empty and 0",
       [
-        { id: "a", price: "10" },
-        { id: "b", price: "10.5", tag: "0" },
+        { order_goods_id: "a", price: "10" },
+        { order_goods_id: "b", price: "10.5", tag_price: "0" },
       ],
       { a: 1, b: 1 },
       2,
       "20.5",
     ],
-    ["a tag price overrides", [{ id: "a", price: "12", tag: "9.90" }], { a: 1 }, 1, "9.9"],
-    ["a tag price of 0.00 is no override", [{ id: "a", price: "12", tag: "0.00" }], { a: 1 }, 1, "12"],
-    ["three pieces at 19.99", [{ id: "a", price: "19.99" }], { a: 3 }, 3, "59.97"],
-    ["two pieces at 0.5", [{ id: "a", price: "0.5" }], { a: 2 }, 2, "1"],
+    ["a tag price overrides", [{ order_goods_id: "a", price: "12", tag_price: "9.90" }], { a: 1 }, 1, "9.9"],
+    [
+      "a tag price of 0.00 is no override",
+      [{ order_goods_id: "a", price: "12", tag_price: "0.00" }],
+      { a: 1 },
+      1,
+      "12",
+    ],
+    ["three pieces at 19.99", [{ order_goods_id: "a", price: "19.99" }], { a: 3 }, 3, "59.97"],
+    ["two pieces at 0.5", [{ order_goods_id: "a", price: "0.5" }], { a: 2 }, 2, "1"],
     [
       "hundredths stay exact",
       [
-        { id: "a", price: "0.1" },
-        { id: "b", price: "0.2" },
-        { id: "c", price: "6.75" },
+        { order_goods_id: "a", price: "0.1" },
+        { order_goods_id: "b", price: "0.2" },
+        { order_goods_id: "c", price: "6.75" },
       ],
       { a: 1, b: 1, c: 1 },
       3,
@@ -33,14 +39,14 @@ describe("takenTotals", () => {
     [
       "uncounted sub-orders are skipped, even with bad prices",
       [
-        { id: "a", price: "" },
-        { id: "b", price: "3" },
+        { order_goods_id: "a", price: "" },
+        { order_goods_id: "b", price: "3" },
       ],
       { b: 12 },
       12,
       "36",
     ],
-    ["nothing counted", [{ id: "a" }], {}, 0, "0"],
+    ["nothing counted", [{ order_goods_id: "a" }], {}, 0, "0"],
   ])("%s", (_case, orders, pieces, expectedPieces, expectedAmount) => {
     const list = [goods({ orders })];
     count(list, pieces);
@@ -48,14 +54,14 @@ describe("takenTotals", () => {
   });
 
   it("reads only the sub-order counters", () => {
-    const list = [goods({ orders: [{ id: "a", price: "2" }] })];
+    const list = [goods({ orders: [{ order_goods_id: "a", price: "2" }] })];
     list[0]!.numController.num = 7;
     expect(takenTotals(list).pieces).toBe(0);
   });
 
   it.each([
-    ["a tag price that is not a number", { id: "a", tag: "abc" }],
-    ["an empty price without tag price", { id: "a", price: "" }],
+    ["a tag price that is not a number", { order_goods_id: "a", tag_price: "abc" }],
+    ["an empty price without tag price", { order_goods_id: "a", price: "" }],
   ])("throws on %s", (_case, order) => {
     const list = [goods({ orders: [order] })];
     count(list, { a: 1 });

@@ -1,14 +1,11 @@
-import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController, startApp } from "@/testing/test_support";
 import { aboutCopyright, aboutRegistration } from "./about_config";
 import { AboutController } from "./about_controller";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeTimersInEachTest({ drain: "none" });
 
 it("shows the version from the package information and the maker's lines", async () => {
   const { context, platform } = await startApp(new RecordedController("home", []).widget);

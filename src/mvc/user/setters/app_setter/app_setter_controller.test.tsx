@@ -1,20 +1,17 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { beforeEach, expect, it, vi } from "vitest";
 import type { PermissionStatus } from "@/platform/types";
-import { pass, RecordedController, startApp, type TestApp } from "@/testing/test_support";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
+import { pass, RecordedController, startApp, tap, type TestApp } from "@/testing/test_support";
 import { AppSetterController } from "./app_setter_controller";
 
 let app: TestApp;
 
+fakeTimersInEachTest({ drain: "none" });
 beforeEach(async () => {
-  vi.useFakeTimers();
   app = await startApp(new RecordedController("home", []).widget);
   await pass(400, () => void new AppSetterController().push(app.context));
-  await pass(400, () => fireEvent.click(screen.getByText("进行连接扫码枪打印机等")));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
+  await tap("进行连接扫码枪打印机等", 400);
 });
 
 it("opens the Bluetooth guide from the row", () => {
@@ -30,7 +27,7 @@ it.each<[PermissionStatus, string[], number]>([
 ])("with the permission %s, 去设置 opens %j and asks the system %i times", async (status, opened, asked) => {
   vi.spyOn(app.platform.permissions, "status").mockResolvedValue(status);
   const request = vi.spyOn(app.platform.permissions, "request");
-  await pass(0, () => fireEvent.click(screen.getByText("如何进行权限设置?能否停止授权?")));
+  await tap("如何进行权限设置?能否停止授权?", 0);
   expect(app.platform.world.settingsOpened).toEqual(opened);
   expect(request.mock.calls).toEqual(Array.from({ length: asked }, () => ["bluetooth"]));
 });

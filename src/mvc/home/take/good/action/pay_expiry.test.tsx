@@ -2,8 +2,9 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ScreenRegistry } from "@/common/registry/screen_registry";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
-import { stopScreenApp } from "@/testing/screen_app";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
+import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass, RecordedController } from "@/testing/test_support";
 import { scanHeldText } from "../take_good_controller";
 import { payExpiredText } from "./pay_action";
@@ -36,7 +37,7 @@ async function pay(answer: () => unknown): Promise<void> {
   countPieces(s.controller, { "101": 1 });
   await pass(700, () => s.controller.onPayClick());
   fireEvent.change(screen.getByPlaceholderText("请输入确认密码"), { target: { value: "123456" } });
-  await pass(700, () => fireEvent.click(screen.getByText("确定", { exact: true })));
+  await tap(screen.getByText("确定", { exact: true }), 700);
 }
 
 const overlayShown = () => s.controller.loadingController.showing;
@@ -47,7 +48,7 @@ describe("a payment held for a new login", () => {
     expect(screen.getByText("账户已过期，请重新登录")).toBeTruthy();
     expect(overlayShown()).toBe(true);
 
-    await pass(700, () => fireEvent.click(screen.getByRole("button", { name: "close" })));
+    await tap(screen.getByRole("button", { name: "close" }), 700);
     expect(ToastUtils.history).toContain(payExpiredText);
     expect(overlayShown()).toBe(false);
     s.controller.onCodeListener("101");
@@ -62,7 +63,7 @@ describe("a payment held for a new login", () => {
     // The agent leaves the goods screen before the 401 comes back.
     await pass(700, () => s.controller.pop());
     await pass(700, () => answer(expired));
-    await pass(700, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 700);
     s.service.answer("tms/take-confirm", { code: 0, data: { money: "10" } });
     await pass(700, () => login.pop(true));
 
@@ -74,7 +75,7 @@ describe("a payment held for a new login", () => {
   it("is replayed after the new login while its screen is still open", async () => {
     let calls = 0;
     await pay(() => (++calls === 1 ? expired : { code: 0, data: { money: "10" } }));
-    await pass(700, () => fireEvent.click(screen.getByText("重新登录")));
+    await tap("重新登录", 700);
     await pass(700, () => login.pop(true));
     expect(s.posts("tms/take-confirm")).toHaveLength(2);
     expect(s.platform.world.spoken).toContain("支付10元成功");

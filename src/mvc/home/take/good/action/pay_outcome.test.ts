@@ -4,8 +4,8 @@ import { countsOf, restoreCounts } from "./kept_counts";
 import { chargedOtherwiseText, outcomeUnknown, paidByGoods, sentOrders } from "./pay_outcome";
 
 const stall = (a: number, b: number) => [
-  goods({ sku: "S1", orders: [{ id: "1", max: a }] }),
-  goods({ sku: "S2", orders: [{ id: "2", max: b }] }),
+  goods({ sku_id: "S1", orders: [{ order_goods_id: "1", max_num: a }] }),
+  goods({ sku_id: "S2", orders: [{ order_goods_id: "2", max_num: b }] }),
 ];
 
 describe("the outcome of a payment not answered", () => {
@@ -45,7 +45,12 @@ describe("the outcome of a payment not answered", () => {
 
 describe("counts kept over a load", () => {
   it("puts them back less the pieces paid, capped by what each sub-order still waits for", () => {
-    const before = [goods({ sku: "S1", orders: [{ id: "1" }, { id: "2" }, { id: "2" }] })];
+    const before = [
+      goods({
+        sku_id: "S1",
+        orders: [{ order_goods_id: "1" }, { order_goods_id: "2" }, { order_goods_id: "2" }],
+      }),
+    ];
     count(before, { "1": 4, "2": 3 });
     const counts = countsOf(before);
     expect([...counts]).toEqual([
@@ -54,11 +59,11 @@ describe("counts kept over a load", () => {
     ]);
     const after = [
       goods({
-        sku: "S1",
+        sku_id: "S1",
         orders: [
-          { id: "1", max: 2 },
-          { id: "2", max: 4 },
-          { id: "2", max: 4 },
+          { order_goods_id: "1", max_num: 2 },
+          { order_goods_id: "2", max_num: 4 },
+          { order_goods_id: "2", max_num: 4 },
         ],
       }),
     ];

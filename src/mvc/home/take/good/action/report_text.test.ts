@@ -19,8 +19,8 @@ describe("report text", () => {
   it("reports one goods with both its sub-orders, counting their ordered pieces", () => {
     const dress = withTexts("A12", "红色 M", {
       orders: [
-        { id: "1", max: 2, report: 0 },
-        { id: "2", max: 1, report: 1 },
+        { order_goods_id: "1", max_num: 2, has_no_report: 0 },
+        { order_goods_id: "2", max_num: 1, has_no_report: 1 },
       ],
     });
     dress.orders[0]!.numController.num = 1;
@@ -29,9 +29,9 @@ describe("report text", () => {
 
   it("numbers the goods of the whole tab, a goods without sub-orders included", () => {
     const list = [
-      withTexts("A1", "S", { orders: [{ id: "a", max: 1 }] }),
+      withTexts("A1", "S", { orders: [{ order_goods_id: "a", max_num: 1 }] }),
       withTexts("A2", "M", {}),
-      withTexts("A3", "L", { orders: [{ id: "c", max: 4 }] }),
+      withTexts("A3", "L", { orders: [{ order_goods_id: "c", max_num: 4 }] }),
     ];
     expect(tabReport(list)).toEqual({
       lines: ["1、A1-S 【1件】 \n", "2、A2-M 【0件】 \n", "3、A3-L 【4件】 \n"],
@@ -42,15 +42,21 @@ describe("report text", () => {
   it("starts every line of the unreported report with 1、 and takes only unreported sub-orders", () => {
     const list = [
       withTexts("A1", "S", {
-        report: 1,
+        has_no_report: 1,
         orders: [
-          { id: "a", max: 2, report: 1 },
-          { id: "b", max: 5 },
+          { order_goods_id: "a", max_num: 2, has_no_report: 1 },
+          { order_goods_id: "b", max_num: 5 },
         ],
       }),
-      withTexts("A2", "M", { report: 0, orders: [{ id: "c", max: 1, report: 1 }] }),
-      withTexts("A3", "L", { report: 1, orders: [{ id: "d", max: 3 }] }),
-      withTexts("A4", "XL", { report: 2, orders: [{ id: "e", max: 1, report: 1 }] }),
+      withTexts("A2", "M", {
+        has_no_report: 0,
+        orders: [{ order_goods_id: "c", max_num: 1, has_no_report: 1 }],
+      }),
+      withTexts("A3", "L", { has_no_report: 1, orders: [{ order_goods_id: "d", max_num: 3 }] }),
+      withTexts("A4", "XL", {
+        has_no_report: 2,
+        orders: [{ order_goods_id: "e", max_num: 1, has_no_report: 1 }],
+      }),
     ];
     expect(unreportedReport(list)).toEqual({
       lines: ["1、A1-S 【2件】 \n", "1、A3-L 【0件】 \n", "1、A4-XL 【1件】 \n"],
@@ -61,8 +67,8 @@ describe("report text", () => {
   it("reports one sub-order of the sub-orders screen", () => {
     const dress = withTexts("A12", "红色 M", {
       orders: [
-        { id: "1", max: 2 },
-        { id: "2", max: 6 },
+        { order_goods_id: "1", max_num: 2 },
+        { order_goods_id: "2", max_num: 6 },
       ],
     });
     expect(orderReport(dress, dress.orders[1]!)).toEqual({ lines: ["1、A12-红色 M 【6件】 \n"], ids: ["2"] });

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { openGoodsScreen, stallAnswer } from "@/testing/goods_screen";
-import { stopScreenApp } from "@/testing/screen_app";
-import { pass } from "@/testing/test_support";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { openGoodsScreen } from "@/testing/goods_screen";
+import { stopScreenApp, tap } from "@/testing/screen_app";
 import { loadFailedText } from "./goods_list";
 
 // A stall whose goods could not be loaded is not a stall without goods.
@@ -22,7 +22,7 @@ describe("the goods list after a failed load", () => {
     expect(screen.getByText(loadFailedText)).toBeTruthy();
 
     answer = () => stallAnswer(stall);
-    await pass(700, () => fireEvent.click(screen.getByText(loadFailedText)));
+    await tap(screen.getByText(loadFailedText), 700);
     expect(screen.queryByText(loadFailedText)).toBeNull();
     expect(s.controller.allList.map((goods) => goods.skuId)).toEqual(["S1"]);
     expect(screen.queryByText("没有商品")).toBeNull();

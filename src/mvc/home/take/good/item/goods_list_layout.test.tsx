@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { openGoodsScreen, stallAnswer, type GoodsJson } from "@/testing/goods_screen";
+import { stallAnswer, type GoodsJson } from "@/testing/goods_fixture";
+import { openGoodsScreen } from "@/testing/goods_screen";
 import { stopScreenApp } from "@/testing/screen_app";
 import { dp } from "@/toolkit/screen/screen_utils";
 import { rowExtent } from "../take_good_scroll";

@@ -4,9 +4,10 @@ import { labelsStoppedText } from "@/common/manager/label_run";
 import { PrintManager } from "@/common/manager/print";
 import { MvcManager } from "@/framework/manager/mvc_manager";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
 import { typeQuickly } from "@/testing/keystroke_scans";
-import { stopScreenApp } from "@/testing/screen_app";
+import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
 import { scanInCopiesText } from "./pop/print_num_pop";
 import { TakeGoodsOrderController } from "./take_goods_order_controller";
@@ -56,12 +57,12 @@ describe("sub-orders screen", () => {
   });
 
   it("takes a piece off the sub-order and its goods; the goods list follows once closed", async () => {
-    await pass(100, () => fireEvent.click(within(row("101")).getByText("－")));
+    await tap(within(row("101")).getByText("－"), 100);
     expect([orders.goods.orders[0]!.numController.num, orders.goods.numController.num]).toEqual([1, 1]);
     expect(totals()).toBe("已选:1件总金额:¥10");
     expect(s.controller.totalAmount).toBe("25");
 
-    await pass(100, () => fireEvent.click(within(row("102")).getByText("－")));
+    await tap(within(row("102")).getByText("－"), 100);
     expect(orders.goods.numController.num).toBe(1);
 
     await pass(800, () => orders.pop());
@@ -76,7 +77,7 @@ describe("sub-orders screen", () => {
   });
 
   it("reports one sub-order through the goods list", async () => {
-    await pass(800, () => fireEvent.click(within(row("102")).getByText("全部报单")));
+    await tap(within(row("102")).getByText("全部报单"), 800);
     expect(s.queries("tms/goods-report")).toEqual([
       [
         ["type", "1"],
@@ -96,9 +97,9 @@ describe("printing", () => {
   });
 
   async function printRow(copies: string): Promise<void> {
-    await pass(700, () => fireEvent.click(within(row("101")).getByText("打印")));
+    await tap(within(row("101")).getByText("打印"), 700);
     if (copies !== "") fireEvent.change(screen.getByLabelText("打印数量"), { target: { value: copies } });
-    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    await tap("确定", 700);
   }
 
   it.each([
@@ -132,27 +133,27 @@ describe("printing", () => {
 
   it("keeps a scan out of the copies and tells the agent so", async () => {
     print.mockResolvedValue("printed");
-    await pass(700, () => fireEvent.click(within(row("101")).getByText("打印")));
+    await tap(within(row("101")).getByText("打印"), 700);
     const field = screen.getByLabelText<HTMLInputElement>("打印数量");
     await pass(10, () => typeQuickly(field, "88000002"));
     expect(field.value).toBe("");
     expect(ToastUtils.history).toEqual([scanInCopiesText]);
     await pass(3000);
-    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    await tap("确定", 700);
     expect(print.mock.calls.map((call) => call[2])).toEqual(["3"]);
   });
 
   it("prints nothing when the pop-up is closed", async () => {
-    await pass(700, () => fireEvent.click(within(row("101")).getByText("打印")));
-    await pass(700, () => fireEvent.click(screen.getByRole("button", { name: "关闭" })));
+    await tap(within(row("101")).getByText("打印"), 700);
+    await tap(screen.getByRole("button", { name: "关闭" }), 700);
     expect(print).not.toHaveBeenCalled();
     expect(s.queries("tms/goods-report")).toEqual([]);
   });
 
   it("prints all sub-orders one after the other with their ordered pieces as copies", async () => {
     print.mockResolvedValue("printed");
-    await pass(700, () => fireEvent.click(screen.getAllByText("全部打印").at(-1)!));
-    await pass(700, () => fireEvent.click(screen.getByText("确定")));
+    await tap(screen.getAllByText("全部打印").at(-1)!, 700);
+    await tap("确定", 700);
     expect(print.mock.calls.map((call) => [call[0], call[2], call[6]])).toEqual([
       ["101", "3", undefined],
       ["102", "2", undefined],

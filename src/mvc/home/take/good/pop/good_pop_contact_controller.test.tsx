@@ -1,9 +1,10 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { pictureFileName } from "@/kit/widget/image/cache/picture_file_name";
-import { openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
-import { stopScreenApp } from "@/testing/screen_app";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
+import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
 
 const qr = "http://pictures.test/qr/8.png";
@@ -72,7 +73,7 @@ describe("row actions", () => {
     ["yichu", ["weixin://"], "yichu", ["复制成功"]],
   ])("tapping %s", async (text, launched, clipboard, toasts) => {
     await openContact(data);
-    await pass(800, () => fireEvent.click(screen.getByText(text)));
+    await tap(screen.getByText(text), 800);
     expect(s.platform.world.launched).toEqual(launched);
     expect(s.platform.world.clipboard).toBe(clipboard);
     expect(ToastUtils.history).toEqual(toasts);
@@ -81,14 +82,14 @@ describe("row actions", () => {
 
   it("closes with 取消", async () => {
     await openContact(data);
-    await pass(800, () => fireEvent.click(screen.getByText("取消")));
+    await tap("取消", 800);
     expect(open()).toBe(false);
   });
 });
 
 describe("saving the QR picture", () => {
   const data = { contact: { wx: ["yichu"] }, wx_img: qr };
-  const save = () => pass(100, () => fireEvent.click(screen.getByText("保存")));
+  const save = () => tap("保存", 100);
 
   it("waits for the picture to be in the picture folder, then saves it and stays open", async () => {
     await openContact(data);
