@@ -44,6 +44,42 @@ export function stallAnswer(list: GoodsJson[]): unknown {
   };
 }
 
+/** Three goods of one stall: two sub-orders, a marked one, an unreported one. */
+export const threeGoodsStall: GoodsJson[] = [
+  {
+    sku_id: "S1",
+    goods_id: "G1",
+    code_num: "A12",
+    spec: "红色 M",
+    price: "10",
+    to_take_num: 8,
+    has_no_report: 1,
+    orders: [
+      { order_goods_id: "101", max_num: 5, price: "10", submit_id: "9101" },
+      { order_goods_id: "102", max_num: 3, price: "10", submit_id: "9102", has_no_report: 1 },
+    ],
+  },
+  {
+    sku_id: "S2",
+    goods_id: "G1",
+    code_num: "A12",
+    spec: "红色 L",
+    price: "12.5",
+    tag_val: "延期到货(03-07)",
+    to_take_num: 1,
+    orders: [{ order_goods_id: "201", max_num: 1, price: "12.5", submit_id: "9201" }],
+  },
+  {
+    sku_id: "S3",
+    goods_id: "G2",
+    code_num: "B7",
+    spec: "黑色",
+    price: "30",
+    has_no_report: 1,
+    orders: [{ order_goods_id: "301", max_num: 4, price: "30", submit_id: "9301", has_no_report: 1 }],
+  },
+];
+
 /** A goods with the fields given, and plain ones where they are left out: 10 yuan, 5 pieces due. */
 export function goodsJson(fields: GoodsFields): GoodsJson {
   return {

@@ -49,6 +49,3 @@ export function countPieces(controller: TakeGoodController, pieces: Record<strin
   count(controller.allList, pieces);
   controller.asyncPriceNum();
 }
-
-// Screen tests take the stall's answer from here too.
-export { stallAnswer, type GoodsJson } from "./goods_fixture";

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { Platforms } from "@/platform/platform";
 import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
 import { SimWorld } from "@/platform/sim/sim_world";
 import type { BleService, PlatformKind, PrinterChannel } from "@/platform/types";
-import { timeUntilSettled } from "@/testing/fake_timers";
+import { fakeTimersInEachTest, timeUntilSettled } from "@/testing/fake_timers";
+import { resetProcessState } from "@/testing/process_state";
 import { ViewContext } from "@/toolkit/context/view_context";
 import { DebugLog } from "@/toolkit/debug_log";
 import { NavigatorState } from "@/toolkit/navigator/navigator_state";
@@ -38,20 +38,16 @@ const IOS_PRINTER = { id: "SIM:PRN:01", name: "LabelPrinter-01" };
 let platform: SimPlatform;
 
 /** Fresh managers on a fresh sim phone; toasts go to a bare navigator. */
-function install(
+async function install(
   kind: PlatformKind,
   options: { printerChannel?: PrinterChannel; ble?: SimBle; world?: SimWorld } = {},
 ) {
-  platform = createSimPlatform({ kind, ...options });
-  Platforms.install(platform);
-  for (const type of [BlueManager, PrintManager, PrintIosManager]) type.resetForTests();
-  ToastUtils.history.length = 0;
+  platform = await resetProcessState({ platform: createSimPlatform({ kind, ...options }) });
   ToastUtils.context = new ViewContext(new NavigatorState(), null);
-  void BlueManager.instance.init();
 }
 
 async function connected(kind: PlatformKind): Promise<void> {
-  install(kind);
+  await install(kind);
   const ok =
     kind === "ios"
       ? await PrintIosManager.instance.connect(IOS_PRINTER)
@@ -64,11 +60,9 @@ async function print(...args: Parameters<PrintManager["print"]>): Promise<void> 
   await timeUntilSettled(PrintManager.instance.print(...args));
 }
 
-beforeEach(() => vi.useFakeTimers());
+fakeTimersInEachTest({ unmount: false });
 afterEach(() => {
   ToastUtils.context = null;
-  vi.runAllTimers();
-  vi.useRealTimers();
 });
 
 describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
@@ -144,7 +138,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   });
 
   it("prints on a printer whose write characteristic takes writes without response only, paced", async () => {
-    install(kind);
+    await install(kind);
     platform.world.ble.printer.withoutResponseOnly = true;
     const sent: number[] = [];
     const ble = platform.ble;
@@ -225,7 +219,7 @@ describe.each<PlatformKind>(["android", "ios"])("print jobs on %s", (kind) => {
   });
 
   it("sends nothing without a printer", async () => {
-    install(kind);
+    await install(kind);
     await print("5", "", "1", "A", "S", "w");
     expect(platform.world.ble.printed()).toEqual([]);
   });
@@ -261,7 +255,7 @@ describe("the Android printer", () => {
   it("drops the given printer before connecting it and becomes current only on true", async () => {
     const calls: string[] = [];
     const answers: Record<string, unknown> = { connection: true };
-    install("android", {
+    await install("android", {
       printerChannel: {
         invoke: async (method, args) => {
           calls.push(`${method} ${args?.address ?? ""}`);
@@ -282,7 +276,7 @@ describe("the Android printer", () => {
     ["answers false", false],
     ["answers something else", "ok"],
   ])("drops the printer whose writeStr %s and tells the label lost", async (_case, answer) => {
-    install("android", {
+    await install("android", {
       printerChannel: {
         invoke: async (method) => (method === "writeStr" ? answer : method === "connection" ? true : null),
       },
@@ -323,14 +317,14 @@ describe("BlueManager and BlueDevice", () => {
       [new BlueDevice("B2", "P 2", "ble"), new BlueDevice("", "N", "")],
     ],
   ])("reads the search answer %s", async (answer, expected) => {
-    install("android", { printerChannel: answering(answer) });
+    await install("android", { printerChannel: answering(answer) });
     expect(await BlueManager.instance.startScan()).toEqual(expected);
   });
 
   it.each([[null], [42], ['{"address":"A"}'], ["[1]"], ["not json"]])(
     "fails the search on answer %j",
     async (answer) => {
-      install("android", { printerChannel: answering(answer) });
+      await install("android", { printerChannel: answering(answer) });
       await expect(BlueManager.instance.startScan()).rejects.toThrow();
     },
   );
@@ -340,7 +334,7 @@ describe("BlueManager and BlueDevice", () => {
     ["disconnection", 1],
     ["writeStr", { written: true }],
   ] as const)("takes an unexpected answer to %s as false and logs it", async (method, answer) => {
-    install("android", { printerChannel: answering(answer) });
+    await install("android", { printerChannel: answering(answer) });
     DebugLog.capture = true;
     DebugLog.lines.length = 0;
     const blue = BlueManager.instance;
@@ -357,7 +351,7 @@ describe("BlueManager and BlueDevice", () => {
     ["disconnection", true],
     ["writeStr", false],
   ] as const)("takes no answer to %s as %s", async (method, expected) => {
-    install("android", { printerChannel: answering(undefined) });
+    await install("android", { printerChannel: answering(undefined) });
     const blue = BlueManager.instance;
     const result = method === "writeStr" ? await blue.writeStr(PRINTER, "x") : await blue[method](PRINTER);
     expect(result).toBe(expected);
@@ -365,7 +359,7 @@ describe("BlueManager and BlueDevice", () => {
 });
 
 describe("the iOS printer", () => {
-  function withPrinterCharacteristic(
+  async function withPrinterCharacteristic(
     properties: Partial<Record<"write" | "writeWithoutResponse" | "notify", boolean>>,
   ) {
     const world = new SimWorld();
@@ -389,7 +383,7 @@ describe("the iOS printer", () => {
         return services;
       }
     }
-    install("ios", { world, ble: new Ble(world.ble) });
+    await install("ios", { world, ble: new Ble(world.ble) });
   }
 
   it.each([
@@ -397,13 +391,13 @@ describe("the iOS printer", () => {
     [{ writeWithoutResponse: true }, true],
     [{ notify: true }, false],
   ])("takes the write characteristic with %j: %s", async (properties, expected) => {
-    withPrinterCharacteristic(properties);
+    await withPrinterCharacteristic(properties);
     expect(await PrintIosManager.instance.connect(IOS_PRINTER)).toBe(expected);
     expect(PrintManager.instance.isConnected()).toBe(expected);
   });
 
   it("follows the link of the printer that won, when an overlapping connect fails", async () => {
-    install("ios");
+    await install("ios");
     const results = await Promise.all([
       PrintIosManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" }),
       PrintIosManager.instance.connect(IOS_PRINTER),
@@ -414,7 +408,7 @@ describe("the iOS printer", () => {
   });
 
   it("refuses a device without the printer service and forgets a printer whose link dropped", async () => {
-    install("ios");
+    await install("ios");
     expect(await PrintIosManager.instance.connect({ id: "SIM:GUN:01", name: "PDA-Scanner-01" })).toBe(false);
     expect(await PrintIosManager.instance.connect(IOS_PRINTER)).toBe(true);
     expect(PrintManager.instance.deviceName).toBe("LabelPrinter-01");

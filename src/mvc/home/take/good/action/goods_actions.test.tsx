@@ -4,22 +4,16 @@ import { PrintManager } from "@/common/manager/print";
 import { Config } from "@/config";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { UnavailableError } from "@/platform/unavailable";
-import {
-  countPieces,
-  openGoodsScreen,
-  stallAnswer,
-  type GoodsJson,
-  type GoodsScreen,
-} from "@/testing/goods_screen";
+import { stallAnswer, threeGoodsStall as stall, type GoodsJson } from "@/testing/goods_fixture";
+import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
 import { typeQuickly } from "@/testing/keystroke_scans";
-import { stopScreenApp } from "@/testing/screen_app";
+import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
 import { copyFailedText } from "../pop/good_pop_contact_controller";
 import { scanHeldText } from "../take_good_controller";
 import { alipayMissingText } from "./pay_action";
 import { payUnknownText } from "./pay_outcome";
 import { shareUnavailableText } from "./report_action";
-import { stall, tap } from "./testing/goods_stall";
 
 let s: GoodsScreen;
 const toasts = () => ToastUtils.history;

@@ -6,10 +6,12 @@ import { OverlayRedraw } from "@/common/manager/overlay_redraw";
 import { PrintManager } from "@/common/manager/print";
 import { unsavedPrintsText } from "@/common/manager/print_registration";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
+import { stallAnswer } from "@/testing/goods_fixture";
+import { threeGoodsStall as stall } from "@/testing/goods_fixture";
+import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_screen";
 import { stopScreenApp } from "@/testing/screen_app";
+import { tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
-import { stall, tap } from "./testing/goods_stall";
 
 let s: GoodsScreen;
 const toasts = () => ToastUtils.history;
