@@ -6,7 +6,12 @@ import { postFrom } from "./test/raw_client";
 import { startTestService, type Answer, type TestService } from "./test/test_service";
 
 /** The scrypt work of the service, one entry per hash, so that its cost is compared without a clock. */
-const scryptCalls: { N?: number; r?: number; p?: number; keyLength: number }[] = [];
+const scryptCalls: {
+  N: number | undefined;
+  r: number | undefined;
+  p: number | undefined;
+  keyLength: number;
+}[] = [];
 
 vi.mock("node:crypto", async (importOriginal) => {
   const crypto = await importOriginal<typeof NodeCrypto>();
