@@ -138,4 +138,12 @@ describe("the sweep of expired keys", () => {
       expect(store.find(1, "young-0", now)).toBeDefined();
     },
   );
+
+  it("gives way to other work after each batch of 500", async () => {
+    fill(1200, "old", T0);
+    const sweeping = store.sweepExpired(T0 + DAY);
+    expect(left()).toHaveLength(700);
+    await sweeping;
+    expect(left()).toEqual([]);
+  });
 });
