@@ -37,6 +37,8 @@ export interface ServerOptions {
   now?: (() => number) | undefined;
   /** Where the request log goes; the console by default. It never holds a secret. */
   log?: LogSink | undefined;
+  /** A line per request in the log, on by default; faults and refused requests are logged either way. */
+  requestLog?: boolean | undefined;
   /** Where the SMS codes go; nowhere by default, which is enough with a fixed code. */
   sms?: SmsOutbox | undefined;
   /** How long a request may take to arrive, head and body; 30 s by default. */
@@ -148,7 +150,9 @@ export async function buildServer(
   });
   // Request bodies stay as sent: a compressed form could unpack past its limit.
   await app.register(fastifyCompress, { globalDecompression: false });
+  const requestLog = options.requestLog ?? true;
   app.addHook("onResponse", async (request, reply) => {
+    if (!requestLog) return;
     const note = noteOf(request);
     log(
       formatRequestLine({

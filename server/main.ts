@@ -19,21 +19,24 @@ const outbox = join(dirname(settings.dbPath), "sms-outbox.txt");
 const server = await startServer({ ...settings, appDir: defaultAppDir, sms: fileOutbox(outbox) });
 const { phone, password, payPassword } = DEMO_AGENT;
 const sms = settings.smsCode === null ? `random, sent to ${outbox}` : settings.smsCode;
-console.log(`Taklo is running at ${server.url}`);
-console.log(
-  `Demo login: phone ${phone}, password ${password} (payment password ${payPassword}, SMS code ${sms})`,
-);
-console.log(`Agent of another group: phone ${OTHER_AGENT.phone}, password ${OTHER_AGENT.password}`);
 console.log(
   `Data: ${settings.dbPath} (${settings.seed} seed${server.seededBecause ? `, seeded: ${server.seededBecause}` : ", kept"})`,
 );
-
 const faults = server.service.faults;
 if (faults) {
   console.log(
     `Fault mode: ${Math.round(faults.rate * 100)}% of API answers are ${faults.kinds.join(", ")} (slow: ${faults.slowMs} ms)`,
   );
 }
+console.log(`Request log: ${settings.requestLog ? "on" : "off (PDA_REQUEST_LOG=1 turns it on)"}`);
+// The address and the logins come last, where the eye lands once the start-up has finished.
+console.log(`
+  Taklo is running at ${server.url}
+
+  Demo login:             phone ${phone}, password ${password}
+                          payment password ${payPassword}, SMS code ${sms}
+  Agent of another group: phone ${OTHER_AGENT.phone}, password ${OTHER_AGENT.password}
+`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

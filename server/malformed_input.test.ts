@@ -5,7 +5,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_AGENT } from "./db/seed_demo";
+import { apiRoutes } from "./api/api_plugin";
+import type { ApiRoute } from "./api/api_route";
+import {
+  HOSTILE,
+  encodeMultipart,
+  multipartBody,
+  otherBody,
+  seedIds,
+  wellFormedFields,
+  type SeedIds,
+} from "./test/request_fuzz";
 import { startTestService, type FieldList, type TestService } from "./test/test_service";
 
 // Hostile and broken requests of every kind: the service must answer each with an envelope (or,
@@ -97,164 +107,11 @@ function internalFaults(): string[] {
   return service.logs.filter((line) => line.startsWith("error "));
 }
 
-// ---- the API's requests and their fields, with values that the service accepts as well formed
+// ---- the API's requests, each with every field of its route's table
 
-/** The ids of the first stall's first sub-order, and of the places above it. */
-interface Ids {
-  market: number;
-  shop: number;
-  goods: number;
-  sku: number;
-  order: number;
-  submit: string;
-}
+const ids = () => seedIds(service.seed);
 
-function seedIds(): Ids {
-  const market = service.seed.markets[0]!;
-  const shop = market.areas[0]!.shops[0]!;
-  const product = shop.products[0]!;
-  const sku = product.skus[0]!;
-  const order = sku.orders[0]!;
-  return {
-    market: market.id,
-    shop: shop.id,
-    goods: product.id,
-    sku: sku.id,
-    order: order.id,
-    submit: order.submitId,
-  };
-}
-
-interface RouteFields {
-  method: "GET" | "POST";
-  path: string;
-  fields: (ids: Ids) => FieldList;
-}
-
-const ROUTES: RouteFields[] = [
-  {
-    method: "POST",
-    path: "tms/login",
-    fields: () => [
-      ["phone", DEMO_AGENT.phone],
-      ["password", "wrong-password"],
-    ],
-  },
-  { method: "GET", path: "tms/get-auth", fields: () => [] },
-  { method: "GET", path: "tms/markets", fields: () => [] },
-  { method: "GET", path: "tms/shops", fields: (ids) => [["market_id", String(ids.market)]] },
-  {
-    method: "GET",
-    path: "tms/goods-by-market",
-    fields: (ids) => [
-      ["market_id", String(ids.market)],
-      ["all", "2"],
-    ],
-  },
-  { method: "GET", path: "tms/goods", fields: (ids) => [["shop_id", String(ids.shop)]] },
-  {
-    method: "GET",
-    path: "tms/goods-report",
-    fields: (ids) => [
-      ["type", "1"],
-      ["order_goods_ids[0]", String(ids.order)],
-    ],
-  },
-  {
-    method: "POST",
-    path: "tms/set-tags",
-    fields: (ids) => [
-      ["sku_scope", "1"],
-      ["tag_type", "2"],
-      ["goods_id", String(ids.goods)],
-      ["sku_id", String(ids.sku)],
-      ["expire_time", "2024-05-02 09:00:00.000"],
-    ],
-  },
-  {
-    method: "POST",
-    path: "tms/set-tag-price",
-    fields: (ids) => [
-      ["goods_id", String(ids.goods)],
-      ["sku_id", String(ids.sku)],
-      ["tag_price", "1.00"],
-      ["sku_scope", "1"],
-    ],
-  },
-  {
-    method: "POST",
-    path: "tms/take-confirm",
-    fields: (ids) => [
-      ["pay_type", "1"],
-      ["password", "wrong-pay"],
-      ["order_goods_ids[0][order_goods_id]", ids.submit],
-      ["order_goods_ids[0][num]", "1"],
-    ],
-  },
-  { method: "GET", path: "/shop/detail-common", fields: (ids) => [["shop_id", String(ids.shop)]] },
-  {
-    method: "GET",
-    path: "tms/goods-by-order-goods-id",
-    fields: (ids) => [["order_goods_id", String(ids.order)]],
-  },
-  {
-    method: "POST",
-    path: "tms/change-password",
-    fields: () => [
-      ["phone", DEMO_AGENT.phone],
-      ["password", "newpass88"],
-      ["repassword", "newpass88"],
-      ["phone_code", "000000"],
-    ],
-  },
-  {
-    method: "POST",
-    path: "tools/code",
-    fields: () => [
-      ["phone", "13900000000"],
-      ["type", "6"],
-    ],
-  },
-  {
-    method: "POST",
-    path: "/index/advice",
-    fields: () => [
-      ["name", "a"],
-      ["phone", "b"],
-      ["content", "c"],
-      ["type", "1"],
-    ],
-  },
-];
-
-const HOSTILE = [
-  "' OR '1'='1",
-  "1 OR 1=1",
-  "1; DROP TABLE agents; --",
-  '"; DELETE FROM order_goods; --',
-  "1' UNION SELECT token_hash FROM sessions --",
-  "%' AND 1=0 UNION SELECT NULL --",
-  "../../../../etc/passwd",
-  "..\\..\\..\\windows\\win.ini",
-  "%2e%2e%2f%2e%2e%2fetc%2fpasswd",
-  "/etc/passwd\u0000.png",
-  "\u0000",
-  "${7*7}{{7*7}}",
-  "<script>alert(1)</script>",
-  "-1",
-  "0",
-  "1e3",
-  "0x10",
-  "99999999999999999999999999",
-  "１２３",
-  " ",
-  "NaN",
-  "[]",
-  "{}",
-  "__proto__",
-];
-
-function send(route: RouteFields, fields: FieldList, withToken = token): Promise<Response> {
+function send(route: ApiRoute, fields: FieldList, withToken = token): Promise<Response> {
   const headers = { Version: "1.0.0", Type: "android", "token-tms": withToken };
   if (route.method === "GET") {
     const query = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
@@ -267,14 +124,14 @@ function send(route: RouteFields, fields: FieldList, withToken = token): Promise
 
 /** What the agent can see of the data: markets, the stalls of one, the goods of one stall. */
 async function dataShape(): Promise<unknown> {
-  const ids = seedIds();
+  const { market, shop } = ids();
   const markets = await service.get<{ list: { market_id: number; name: string }[] }>(
     "tms/markets",
     [],
     token,
   );
-  const shops = await service.get("tms/shops", [["market_id", String(ids.market)]], token);
-  const goods = await service.get<{ list: unknown[] }>("tms/goods", [["shop_id", String(ids.shop)]], token);
+  const shops = await service.get("tms/shops", [["market_id", String(market)]], token);
+  const goods = await service.get<{ list: unknown[] }>("tms/goods", [["shop_id", String(shop)]], token);
   return {
     markets: markets.data.list.map((m) => [m.market_id, m.name]),
     shops: JSON.stringify(shops.data).length > 0,
@@ -287,8 +144,8 @@ describe("hostile values in every field and id", () => {
   // takes minutes, which says nothing about the service.
   it("are refused or stored as text, never run as SQL or paths", { timeout: 240_000 }, async () => {
     const before = await dataShape();
-    for (const route of ROUTES) {
-      const valid = route.fields(seedIds());
+    for (const route of apiRoutes) {
+      const valid = wellFormedFields(route, ids());
       const keys = [...valid.map(([key]) => key), "token-tms"];
       for (const key of keys) {
         for (const value of HOSTILE) {
@@ -489,88 +346,19 @@ describe("oversized and broken requests", () => {
   });
 });
 
-// ---- random multipart bodies
+// ---- random bodies
 
-const HEADER_SAFE = /^[!#-'*+.0-9A-Z^_`a-z|~-]{1,70}$/;
-const SOME_IDS: Ids = { market: 1, shop: 1, goods: 1, sku: 1, order: 1, submit: "1" };
-const KNOWN_NAMES = [...new Set(ROUTES.flatMap((route) => route.fields(SOME_IDS).map(([key]) => key)))];
-
-const fieldName = fc.oneof(
-  fc.constantFrom(...KNOWN_NAMES),
-  fc.constantFrom("", "__proto__", "constructor", "order_goods_ids[x]", "order_goods_ids[0][", 'a"b', "名字"),
-  fc.string({ maxLength: 30 }),
-);
-
-const partValue = fc.oneof(
-  fc.string({ maxLength: 60 }).map((text) => Buffer.from(text)),
-  fc.constantFrom(...HOSTILE).map((text) => Buffer.from(text)),
-  fc.uint8Array({ maxLength: 120 }).map((bytes) => Buffer.from(bytes)),
-);
-
-/** Undefined most of the time: each oddity should be the exception in a body that is otherwise sound. */
-function rarely<T>(arbitrary: fc.Arbitrary<T>): fc.Arbitrary<T | undefined> {
-  return fc.oneof({ arbitrary: fc.constant(undefined), weight: 4 }, { arbitrary, weight: 1 });
-}
-
-const part = fc.record({
-  // A part without a name is rare too.
-  name: fc.oneof({ arbitrary: fieldName, weight: 6 }, { arbitrary: fc.constant(undefined), weight: 1 }),
-  filename: rarely(fc.constantFrom("a.txt", "../../etc/passwd", "")),
-  contentType: rarely(fc.constantFrom("text/plain", "application/json", "application/octet-stream", "x")),
-  brokenHeader: rarely(
-    fc.constantFrom(
-      "Content-Disposition form-data",
-      "X: \u00ff",
-      ":",
-      "Content-Disposition: form-data; name=",
-    ),
-  ),
-  value: partValue,
-});
-
-const multipartBody = fc.record({
-  route: fc.constantFrom(...ROUTES.filter((route) => route.method === "POST")),
-  withToken: fc.boolean(),
-  boundary: fc.oneof(fc.constant("X-BOUNDARY-1"), fc.stringMatching(HEADER_SAFE)),
-  // The boundary that the header declares, when it is not the one the body uses.
-  declared: rarely(fc.stringMatching(HEADER_SAFE)),
-  preamble: rarely(fc.string({ maxLength: 20 })),
-  parts: fc.array(part, { maxLength: 8 }),
-  ending: fc.oneof(
-    { arbitrary: fc.constant("--\r\n"), weight: 4 },
-    { arbitrary: fc.constantFrom("--", "", "\r\n", "\r\nstray"), weight: 1 },
-  ),
-  cutAt: rarely(fc.nat()),
-});
-
-type MultipartBody = typeof multipartBody extends fc.Arbitrary<infer T> ? T : never;
-
-function encodeMultipart(body: MultipartBody): Buffer {
-  const chunks: Buffer[] = [];
-  if (body.preamble !== undefined) chunks.push(Buffer.from(`${body.preamble}\r\n`));
-  for (const p of body.parts) {
-    const disposition = [
-      "Content-Disposition: form-data",
-      ...(p.name === undefined ? [] : [`name="${p.name}"`]),
-      ...(p.filename === undefined ? [] : [`filename="${p.filename}"`]),
-    ].join("; ");
-    const headers = [disposition, ...(p.contentType ? [`Content-Type: ${p.contentType}`] : [])];
-    if (p.brokenHeader !== undefined) headers.push(p.brokenHeader);
-    chunks.push(
-      Buffer.from(`--${body.boundary}\r\n${headers.join("\r\n")}\r\n\r\n`),
-      p.value,
-      Buffer.from("\r\n"),
-    );
-  }
-  chunks.push(Buffer.from(`--${body.boundary}${body.ending}`));
-  const whole = Buffer.concat(chunks);
-  return body.cutAt === undefined ? whole : whole.subarray(0, body.cutAt % (whole.length + 1));
-}
+/** Any ids will do where only the names of the fields count. */
+const SOME_IDS: SeedIds = { market: 1, shop: 1, goods: 1, sku: 1, order: 1, submit: "1" };
+const POST_ROUTES = apiRoutes.filter((route) => route.method === "POST");
+const KNOWN_NAMES = [
+  ...new Set(apiRoutes.flatMap((route) => wellFormedFields(route, SOME_IDS).map(([key]) => key))),
+];
 
 describe("random multipart bodies", () => {
   it("are answered with envelopes, and the service keeps serving", async () => {
     await fc.assert(
-      fc.asyncProperty(multipartBody, async (body) => {
+      fc.asyncProperty(multipartBody(POST_ROUTES, KNOWN_NAMES), async (body) => {
         const answer = await apiAnswer(() =>
           fetch(api(body.route.path), {
             method: "POST",
@@ -590,29 +378,8 @@ describe("random multipart bodies", () => {
   });
 
   it("sent as other body kinds are answered with envelopes too", async () => {
-    const anyBody = fc.record({
-      route: fc.constantFrom(...ROUTES.filter((route) => route.method === "POST")),
-      type: fc.constantFrom(
-        "application/json",
-        "application/x-www-form-urlencoded",
-        "text/plain",
-        "application/octet-stream",
-        "multipart/form-data",
-        "multipart/form-data; boundary=",
-        "",
-      ),
-      body: fc.oneof(
-        fc.json({ maxDepth: 4 }),
-        fc.string({ maxLength: 200 }),
-        fc
-          .array(fc.tuple(fieldName, fc.constantFrom(...HOSTILE)), { maxLength: 6 })
-          .map((pairs) =>
-            pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&"),
-          ),
-      ),
-    });
     await fc.assert(
-      fc.asyncProperty(anyBody, async ({ route, type, body }) => {
+      fc.asyncProperty(otherBody(POST_ROUTES, KNOWN_NAMES), async ({ route, type, body }) => {
         const headers: Record<string, string> = { "token-tms": token };
         if (type !== "") headers["content-type"] = type;
         expect(

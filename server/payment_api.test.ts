@@ -324,6 +324,66 @@ describe("a payment under an Idempotency-Key", () => {
     expect(payments()).toHaveLength(1);
     expect((await openOrder(second!.id))?.max_num).toBe(second!.num);
   });
+  it.each([
+    [255, 0, ""],
+    [256, 400, "Idempotency-Key过长"],
+  ])("takes a key of %i characters: code %i %s", async (length, code, msg) => {
+    const order = payable();
+    const answer = await payUnder("k".repeat(length), [[order.submitId, 1]]);
+    expect(answer.code).toBe(code);
+    if (msg) expect(answer.msg).toBe(msg);
+    expect(payments()).toHaveLength(code === 0 ? 1 : 0);
+    expect(keyCount()).toBe(code === 0 ? 1 : 0);
+  });
+
+  it("pays two payments sent at once under two keys, each once", async () => {
+    const [first, second] = seededOrders().filter((o) => o.returnNum === 0 && o.tagPriceCents === null);
+    const answers = await Promise.all([
+      payUnder("k-a", [[first!.submitId, 1]]),
+      payUnder("k-b", [[second!.submitId, 1]]),
+    ]);
+    expect(answers.map((answer) => answer.code)).toEqual([0, 0]);
+    expect(payments()).toHaveLength(2);
+    expect(await payUnder("k-a", [[first!.submitId, 1]])).toEqual(answers[0]);
+    expect(await payUnder("k-b", [[second!.submitId, 1]])).toEqual(answers[1]);
+    expect(payments()).toHaveLength(2);
+  });
+
+  it("answers a key with its first answer for a whole day, also when the resend's password differs", async () => {
+    const order = payable();
+    const first = await payUnder("k-day", [[order.submitId, 1]]);
+    expect(first.code).toBe(0);
+    service.advance(24 * 60 * 60 * 1000 - 60 * 1000);
+    expect(await payUnder("k-day", [[order.submitId, 1]], "000000")).toEqual(first);
+    expect(payments()).toHaveLength(1);
+    service.advance(60 * 1000);
+    expect((await payUnder("k-day", [[order.submitId, 1]])).code).toBe(0);
+    expect(payments()).toHaveLength(2);
+  });
+
+  it("keeps the answer that listed the returns, so a resend settles nothing again", async () => {
+    const returning = seeded((o) => o.returnNum > 0);
+    const first = await payUnder("k-returns", [[returning.submitId, 3]]);
+    expect(first.code).toBe(10002);
+    const left = (await openOrder(returning.id))?.max_num;
+    expect(await payUnder("k-returns", [[returning.submitId, 3]])).toEqual(first);
+    expect((await openOrder(returning.id))?.max_num).toBe(left);
+  });
+
+  it("opens the last key the day's cap allows", async () => {
+    const [first, second, third] = seededOrders().filter(
+      (o) => o.returnNum === 0 && o.tagPriceCents === null,
+    );
+    expect((await payUnder("k-first", [[first!.submitId, 1]])).code).toBe(0);
+    const fill = service.server.service.stores.db.prepare(
+      "INSERT INTO payment_keys (agent_id, key, fingerprint, answer, created_at) VALUES (1, ?, '', '{}', ?)",
+    );
+    for (let i = 2; i < PAYMENT_KEYS_PER_DAY; i++) fill.run(`filler-${i}`, service.server.service.now());
+    expect((await payUnder("k-last", [[second!.submitId, 1]])).code).toBe(0);
+    expect(keyCount()).toBe(PAYMENT_KEYS_PER_DAY);
+    expect((await payUnder("k-over", [[third!.submitId, 1]])).msg).toBe("今日支付次数已达上限，请明天再试");
+  });
+
   it("pays every request under the test-only setting that ignores the key, as a service without it would", async () => {
     await service.close();
     service = await startTestService({ ignoreIdempotency: true });

@@ -1,8 +1,28 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from "vitest";
+import type * as NodeCrypto from "node:crypto";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_AGENT } from "./db/seed_demo";
 import { postFrom } from "./test/raw_client";
 import { startTestService, type Answer, type TestService } from "./test/test_service";
+
+/** The scrypt work of the service, one entry per hash, so that its cost is compared without a clock. */
+const scryptCalls: {
+  N: number | undefined;
+  r: number | undefined;
+  p: number | undefined;
+  keyLength: number;
+}[] = [];
+
+vi.mock("node:crypto", async (importOriginal) => {
+  const crypto = await importOriginal<typeof NodeCrypto>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    const [, , keyLength, options] = args;
+    const { N, r, p } = typeof options === "function" ? {} : options;
+    scryptCalls.push({ N, r, p, keyLength });
+    return Reflect.apply(crypto.scrypt, crypto, args) as void;
+  };
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
 
 let service: TestService;
 
@@ -136,26 +156,17 @@ describe("login", () => {
     expect((await loginFrom("127.0.2.1", DEMO_AGENT.password)).code).toBe(0);
   });
 
-  it("takes as long for an unknown phone as for a known one with a wrong password", async () => {
+  it("runs the same password hash for an unknown phone as for a known one with a wrong password", async () => {
     service = await startTestService();
-    const timed = async (phone: string) => {
-      const start = performance.now();
-      const answer = await loginFrom("127.0.0.2", "wrong-password", phone);
-      expect(answer.msg).toBe(WRONG);
-      return performance.now() - start;
+    const hashesOf = async (phone: string) => {
+      scryptCalls.length = 0;
+      expect((await loginFrom("127.0.0.2", "wrong-password", phone)).msg).toBe(WRONG);
+      return [...scryptCalls];
     };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    // Four wrong passwords: a fifth would lock the phone out.
-    for (let i = 0; i < 4; i++) {
-      known.push(await timed(DEMO_AGENT.phone));
-      unknown.push(await timed(`1390000000${i}`));
-    }
-    // A busy machine only adds time, so the quickest of each kind is the cost of the work itself.
-    // Skipping the hash for an unknown phone makes it some twenty times quicker.
-    const ratio = Math.min(...unknown) / Math.min(...known);
-    expect(ratio).toBeGreaterThan(1 / 3);
-    expect(ratio).toBeLessThan(3);
+    // What the answer's time is made of: the cost of each hash, counted instead of timed.
+    const known = await hashesOf(DEMO_AGENT.phone);
+    expect(known).toHaveLength(1);
+    expect(await hashesOf("13900000000")).toEqual(known);
   });
 });
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
 import { defaultDbPath } from "./app";
 import { readLaunchSettings } from "./settings";
+import { startTestService } from "./test/test_service";
 
 describe("launch settings", () => {
   it("default to the demo seed on 127.0.0.1:8080 with a week-long token and the fixed SMS code", () => {
@@ -15,6 +17,7 @@ describe("launch settings", () => {
       smsCode: "123456",
       faults: null,
       ignoreIdempotency: false,
+      requestLog: false,
     });
   });
 
@@ -40,6 +43,7 @@ describe("launch settings", () => {
     ],
     [{ PDA_FAULTS: "rate=1" }, [], { faults: { rate: 1 } }],
     [{ PDA_IGNORE_IDEMPOTENCY: "1" }, [], { ignoreIdempotency: true }],
+    [{ PDA_REQUEST_LOG: "1" }, [], { requestLog: true }],
   ] as const)("read %j %j", (env, args, expected) => {
     expect(readLaunchSettings(env, args)).toMatchObject(expected);
   });
@@ -59,5 +63,33 @@ describe("launch settings", () => {
     [{ PDA_FAULTS: "rate=0.3,burst=2" }, []],
   ] as const)("refuse %j %j", (env, args) => {
     expect(() => readLaunchSettings(env, args)).toThrow();
+  });
+});
+
+describe("the request log", () => {
+  /** Sends text that is no HTTP and waits until the service has closed the connection. */
+  const sendGarbage = (origin: string) =>
+    new Promise<void>((resolve) => {
+      const { hostname, port } = new URL(origin);
+      const socket = connect(Number(port), hostname, () => socket.write("HELLO THERE\r\n\r\n"));
+      socket.resume().on("close", () => resolve());
+      socket.on("error", () => undefined);
+    });
+
+  it.each([
+    [true, ["GET /api/tms/markets 200 code=401"]],
+    [false, []],
+  ])("on = %s: a line per request; a refused request is logged either way", async (requestLog, lines) => {
+    const service = await startTestService({ requestLog });
+    try {
+      expect((await service.get("tms/markets")).code).toBe(401);
+      await sendGarbage(service.origin);
+      expect(service.logs.map((line) => line.replace(/ \d+ms$/, ""))).toEqual([
+        ...lines,
+        expect.stringMatching(/^refused 400 HPE_\w+/),
+      ]);
+    } finally {
+      await service.close();
+    }
   });
 });

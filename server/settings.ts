@@ -16,10 +16,12 @@ export interface LaunchSettings {
   faults: FaultOptions | null;
   /** Test-only: the payment ignores Idempotency-Key. */
   ignoreIdempotency: boolean;
+  /** A line per request on the console; off unless asked for. */
+  requestLog: boolean;
 }
 
 export const USAGE = `Usage: tsx server/main.ts [--db PATH] [--seed demo|large] [--reset]
-Environment: PORT (8080), HOST (127.0.0.1), PDA_DB, PDA_SEED (demo|large), PDA_RESET=1,
+Environment: PORT (8080), HOST (127.0.0.1), PDA_DB, PDA_SEED (demo|large), PDA_RESET=1, PDA_REQUEST_LOG=1,
   PDA_IGNORE_IDEMPOTENCY=1 (test only), PDA_TOKEN_TTL (seconds, ${DEFAULT_TOKEN_TTL_SECONDS}), PDA_SMS_CODE (${DEFAULT_SMS_CODE}; "random" for random codes),
   ${FAULT_USAGE}`;
 
@@ -78,5 +80,6 @@ export function readLaunchSettings(
     smsCode: smsCode(env.PDA_SMS_CODE || DEFAULT_SMS_CODE),
     faults: env.PDA_FAULTS ? parseFaults(env.PDA_FAULTS, env.PDA_FAULT_SEED || undefined) : null,
     ignoreIdempotency: env.PDA_IGNORE_IDEMPOTENCY === "1",
+    requestLog: env.PDA_REQUEST_LOG === "1",
   };
 }

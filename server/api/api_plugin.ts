@@ -12,6 +12,7 @@ import { Fields } from "./fields";
 import { flatJsonGuard } from "./flat_json_guard";
 import { lastingBody } from "./lasting_answer";
 import { BodyRefused, BodyTooLarge, bodyFields, queryFields } from "./read_fields";
+import { fieldReader } from "./route_fields";
 import { accountRoutes } from "./routes/account_routes";
 import { adviceRoutes } from "./routes/advice_routes";
 import { goodsRoutes } from "./routes/goods_routes";
@@ -91,19 +92,20 @@ function sendUnread(request: FastifyRequest, reply: FastifyReply, envelope: Enve
 
 async function answer(route: ApiRoute, request: FastifyRequest, service: ServiceContext): Promise<Envelope> {
   const agent = agentOf(request, service);
-  const origin = originOf(request);
-  const idempotencyKey = headerText(request.headers["idempotency-key"]);
-  const address = request.ip;
-  if (!route.session)
-    return route.handle(
-      { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
-      service,
-    );
+  // The body is read only once the session is known to be good.
+  const parts = async () => {
+    const sent = await readFields(route, request);
+    return {
+      fields: fieldReader(route.fields, sent),
+      sent,
+      origin: originOf(request),
+      idempotencyKey: headerText(request.headers["idempotency-key"]),
+      address: request.ip,
+    };
+  };
+  if (!route.session) return route.handle({ ...(await parts()), agent }, service);
   if (!agent) throw sessionRefusal(request);
-  return route.handle(
-    { fields: await readFields(route, request), agent, origin, idempotencyKey, address },
-    service,
-  );
+  return route.handle({ ...(await parts()), agent }, service);
 }
 
 function internalError(service: ServiceContext, request: FastifyRequest, error: unknown): Envelope {

@@ -1,26 +1,25 @@
 import { createHash } from "node:crypto";
 import { PAYMENT_KEYS_PER_DAY } from "../store/payment_key_store";
-import type { ApiRoute } from "./api_route";
+import type { SessionRoute } from "./api_route";
 import { ApiCode, ApiError, badInput, refused, type Envelope } from "./envelope";
 import type { Fields } from "./fields";
+import type { FieldTable } from "./route_fields";
 
 const MAX_KEY_LENGTH = 255;
-
-type SessionRoute = Extract<ApiRoute, { session: true }>;
 
 /**
  * The route run at most once per Idempotency-Key of its agent: a repeated key, also one whose
  * request is still running, gets the first answer again. Without the key, or under the test-only
  * setting that ignores it, the route simply runs.
  */
-export function oncePerKey(route: SessionRoute): SessionRoute {
+export function oncePerKey<F extends FieldTable>(route: SessionRoute<F>): SessionRoute<F> {
   return {
     ...route,
     async handle(request, service) {
       const key = request.idempotencyKey;
       if (key === "" || service.settings.ignoreIdempotency) return route.handle(request, service);
       if (key.length > MAX_KEY_LENGTH) throw badInput("Idempotency-Key过长");
-      const fingerprint = fingerprintOf(request.fields);
+      const fingerprint = fingerprintOf(request.sent);
       const store = service.stores.paymentKeys;
       // No await between the look-up and the start: a resend arriving meanwhile must find it running.
       const earlier = store.find(request.agent.id, key, service.now());

@@ -3,8 +3,9 @@ import { digest, hashSecret, verifySecret } from "../../domain/secret_hash";
 import { RIGHT_NAMES } from "../../domain/shop_texts";
 import type { ServiceContext } from "../../service_context";
 import type { Agent } from "../../store/account_store";
-import type { ApiRoute } from "../api_route";
+import { apiRoute, type ApiRoute } from "../api_route";
 import { badInput, ok, refused, tooOften } from "../envelope";
+import { choice, exact, text } from "../route_fields";
 
 const PHONE = /^1\d{10}$/;
 const SMS_INTERVAL_MS = 60 * 1000;
@@ -30,13 +31,14 @@ function checkSmsCode(service: ServiceContext, phone: string, type: string, code
   sms.spend(phone, type);
 }
 
-const login: ApiRoute = {
+const login = apiRoute({
   method: "POST",
   path: "tms/login",
   session: false,
+  fields: { phone: text, password: exact },
   async handle({ fields, address }, service) {
-    const phone = fields.required("phone").trim();
-    const password = fields.required("password");
+    const phone = fields.phone();
+    const password = fields.password();
     const attempt = await service.loginGuard.reserve(phone, address);
     if (!attempt) throw refused("密码错误次数过多，请15分钟后再试");
     // An unknown phone pays for a check too, so the time of the answer does not tell it apart.
@@ -71,28 +73,30 @@ const login: ApiRoute = {
       "登录成功",
     );
   },
-};
+});
 
-const rights: ApiRoute = {
+const rights = apiRoute({
   method: "GET",
   path: "tms/get-auth",
   session: true,
+  fields: {},
   handle({ agent }) {
     const ids = agent.auth.split(",").filter((id) => id !== "");
     return ok({ auth: ids.map((id) => ({ id: Number(id), name: RIGHT_NAMES[id] ?? "" })) });
   },
-};
+});
 
-const smsCode: ApiRoute = {
+const smsCode = apiRoute({
   method: "POST",
   path: "tools/code",
   session: false,
+  fields: { phone: text, type: choice([CHANGE_PASSWORD_SMS]) },
   handle({ fields, address }, service) {
     if (service.codeRequests.isBlocked(address)) throw tooOften();
     service.codeRequests.record(address);
-    const phone = fields.required("phone").trim();
+    const phone = fields.phone();
     if (!PHONE.test(phone)) throw badInput("手机号格式不正确");
-    const type = fields.choice("type", [CHANGE_PASSWORD_SMS]);
+    const type = fields.type();
     if (!service.stores.accounts.agentByPhone(phone)) throw refused("该手机号未注册");
     const now = service.now();
     const last = service.stores.sms.last(phone, type);
@@ -102,17 +106,18 @@ const smsCode: ApiRoute = {
     service.sms({ phone, type, code });
     return ok([], "验证码已发送");
   },
-};
+});
 
-const changePassword: ApiRoute = {
+const changePassword = apiRoute({
   method: "POST",
   path: "tms/change-password",
   session: true,
+  fields: { phone: text, password: exact, repassword: exact, phone_code: text },
   async handle({ fields, agent }, service) {
-    const phone = fields.required("phone").trim();
-    const password = fields.required("password");
-    const repassword = fields.required("repassword");
-    const phoneCode = fields.required("phone_code").trim();
+    const phone = fields.phone();
+    const password = fields.password();
+    const repassword = fields.repassword();
+    const phoneCode = fields.phone_code();
     if (phone !== agent.phone) throw refused("手机号与当前账户不一致");
     if (password !== repassword) throw refused("两次输入的密码不一致");
     if (password.length < 6 || password.length > 18) throw refused("请输入6-18位密码");
@@ -122,6 +127,6 @@ const changePassword: ApiRoute = {
     service.stores.accounts.closeSessions(agent.id);
     return ok([], "修改成功");
   },
-};
+});
 
 export const accountRoutes: ApiRoute[] = [login, rights, smsCode, changePassword];

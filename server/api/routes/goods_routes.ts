@@ -4,8 +4,9 @@ import { tagText } from "../../domain/tag_text";
 import { goodsPictureUrl } from "../../pictures/picture_urls";
 import type { ServiceContext } from "../../service_context";
 import type { OrderRow, SkuRow } from "../../store/goods_store";
-import type { ApiRoute } from "../api_route";
+import { apiRoute, type ApiRoute } from "../api_route";
 import { badInput, notFound, ok, type Envelope } from "../envelope";
+import { choice, id, list } from "../route_fields";
 
 function orderRecord(order: OrderRow) {
   return {
@@ -42,18 +43,19 @@ function goodsRecord(sku: SkuRow, orders: readonly OrderRow[], origin: string) {
   };
 }
 
-const goods: ApiRoute = {
+const goods = apiRoute({
   method: "GET",
   path: "tms/goods",
   session: true,
+  fields: { shop_id: id },
   handle({ fields, origin, agent }, service) {
-    const shopId = fields.id("shop_id");
+    const shopId = fields.shop_id();
     const groupId = agent.shopId;
     return service.answers.get(`goods ${groupId} ${shopId} ${origin}`, () =>
       goodsAnswer(shopId, groupId, origin, service),
     );
   },
-};
+});
 
 function goodsAnswer(shopId: number, groupId: number, origin: string, service: ServiceContext): Envelope {
   const place = service.stores.goods.shopPlace(shopId, groupId);
@@ -76,13 +78,14 @@ function goodsAnswer(shopId: number, groupId: number, origin: string, service: S
 
 const ID_TEXT = /^\d{1,15}$/;
 
-const report: ApiRoute = {
+const report = apiRoute({
   method: "GET",
   path: "tms/goods-report",
   session: true,
+  fields: { type: choice(["1", "2"]), order_goods_ids: list },
   handle({ fields, agent }, service) {
-    const type = fields.choice("type", ["1", "2"]);
-    const ids = fields.list("order_goods_ids").map((text, i) => {
+    const type = fields.type();
+    const ids = fields.order_goods_ids().map((text, i) => {
       if (!ID_TEXT.test(text.trim())) throw badInput(`参数格式不正确：order_goods_ids[${i}]`);
       return Number(text.trim());
     });
@@ -91,6 +94,6 @@ const report: ApiRoute = {
     service.stores.goods.setFlag(ids, type === "1" ? "reported" : "printed");
     return ok([], type === "1" ? "报单成功" : "打印已记录");
   },
-};
+});
 
 export const goodsRoutes: ApiRoute[] = [goods, report];

@@ -2,20 +2,22 @@ import { effectivePrice, formatMoney } from "../../domain/money";
 import { WEBSITE, chineseCharCount, specOf } from "../../domain/shop_texts";
 import { tagText } from "../../domain/tag_text";
 import { goodsPictureUrl, wxQrPictureUrl } from "../../pictures/picture_urls";
-import type { ApiRoute } from "../api_route";
+import { apiRoute, type ApiRoute } from "../api_route";
 import { notFound, ok } from "../envelope";
+import { id, text } from "../route_fields";
 
 function textList(json: string): string[] {
   const value: unknown = JSON.parse(json);
   return Array.isArray(value) ? value.map((item) => (item === null ? "" : String(item))) : [];
 }
 
-const shopDetail: ApiRoute = {
+const shopDetail = apiRoute({
   method: "GET",
   path: "/shop/detail-common",
   session: false,
+  fields: { shop_id: id },
   handle({ fields, origin }, service) {
-    const shop = service.stores.shops.detail(fields.id("shop_id"));
+    const shop = service.stores.shops.detail(fields.shop_id());
     if (!shop) throw notFound("档口不存在");
     return ok({
       shop_id: shop.shopId,
@@ -42,16 +44,18 @@ const shopDetail: ApiRoute = {
       wx_img: shop.wxQr === null ? "" : wxQrPictureUrl(origin, shop.shopId),
     });
   },
-};
+});
 
 const ID_TEXT = /^\d{1,15}$/;
 
-const orderLookup: ApiRoute = {
+const orderLookup = apiRoute({
   method: "GET",
   path: "tms/goods-by-order-goods-id",
   session: true,
+  // Any text: one that is no id finds no sub-order.
+  fields: { order_goods_id: text },
   handle({ fields, origin, agent }, service) {
-    const text = fields.required("order_goods_id").trim();
+    const text = fields.order_goods_id();
     const groupId = agent.shopId;
     const order = ID_TEXT.test(text) ? service.stores.goods.order(Number(text), groupId) : undefined;
     const sku = order && service.stores.goods.sku(order.skuId, groupId);
@@ -87,6 +91,6 @@ const orderLookup: ApiRoute = {
       barcode_content: order.barcode,
     });
   },
-};
+});
 
 export const lookupRoutes: ApiRoute[] = [shopDetail, orderLookup];

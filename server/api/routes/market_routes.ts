@@ -1,13 +1,15 @@
 import { WEBSITE, chineseCharCount, specOf } from "../../domain/shop_texts";
 import type { ServiceContext } from "../../service_context";
 import type { PrintRow, ShopListRow } from "../../store/market_store";
-import type { ApiRoute } from "../api_route";
+import { apiRoute, type ApiRoute } from "../api_route";
 import { notFound, ok } from "../envelope";
+import { choice, id } from "../route_fields";
 
-const markets: ApiRoute = {
+const markets = apiRoute({
   method: "GET",
   path: "tms/markets",
   session: true,
+  fields: {},
   handle({ agent }, service) {
     const list = service.stores.markets.openMarkets(agent.shopId).map((market) => ({
       market_id: market.id,
@@ -18,7 +20,7 @@ const markets: ApiRoute = {
     }));
     return ok({ list });
   },
-};
+});
 
 function areasOf(rows: readonly ShopListRow[]) {
   const areas: {
@@ -56,16 +58,17 @@ function areasOf(rows: readonly ShopListRow[]) {
   return areas;
 }
 
-const shops: ApiRoute = {
+const shops = apiRoute({
   method: "GET",
   path: "tms/shops",
   session: true,
+  fields: { market_id: id },
   handle({ fields, agent }, service) {
-    const marketId = fields.id("market_id");
+    const marketId = fields.market_id();
     if (!service.stores.markets.marketExists(marketId, agent.shopId)) throw notFound("市场不存在");
     return ok({ list: areasOf(service.stores.markets.openShops(marketId)) });
   },
-};
+});
 
 function printRecord(row: PrintRow) {
   return {
@@ -87,20 +90,21 @@ function printRecord(row: PrintRow) {
   };
 }
 
-const marketPrint: ApiRoute = {
+const marketPrint = apiRoute({
   method: "GET",
   path: "tms/goods-by-market",
   session: true,
+  fields: { market_id: id, all: choice(["1", "2"]) },
   handle({ fields, agent }, service) {
-    const marketId = fields.id("market_id");
-    const all = fields.choice("all", ["1", "2"]);
+    const marketId = fields.market_id();
+    const all = fields.all();
     const groupId = agent.shopId;
     // Kept like the goods answer: a market's labels run to megabytes and only change on a write.
     return service.answers.get(`labels ${groupId} ${marketId} ${all}`, () =>
       labelsAnswer(marketId, groupId, all === "2", service),
     );
   },
-};
+});
 
 function labelsAnswer(marketId: number, groupId: number, unprintedOnly: boolean, service: ServiceContext) {
   if (!service.stores.markets.marketExists(marketId, groupId)) throw notFound("市场不存在");

@@ -2,9 +2,10 @@ import { localSeconds } from "../../domain/date_text";
 import { effectivePrice, formatMoney } from "../../domain/money";
 import { verifySecret } from "../../domain/secret_hash";
 import type { OrderRow } from "../../store/goods_store";
-import type { ApiRoute } from "../api_route";
+import { apiRoute, type ApiRoute } from "../api_route";
 import { ApiCode, ApiError, badInput, notFound, ok, refused } from "../envelope";
 import { oncePerKey } from "../idempotent";
+import { choice, exact, records } from "../route_fields";
 
 const COUNT_TEXT = /^\d{1,6}$/;
 /** The most sub-orders of one stall (the large data set's stall); each is two fields. */
@@ -23,16 +24,21 @@ function blockingList(items: readonly CountedItem[], pieces: (item: CountedItem)
   }));
 }
 
-const takeConfirm: ApiRoute = {
+const takeConfirm = apiRoute({
   method: "POST",
   path: "tms/take-confirm",
   session: true,
+  fields: {
+    pay_type: choice(["1", "2"]),
+    password: exact,
+    order_goods_ids: records(["order_goods_id", "num"]),
+  },
   // 6,000 sub-orders make a form of about 1.5 MB.
   body: { bytes: 2 * 1024 * 1024, parts: 2 + 2 * MAX_PAID_ITEMS },
   async handle({ fields, agent }, service) {
-    const payType = Number(fields.choice("pay_type", ["1", "2"]));
-    const password = fields.required("password");
-    const counted = fields.records("order_goods_ids", ["order_goods_id", "num"]).map((record, i) => {
+    const payType = Number(fields.pay_type());
+    const password = fields.password();
+    const counted = fields.order_goods_ids().map((record, i) => {
       const num = record.num.trim();
       if (!COUNT_TEXT.test(num) || Number(num) < 1)
         throw badInput(`参数格式不正确：order_goods_ids[${i}][num]`);
@@ -101,6 +107,6 @@ const takeConfirm: ApiRoute = {
     );
     return ok({ list: [], money: formatMoney(moneyCents) }, "支付成功");
   },
-};
+});
 
 export const payRoutes: ApiRoute[] = [oncePerKey(takeConfirm)];
