@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { isJsonMap, jsonDecode, jsonEncode } from "./json_codec";
 import {
   DECODED_AND_ENCODED,
+  DECODED_VALUES,
   JSON_SUITE_ACCEPTED,
   JSON_SUITE_REFUSED,
   jsonTexts,
@@ -20,6 +21,10 @@ describe("json codec", () => {
   it("stores __proto__ as a plain key", () => {
     const value = jsonDecode('{"__proto__":{"polluted":true}}');
     expect(isJsonMap(value) && Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  it.each(DECODED_VALUES)("decodes %s to the values written out", (text, value) => {
+    expect(jsonDecode(text)).toEqual(value);
   });
 
   it.each(NOT_JSON)("rejects %j", (text) => {
@@ -55,6 +60,15 @@ describe("jsonDecode's fast path", () => {
     // The number-keeping parsers would give LosslessNumber values.
     expect(isJsonMap(value) && value.n).toEqual([1, -2, 0.5, 0.000001, 123456789012345, -0.5]);
     expect(jsonEncode(value)).toBe(text);
+  });
+
+  it("parses once when long numbers and exponents print as written, or stand in strings", () => {
+    const text = String.raw`{"code":"12345678901234567890","n":[1234567890123456,1e+21,2e-7,-1.5e-7],"v":"1E5 -0"}`;
+    const platformParse = vi.spyOn(JSON, "parse");
+    const value = jsonDecode(text);
+    expect(platformParse).toHaveBeenCalledTimes(1);
+    platformParse.mockRestore();
+    expect(isJsonMap(value) && value.n).toEqual([1234567890123456, 1e21, 2e-7, -1.5e-7]);
   });
 
   it("gives every generated text back as it was written", () => {
