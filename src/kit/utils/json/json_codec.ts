@@ -30,40 +30,22 @@ function numberOf(written: string): number | LosslessNumber {
 }
 
 /**
- * Whether some number of the text may not be written the way its double prints itself. Only a
- * number with a fraction or an exponent, "-0", or one of 16 or more digits can: each is found
- * from a mark that is rare or quick to search for, and its whole text is then tried. A number
- * inside a string may make it say yes, which only costs the exact parse.
+ * Whether some number of the text may not be written the way its double prints itself. Each
+ * search costs a fraction of the parse: a number inside a string may make it say yes, which
+ * only costs the exact parse.
  */
 function mayNotPrintAsWritten(text: string): boolean {
-  for (const mark of [".", "-0"]) {
-    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
-      if (printsOtherwise(text, at)) return true;
-    }
-  }
-  const exponents = new RegExp(EXPONENT, "g");
-  for (let found = exponents.exec(text); found; found = exponents.exec(text)) {
-    if (printsOtherwise(text, found.index)) return true;
-  }
-  return hasLongDigitRun(text);
+  return FRACTION_TO_KEEP.test(text) || EXPONENT.test(text) || hasLongDigitRun(text) || hasNegativeZero(text);
 }
 
-/** A digit before an exponent: searched by the regular expression engine, faster than by hand. */
-const EXPONENT = /\d[eE]/;
-
-/** Whether the number around `at`, where it stands as a value of its own, prints otherwise. */
-function printsOtherwise(text: string, at: number): boolean {
-  let start = at;
-  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-  let before = start - 1;
-  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
-  // After a letter or a quote the number is part of a string.
-  if (before >= 0 && !opensValue(text.charCodeAt(before))) return false;
-  let end = at + 1;
-  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-  const written = text.slice(start, end);
-  return String(Number(written)) !== written;
-}
+// Both searches start at a character that is rare in answers ("." and "e") and only then look
+// back for a number outside a string.
+// A fraction that may not print as written: one ending in 0, one of 8 or more digits, one of
+// at least 6 leading zeros (0.0000001 prints 1e-7), or one after 9 or more digits (16 in all).
+const FRACTION_TO_KEEP =
+  /\.\d(?<=(?:^|[:,[])[ \t\n\r]*-?\d+\.\d)(?:(?<=0)(?!\d)|\d*0(?!\d)|\d{7}|(?<=0)0{5}|(?<=\d{9}\.\d))/;
+/** Any exponent: "1E5" and "1e5" both print 100000. */
+const EXPONENT = /[eE][-+\d](?<=(?:^|[:,[])[ \t\n\r]*-?[\d.]+[eE].)/;
 
 /** Sixteen digits in a row: an integer beyond the doubles' exact ones has them. */
 const LONG_RUN = 16;
@@ -80,28 +62,25 @@ function hasLongDigitRun(text: string): boolean {
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
     while (end < length && isDigit(text.charCodeAt(end))) end++;
-    if (end - start >= LONG_RUN && printsOtherwise(text, start)) return true;
+    if (end - start >= LONG_RUN) return true;
     at = end + LONG_RUN;
+  }
+  return false;
+}
+
+/** A -0 as a number of its own (it prints 0); "-0.5" and the "-0" of a date are not. */
+function hasNegativeZero(text: string): boolean {
+  for (let at = text.indexOf("-0"); at >= 0; at = text.indexOf("-0", at + 2)) {
+    if (/[\d.eE]/.test(text.charAt(at + 2))) continue;
+    let before = at - 1;
+    while (before >= 0 && /[ \t\n\r]/.test(text.charAt(before))) before--;
+    if (before < 0 || /[:,[]/.test(text.charAt(before))) return true;
   }
   return false;
 }
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
-}
-
-/** Digits, ".", "e", "E", "+" and "-". */
-function isNumberChar(code: number): boolean {
-  return isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === 45;
-}
-
-function isSpace(code: number): boolean {
-  return code === 32 || code === 9 || code === 10 || code === 13;
-}
-
-/** ":", "," and "[": what a value outside a string follows. */
-function opensValue(code: number): boolean {
-  return code === 58 || code === 44 || code === 91;
 }
 
 interface ParseContext {
