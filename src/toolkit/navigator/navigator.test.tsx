@@ -133,11 +133,7 @@ describe("Navigator", () => {
   it("slides a pushed page in from the right, on screen from the first frames, and back out on the pop", async () => {
     const { navigator, push, advance } = setUp();
     await push(page("second"), "second");
-    // The page's offset is its share of the screen width still to cover.
-    const offset = () => {
-      const moved = /translateX\(([\d.]+)%\)/.exec(layerOf("second").innerHTML);
-      return moved ? Number(moved[1]) : 0;
-    };
+    const offset = () => offsetOf("second");
     expect(offset()).toBe(100);
     await advance(32);
     // A tenth of the 300 ms brings a quarter of the page into view.
