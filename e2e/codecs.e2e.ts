@@ -3,6 +3,7 @@ import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   DECODED_AND_ENCODED,
+  DECODED_VALUES,
   JSON_SUITE_ACCEPTED,
   JSON_SUITE_REFUSED,
   NOT_JSON,
@@ -105,6 +106,17 @@ describe("the JSON codec in the browser", () => {
       ...decoded.map(([, text]) => text),
       ...refused.map(() => "SyntaxError"),
     ]);
+  });
+
+  it("decodes each text to the values written out", async () => {
+    const values = await page.evaluate(
+      (texts) => {
+        const { jsonDecode } = (window as unknown as CodecWindow).codecs;
+        return texts.map((text) => jsonDecode(text));
+      },
+      DECODED_VALUES.map(([text]) => text),
+    );
+    expect(values).toEqual(DECODED_VALUES.map(([, value]) => value));
   });
 
   // Chromium hands revivers each number's source text: only the numbers to keep stay text.

@@ -8,11 +8,15 @@ export interface AnimationControllerOptions {
   scheduler?: FrameScheduler;
 }
 
-interface Run {
-  from: number;
-  to: number;
-  startMs: number;
-  durationMs: number;
+/** A run of the value from `from` to `to`, started at `startMs` on the scheduler's clock. */
+export interface AnimationRun {
+  readonly from: number;
+  readonly to: number;
+  readonly startMs: number;
+  readonly durationMs: number;
+}
+
+interface Run extends AnimationRun {
   done: () => void;
 }
 
@@ -61,6 +65,11 @@ export class AnimationController implements Animation {
 
   get isAnimating(): boolean {
     return this.run !== null;
+  }
+
+  /** The run under way (the same object until it ends or another starts), or null. */
+  get currentRun(): AnimationRun | null {
+    return this.run;
   }
 
   /** Runs towards 1, from `from` when given, otherwise from the current value. */
@@ -114,11 +123,12 @@ export class AnimationController implements Animation {
       this.setStatus(target === 1 ? "completed" : "dismissed");
       return Promise.resolve();
     }
-    this.setStatus(direction);
     return new Promise((done) => {
       this.run = { from: this.currentValue, to: target, startMs: this.scheduler.now(), durationMs, done };
       running.add(this);
       this.frameId = this.scheduler.scheduleFrameCallback(this.tick);
+      // Told once the run is under way: a listener may hand the run to the browser.
+      this.setStatus(direction);
     });
   }
 

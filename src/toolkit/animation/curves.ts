@@ -1,11 +1,16 @@
 /** Maps the linear progress t (0..1) of an animation to the eased progress. */
 export type Curve = (t: number) => number;
 
+/** A cubic Bézier curve, which the browser can also play by itself as the easing `css`. */
+export interface CubicCurve extends Curve {
+  readonly css: string;
+}
+
 /** A cubic Bézier easing from (0,0) to (1,1) through the control points (a,b) and (c,d). */
-export function cubic(a: number, b: number, c: number, d: number): Curve {
+export function cubic(a: number, b: number, c: number, d: number): CubicCurve {
   const at = (p1: number, p2: number, m: number) =>
     3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  return (t) => {
+  const curve = (t: number): number => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     // x(m) is monotonic for control points within 0..1: find m with x(m) = t by bisection.
@@ -19,6 +24,7 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
       else end = mid;
     }
   };
+  return Object.assign(curve, { css: `cubic-bezier(${a}, ${b}, ${c}, ${d})` });
 }
 
 export const Curves = {

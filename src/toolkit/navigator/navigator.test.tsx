@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { Profiler, useState } from "react";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import type { AnimationStatus } from "../animation/animation";
 import { Navigator } from "./navigator";
@@ -52,7 +52,12 @@ function setUp() {
   const names = new Map<Route, string>([[home, "home"]]);
   const observer = recorder(names);
   const navigator = new NavigatorState({ initialRoute: home, observers: [observer] });
-  render(<Navigator state={navigator} />);
+  const commits = { count: 0 };
+  render(
+    <Profiler id="navigator" onRender={() => commits.count++}>
+      <Navigator state={navigator} />
+    </Profiler>,
+  );
   // Resolves once the push is drawn, with the pop result's promise (wrapped, so it is not awaited).
   const push = async <T,>(route: Route<T>, name: string) => {
     names.set(route, name);
@@ -63,7 +68,34 @@ function setUp() {
     return { popped };
   };
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-  return { navigator, observer, home, push, advance };
+  return { navigator, observer, home, push, advance, commits };
+}
+
+/** The page's offset: its share of the screen width still to cover. */
+function offsetOf(name: string): number {
+  const moved = /translateX\(([\d.]+)%\)/.exec(layerOf(name).innerHTML);
+  return moved ? Number(moved[1]) : 0;
+}
+
+interface PlayedSlide {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  startTime: number | null;
+  cancelled: boolean;
+}
+
+/** Stands in for the browser's own animations, which the test DOM lacks; gives what was played. */
+function browserAnimations(): PlayedSlide[] {
+  const played: PlayedSlide[] = [];
+  const animate = function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const slide: PlayedSlide = { keyframes, options, startTime: null, cancelled: false };
+    played.push(slide);
+    return Object.assign(slide, { cancel: () => void (slide.cancelled = true) });
+  };
+  // The test DOM has no `animate`: lend it one for this test only.
+  Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+  onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).animate);
+  return played;
 }
 
 describe("Navigator", () => {
@@ -101,11 +133,7 @@ describe("Navigator", () => {
   it("slides a pushed page in from the right, on screen from the first frames, and back out on the pop", async () => {
     const { navigator, push, advance } = setUp();
     await push(page("second"), "second");
-    // The page's offset is its share of the screen width still to cover.
-    const offset = () => {
-      const moved = /translateX\(([\d.]+)%\)/.exec(layerOf("second").innerHTML);
-      return moved ? Number(moved[1]) : 0;
-    };
+    const offset = () => offsetOf("second");
     expect(offset()).toBe(100);
     await advance(32);
     // A tenth of the 300 ms brings a quarter of the page into view.
@@ -116,6 +144,53 @@ describe("Navigator", () => {
     await advance(150);
     expect(offset()).toBeGreaterThan(0);
     expect(offset()).toBeLessThan(100);
+  });
+
+  it("moves a sliding page without a render of the views at each frame", async () => {
+    const { push, advance, commits } = setUp();
+    await push(page("second"), "second");
+    await advance(32);
+    const before = { commits: commits.count, offset: offsetOf("second") };
+    await advance(150);
+    expect(offsetOf("second")).toBeLessThan(before.offset);
+    expect(commits.count).toBe(before.commits);
+  });
+
+  it("hands each slide to the browser, timed to the route's run, and sets the page at rest when it ends", async () => {
+    const played = browserAnimations();
+    const { navigator, push, advance } = setUp();
+    const second = page("second");
+    const startMs = performance.now();
+    await push(second, "second");
+    expect(played).toHaveLength(1);
+    expect(played).toMatchObject([
+      {
+        keyframes: [{ transform: "translateX(100%)" }, { transform: "translateX(0%)" }],
+        options: { duration: 300, easing: "cubic-bezier(0, 0, 0.2, 1)", fill: "both", direction: "normal" },
+        startTime: startMs,
+        cancelled: false,
+      },
+    ]);
+    await advance(90);
+    // Popped early in its slide: the page leaves from where it stands, in the reversed slide's
+    // last part, ending when the route's run ends.
+    await act(async () => void navigator.pop());
+    const endsAt = performance.now() + 300 * second.animation.value;
+    expect(played).toHaveLength(2);
+    expect(played[0]!.cancelled).toBe(true);
+    expect(played[1]).toMatchObject({ options: { duration: 300, direction: "reverse" }, cancelled: false });
+    expect(played[1]!.startTime! + 300).toBeCloseTo(endsAt, 6);
+    expect(second.animation.value).toBeGreaterThan(0.2);
+    expect(layerOf("second").innerHTML).not.toMatch(/translateX/);
+    await advance(120);
+    expect(screen.queryByTestId("second")).toBeNull();
+    expect(played[1]!.cancelled).toBe(true);
+
+    await push(page("third"), "third");
+    await advance(320);
+    expect(played).toHaveLength(3);
+    expect(played[2]!.cancelled).toBe(true);
+    expect(offsetOf("third")).toBe(0);
   });
 
   it("draws pop-ups over the page, which stays visible, and pops on the barrier only when dismissible", async () => {

@@ -8,12 +8,12 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { Curves } from "../animation/curves";
 import { useAnimation } from "../animation/use_animation";
 import { argb } from "../color/argb";
 import { ViewContext, ViewContextScope } from "../context/view_context";
 import { OverlayLayer } from "../overlay/overlay_layer";
 import type { NavigatorState } from "./navigator_state";
+import { usePageSlide } from "./page_slide";
 import { PopupRoute, type Route } from "./route";
 import { ViewNodeScope } from "./view_node";
 
@@ -93,13 +93,13 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, interac
 });
 
 function PageTransition({ route, children }: { route: Route; children: ReactNode }) {
-  const animation = useAnimation(route.animation);
-  // A page that starts slowly stays off screen for the first fifth of its slide; played backwards
-  // the curve lets a closing page leave with speed.
-  const t = Curves.linearOutSlowIn(animation.value);
-  const style: CSSProperties =
-    t >= 1 ? fill : { ...fill, transform: `translateX(${((1 - t) * 100).toFixed(3)}%)` };
-  return <div style={style}>{children}</div>;
+  const element = useRef<HTMLDivElement>(null);
+  usePageSlide(element, route);
+  return (
+    <div ref={element} style={fill}>
+      {children}
+    </div>
+  );
 }
 
 function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNode }) {

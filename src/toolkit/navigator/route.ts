@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Animation, AnimationStatus } from "../animation/animation";
 import { CurvedAnimation } from "../animation/animation";
-import { AnimationController } from "../animation/animation_controller";
+import { AnimationController, type AnimationRun } from "../animation/animation_controller";
 import { Curves, type Curve } from "../animation/curves";
 import type { ViewContext } from "../context/view_context";
 import type { NavigatorState } from "./navigator_state";
@@ -40,6 +40,11 @@ export abstract class Route<T = unknown> {
 
   get status(): AnimationStatus {
     return this.controller.status;
+  }
+
+  /** The transition's run under way, or null: for a view that hands the motion to the browser. */
+  get transitionRun(): AnimationRun | null {
+    return this.controller.currentRun;
   }
 
   get transitionDuration(): number {

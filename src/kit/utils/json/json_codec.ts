@@ -17,7 +17,16 @@ export function jsonDecode(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
   if (!mayNotPrintAsWritten(text)) return value;
   if (sourceTextAccess) return JSON.parse(text, keepNumberText) as JsonValue;
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return parse(text, null, {
+    parseNumber: numberOf,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** The double of a number's text, or the text itself where the double would print otherwise. */
+function numberOf(written: string): number | LosslessNumber {
+  const value = Number(written);
+  return String(value) === written ? value : new LosslessNumber(written);
 }
 
 /**
@@ -84,7 +93,7 @@ const sourceTextAccess =
 
 function keepNumberText(_key: string, value: JsonValue, context?: ParseContext): JsonValue {
   if (typeof value !== "number" || context?.source === undefined) return value;
-  return String(value) === context.source ? value : new LosslessNumber(context.source);
+  return numberOf(context.source);
 }
 
 /** Encodes compactly (no indentation); LosslessNumber values are written with their own text. */

@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { type JsonValue, LosslessNumber } from "../json_codec";
 
 /** Texts that are no JSON. The unterminated strings also check that the fast path's scan stops at the end. */
 export const NOT_JSON: readonly string[] = [
@@ -32,6 +33,43 @@ export const NUMBERS_KEPT: readonly string[] = [
   "-0",
   "[1e5,2.5e-7,1E+2]",
   '{"a":"x:10.0","b":[1.5,0.05,-2.25,123456789012345,9007199254740991],"c":1.5}',
+];
+
+const kept = (text: string) => new LosslessNumber(text);
+
+/**
+ * Texts and the values they decode to, written out: a number stays text exactly where its double
+ * would print otherwise, whichever parser the engine leaves the codec.
+ */
+export const DECODED_VALUES: readonly (readonly [string, JsonValue])[] = [
+  ["[10.0,1,1234567890123456789,2.5]", [kept("10.0"), 1, kept("1234567890123456789"), 2.5]],
+  [
+    '{"price":"12.50","num":10.0,"id":1234567890123456789,"rate":1e-7,"list":[0.10,-0]}',
+    {
+      price: "12.50",
+      num: kept("10.0"),
+      id: kept("1234567890123456789"),
+      rate: 1e-7,
+      list: [kept("0.10"), kept("-0")],
+    },
+  ],
+  [
+    "[0.0000001,1e21,1e+21,123456789012345.6,9007199254740993,9007199254740992,1234567890123456]",
+    [
+      kept("0.0000001"),
+      kept("1e21"),
+      1e21,
+      123456789012345.6,
+      kept("9007199254740993"),
+      9007199254740992,
+      1234567890123456,
+    ],
+  ],
+  ["[1E5,2e-7,0e+1,-0.0,-0.5]", [kept("1E5"), 2e-7, kept("0e+1"), kept("-0.0"), -0.5]],
+  [" -0 ", kept("-0")],
+  ['{"a":1,"a":10.0,"b":{"a":2}}', { a: kept("10.0"), b: { a: 2 } }],
+  ['{"a":"x:10.0","b":[1.5,"1e5"]}', { a: "x:10.0", b: [1.5, "1e5"] }],
+  [String.raw`["\"",9.0,"\\",0.1]`, ['"', kept("9.0"), "\\", 0.1]],
 ];
 
 /** Texts with white space between the tokens, and their compact encoding with every number as written. */

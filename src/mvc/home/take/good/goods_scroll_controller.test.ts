@@ -41,3 +41,25 @@ describe("GoodsScrollController glide", () => {
     scroll.dispose();
   });
 });
+
+describe("GoodsScrollController glide on a screen of 2 pixels per unit", () => {
+  beforeEach(() => vi.stubGlobal("devicePixelRatio", 2));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("writes an offset only when the list moves by a screen pixel, and ends on the target's pixel", () => {
+    const scroll = new GoodsScrollController();
+    const target = list(1000);
+    scroll.attach(target.element);
+    scroll.animateTo(1200, 1200, Curves.fastLinearToSlowEaseIn);
+    const frames = 1200 / 16;
+    // The curve's tail moves the list by less than half a unit per frame long before it ends.
+    vi.advanceTimersByTime(1000);
+    expect(AnimationController.runningCount).toBe(0);
+    expect(target.top()).toBe(1200);
+    const pixels = target.writes.map((offset) => offset * 2);
+    expect(pixels.every(Number.isInteger)).toBe(true);
+    expect(pixels.every((pixel, i) => i === 0 || pixel !== pixels[i - 1])).toBe(true);
+    expect(target.writes.length).toBeLessThan(frames * 0.75);
+    scroll.dispose();
+  });
+});

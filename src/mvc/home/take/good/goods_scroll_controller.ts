@@ -12,6 +12,7 @@ export class GoodsScrollController {
   private observedHeight: number | null = null;
   private readonly animation = new AnimationController({ duration: 0 });
   private from: number | null = null;
+  private written = 0;
   private to = 0;
   private curve: Curve = (t) => t;
   /** Height of all rows of the list, as the list lays them out. */
@@ -22,13 +23,26 @@ export class GoodsScrollController {
       const element = this.element;
       const value = this.animation.value;
       if (!element || (this.from === null && value === 0)) return;
-      this.from ??= element.scrollTop;
+      if (this.from === null) {
+        this.from = element.scrollTop;
+        this.written = this.from;
+      }
       // Already there (the goods in view): no glide, so no frames of it either.
       if (Math.abs(this.to - this.from) < 1) {
         this.animation.stop();
         return;
       }
-      element.scrollTop = this.from + (this.to - this.from) * this.curve(value);
+      // Each offset written costs the browser a frame of scrolling: the curve's long tail moves
+      // the list by less than a pixel of the screen per frame, which nobody sees.
+      const pixel = devicePixel(this.from + (this.to - this.from) * this.curve(value));
+      if (pixel === devicePixel(this.written)) return;
+      if (pixel === devicePixel(this.to)) {
+        element.scrollTop = this.to;
+        this.animation.stop();
+        return;
+      }
+      this.written = pixel / pixelRatio();
+      element.scrollTop = this.written;
     });
   }
 
@@ -72,4 +86,13 @@ export class GoodsScrollController {
     this.attach(null);
     this.animation.dispose();
   }
+}
+
+function pixelRatio(): number {
+  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
+
+/** The screen pixel an offset falls on. */
+function devicePixel(offset: number): number {
+  return Math.round(offset * pixelRatio());
 }
