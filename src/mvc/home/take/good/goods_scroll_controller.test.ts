@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { AnimationController } from "@/toolkit/animation/animation_controller";
 import { Curves } from "@/toolkit/animation/curves";
