@@ -6,7 +6,7 @@ import { createSimPlatform } from "@/platform/sim/create_sim_platform";
 import { pass, RecordedController } from "@/testing/test_support";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
-import { failureText, ToastUtils } from "./toast_utils";
+import { ToastUtils } from "./toast_utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,8 +110,8 @@ it.each(["", "  "])(
     await openHome();
     act(() => void ToastUtils.show(blank));
     await pass(100);
-    expect(toasts()).toEqual([failureText]);
-    expect(ToastUtils.history.at(-1)).toBe(failureText);
+    expect(toasts()).toEqual(["服务器开了小差，请稍后重试"]);
+    expect(ToastUtils.history.at(-1)).toBe("服务器开了小差，请稍后重试");
     await pass(2200);
   },
 );

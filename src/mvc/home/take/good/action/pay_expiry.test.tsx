@@ -6,7 +6,6 @@ import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/t
 import { stopScreenApp } from "@/testing/screen_app";
 import { pass, RecordedController } from "@/testing/test_support";
 import { scanHeldText } from "../take_good_controller";
-import { payExpiredText } from "./pay_action";
 
 // A payment answered 401 is held for a new login; it must never be charged once its screen is
 // gone or the expiry dialog was closed, and nothing may stay frozen behind it.
@@ -48,7 +47,8 @@ describe("a payment held for a new login", () => {
     expect(overlayShown()).toBe(true);
 
     await pass(700, () => fireEvent.click(screen.getByRole("button", { name: "close" })));
-    expect(ToastUtils.history).toContain(payExpiredText);
+    expect(ToastUtils.history).toContain("登录已失效，请重新登录后重新支付");
+    expect(s.platform.world.spoken).toEqual(["支付失败"]);
     expect(overlayShown()).toBe(false);
     s.controller.onCodeListener("101");
     expect(s.platform.world.spoken).not.toContain(scanHeldText);
@@ -67,7 +67,7 @@ describe("a payment held for a new login", () => {
     await pass(700, () => login.pop(true));
 
     expect(s.posts("tms/take-confirm")).toHaveLength(1);
-    expect(ToastUtils.history).toContain(payExpiredText);
+    expect(ToastUtils.history).toContain("登录已失效，请重新登录后重新支付");
     expect(s.platform.world.spoken).not.toContain("支付10元成功");
   });
 
