@@ -12,7 +12,9 @@ describe("logFailure", () => {
   });
 
   it("turns a rejection into one log line naming the work, and the promise into a settled one", async () => {
-    await expect(Promise.reject(new Error("gatt busy")).catch(logFailure("stop scan"))).resolves.toBeUndefined();
+    await expect(
+      Promise.reject(new Error("gatt busy")).catch(logFailure("stop scan")),
+    ).resolves.toBeUndefined();
     await Promise.reject("denied").catch(logFailure("vibrate"));
     expect(DebugLog.lines).toEqual(["stop scan: Error: gatt busy", "vibrate: denied"]);
   });

@@ -2,10 +2,10 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "@/config";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
-import { DebugLog } from "@/toolkit/debug_log";
 import { countPieces, openGoodsScreen, stallAnswer, type GoodsScreen } from "@/testing/goods_screen";
 import { stopScreenApp } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
+import { DebugLog } from "@/toolkit/debug_log";
 
 // S2's sub-order came without a price: its pieces cannot be summed into an amount.
 const stallWaiting = (waiting101: number) =>
