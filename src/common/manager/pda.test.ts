@@ -183,40 +183,40 @@ describe("the scanner link", () => {
     expect(connect.mock.calls).toEqual([[GUN.id, options]]);
   });
 
-  it.each<PlatformKind>(["android", "ios"])(
-    "on %s takes the scanner characteristic by its UUID when the service lists another one first",
-    async (kind) => {
-      const world = new SimWorld();
-      class Ble extends SimBle {
-        override async discoverServices(id: string): Promise<BleService[]> {
-          const services = await super.discoverServices(id);
-          const battery = { uuid: "0000180f-0000-1000-8000-00805f9b34fb", characteristics: [] };
-          const level = { ...services[0]!.characteristics[0]!, uuid: "00002a19-0000-1000-8000-00805f9b34fb" };
-          return [
-            battery,
-            ...services.map((s) => ({ ...s, characteristics: [level, ...s.characteristics] })),
-          ];
-        }
-      }
-      install(kind, world, new Ble(world.ble));
-      expect(await pda.connect(GUN)).toBe(true);
-      scan("A");
-      expect(codes).toEqual(["A"]);
-    },
-  );
+  const BATTERY_SERVICE = "0000180f-0000-1000-8000-00805f9b34fb";
+  const BATTERY_LEVEL = "00002a19-0000-1000-8000-00805f9b34fb";
 
-  it.each<PlatformKind>(["android", "ios"])(
-    "on %s takes the scanner service's characteristic when another service lists the same UUID first",
-    async (kind) => {
+  const listings: [string, (services: BleService[]) => BleService[]][] = [
+    [
+      "another characteristic first in the scanner service",
+      (services) => {
+        const level = { ...services[0]!.characteristics[0]!, uuid: BATTERY_LEVEL };
+        return [
+          { uuid: BATTERY_SERVICE, characteristics: [] },
+          ...services.map((s) => ({ ...s, characteristics: [level, ...s.characteristics] })),
+        ];
+      },
+    ],
+    [
+      "the scanner characteristic's UUID under another service first",
+      (services) => {
+        const gun = services.find((s) => s.uuid === SCAN_GUN_SERVICE)!;
+        return [{ uuid: BATTERY_SERVICE, characteristics: gun.characteristics }, ...services];
+      },
+    ],
+  ];
+
+  it.each(
+    listings.flatMap(([name, listed]) =>
+      (["android", "ios"] as const).map((kind) => [kind, name, listed] as const),
+    ),
+  )(
+    "on %s takes the scanner service's own characteristic when the gun lists %s",
+    async (kind, _name, listed) => {
       const world = new SimWorld();
       class Ble extends SimBle {
         override async discoverServices(id: string): Promise<BleService[]> {
-          const services = await super.discoverServices(id);
-          const gun = services.find((s) => s.uuid === SCAN_GUN_SERVICE)!;
-          return [
-            { uuid: "0000180f-0000-1000-8000-00805f9b34fb", characteristics: gun.characteristics },
-            ...services,
-          ];
+          return listed(await super.discoverServices(id));
         }
       }
       install(kind, world, new Ble(world.ble));
