@@ -1,11 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  privacyPrivateLink,
-  privacyRegisterLink,
-  privacyRun1,
-  privacyRun3,
-  privacyRun5,
-} from "../src/mvc/start/privacy_text";
 import { openApp, preferencePrefix, settled, type AppSession } from "./harness";
 
 const consentKey = preferencePrefix + "com.hz.vevivadu.pda";
@@ -56,7 +49,13 @@ describe("start-up and the privacy gate", () => {
     const { page, shot } = await start();
     await page.waitForSelector(popup);
     expect(await page.textContent("[data-testid=privacy-text]")).toBe(
-      privacyRun1 + privacyRegisterLink + privacyRun3 + privacyPrivateLink + privacyRun5,
+      "感谢您下载Taklo\n请您了解，您需要注册成为Taklo用户后方可使用本软件的网上购物功能，在您注册前您仍然可以浏览本软件中的商品和服务内容(关于注册，您可以参考" +
+        "《Taklo用户注册协议》" +
+        "）。请您充分了解在使用本软件过程中我们可能收集、 使用或共享您个人信息的情形，希望您着重关注：\n1. 为了您便捷地浏览或搜索，我们可能会收集或使用您的购买记录、浏览记录等信息;\n2.为了完成您订单的支付、配送或售后，我们可能会收集您订单中的信息，相关必要信息可能会需要共享给平台内店铺、支付、物流等第三方合作方。" +
+        `\n${" ".repeat(32)}\n${" ".repeat(32)}\n` +
+        "关于您个人信息的相关问题，详见" +
+        "《Taklo隐私政策》" +
+        "全文，请您认真阅读并充分理解，如您同意我们的政策内容，请同意并继续使用本软件。我们会不断完善技术和安全管理，保护您的个人信息",
     );
     await settled(page);
     await shot("start-privacy-pop");
@@ -113,7 +112,7 @@ describe("start-up and the privacy gate", () => {
 
   it("leaves the pop-up waiting after the privacy policy was opened from it", async () => {
     const { page, shot } = await start();
-    await page.click(`${popup} [role=link]:text-is("${privacyPrivateLink}")`);
+    await page.click(`${popup} [role=link]:text-is("《Taklo隐私政策》")`);
     await page.waitForSelector('span:text-is("隐私政策")');
     const frame = page.frameLocator("iframe");
     await frame.locator("body").waitFor();
@@ -123,7 +122,7 @@ describe("start-up and the privacy gate", () => {
     await settled(page);
     expect(await page.isVisible(popup)).toBe(true);
     // The system back action leaves a document opened from the pop-up as well.
-    await page.click(`${popup} [role=link]:text-is("${privacyRegisterLink}")`);
+    await page.click(`${popup} [role=link]:text-is("《Taklo用户注册协议》")`);
     await page.waitForSelector('span:text-is("用户协议")');
     await page.goBack();
     await page.waitForSelector('span:text-is("用户协议")', { state: "detached" });

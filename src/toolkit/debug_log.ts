@@ -16,3 +16,8 @@ export class DebugLog {
 export function debugLog(line: string): void {
   DebugLog.write(line);
 }
+
+/** A rejection handler for work whose failure only needs a line in the log: "what: error". */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what}: ${String(error)}`);
+}

@@ -320,9 +320,15 @@ describe("expired session", () => {
     expect(ui.dialogs).toHaveLength(1);
   });
 
-  it.each(['{"code":"401","msg":"text"}', '{"code":401.5}'])("passes %s on unchanged", async (body) => {
+  it.each([
+    '{"code":"401","msg":"text"}',
+    '{"code":401.5}',
+    '{"msg":"no code"}',
+    '{"code":null,"msg":"none"}',
+  ])("passes %s on unchanged", async (body) => {
     fixture.reply = () => ({ body });
     expect(jsonEncode(await httpGet("tms/a", {}))).toBe(jsonEncode(jsonDecode(body)));
+    expect(jsonEncode(await httpPost("tms/a", {}))).toBe(jsonEncode(jsonDecode(body)));
     expect(ui.dialogs).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { BleHolds } from "@/platform/ble_holds";
 import { Platforms } from "@/platform/platform";
 import type { BleConnectionState, BleConnectOptions, BleService } from "@/platform/types";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { LinkKeeper } from "./link_keeper";
 import { OverlayRedraw } from "./overlay_redraw";
@@ -124,7 +124,7 @@ export class BleLink<T> {
     this.device = null;
     this.target = null;
     if (!device) return;
-    this.end(device).catch((error: unknown) => debugLog(`${this.options.name} disconnect: ${String(error)}`));
+    this.end(device).catch(logFailure(`${this.options.name} disconnect`));
     OverlayRedraw.instance.redraw();
   }
 

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { Listeners } from "@/platform/listeners";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 import { Navigator } from "@/toolkit/navigator/navigator";
 import { OverlayEntry } from "@/toolkit/overlay/overlay_state";
 import { dp } from "@/toolkit/screen/screen_utils";
@@ -59,7 +59,7 @@ export class BlueOverManager implements PillPlacement {
     this.moved.emit();
     SpUtils.instance
       .setString(SpKeys.overPlace, JSON.stringify(this.restedAt))
-      .catch((error: unknown) => debugLog(`pill place not stored: ${String(error)}`));
+      .catch(logFailure("pill place not stored"));
   }
 
   /** Inserts the pill into the overlay of the current page's navigator, once. */

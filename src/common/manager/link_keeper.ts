@@ -1,4 +1,4 @@
-import { TimeoutError, withTimeout } from "@/platform/printer_channel/timeout";
+import { TimeoutError, withTimeout } from "@/platform/async/timeout";
 import { debugLog } from "@/toolkit/debug_log";
 
 /** Waits before the attempts after a drop: the first, the second, the third, then every further one. */

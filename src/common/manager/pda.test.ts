@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseController } from "@/framework/base/base_controller";
 import { MvcManager } from "@/framework/manager/mvc_manager";
+import { SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "@/platform/ble_ids";
 import { loadGbkEncoder } from "@/platform/gbk/gbk";
 import { SimBle } from "@/platform/sim/ble/sim_ble";
 import { createSimPlatform, type SimPlatform } from "@/platform/sim/create_sim_platform";
@@ -181,27 +182,75 @@ describe("the scanner link", () => {
     expect(connect.mock.calls).toEqual([[GUN.id, options]]);
   });
 
-  it.each<PlatformKind>(["android", "ios"])(
-    "on %s takes the scanner characteristic by its UUID when the service lists another one first",
-    async (kind) => {
+  const BATTERY_SERVICE = "0000180f-0000-1000-8000-00805f9b34fb";
+  const BATTERY_LEVEL = "00002a19-0000-1000-8000-00805f9b34fb";
+
+  const listings: [string, (services: BleService[]) => BleService[]][] = [
+    [
+      "another characteristic first in the scanner service",
+      (services) => {
+        const level = { ...services[0]!.characteristics[0]!, uuid: BATTERY_LEVEL };
+        return [
+          { uuid: BATTERY_SERVICE, characteristics: [] },
+          ...services.map((s) => ({ ...s, characteristics: [level, ...s.characteristics] })),
+        ];
+      },
+    ],
+    [
+      "the scanner characteristic's UUID under another service first",
+      (services) => {
+        const gun = services.find((s) => s.uuid === SCAN_GUN_SERVICE)!;
+        return [{ uuid: BATTERY_SERVICE, characteristics: gun.characteristics }, ...services];
+      },
+    ],
+  ];
+
+  it.each(
+    listings.flatMap(([name, listed]) =>
+      (["android", "ios"] as const).map((kind) => [kind, name, listed] as const),
+    ),
+  )(
+    "on %s takes the scanner service's own characteristic when the gun lists %s",
+    async (kind, _name, listed) => {
       const world = new SimWorld();
       class Ble extends SimBle {
         override async discoverServices(id: string): Promise<BleService[]> {
-          const services = await super.discoverServices(id);
-          const battery = { uuid: "0000180f-0000-1000-8000-00805f9b34fb", characteristics: [] };
-          const level = { ...services[0]!.characteristics[0]!, uuid: "00002a19-0000-1000-8000-00805f9b34fb" };
-          return [
-            battery,
-            ...services.map((s) => ({ ...s, characteristics: [level, ...s.characteristics] })),
-          ];
+          return listed(await super.discoverServices(id));
         }
       }
       await install(kind, world, new Ble(world.ble));
+      const subscribe = vi.spyOn(platform.ble, "startNotifications");
       expect(await pda.connect(GUN)).toBe(true);
+      expect(subscribe.mock.calls.map((call) => call.slice(1, 3))).toEqual([
+        [SCAN_GUN_SERVICE, SCAN_GUN_NOTIFY],
+      ]);
       scan("A");
       expect(codes).toEqual(["A"]);
     },
   );
+
+  // Android waits for the subscription's answer; iOS may never give one and sends the values all the same.
+  it.each([
+    ["android", "fails", () => Promise.reject(new Error("gatt 133")), false, []],
+    ["ios", "is never confirmed", () => new Promise<void>(() => undefined), true, ["A"]],
+  ] as const)("on %s a subscription that %s", async (kind, _case, answer, connected, scanned) => {
+    const world = new SimWorld();
+    class Ble extends SimBle {
+      override async startNotifications(...args: Parameters<SimBle["startNotifications"]>): Promise<void> {
+        await super.startNotifications(...args);
+        return answer();
+      }
+    }
+    await install(kind, world, new Ble(world.ble));
+    let result: boolean | null = null;
+    void pda.connect(GUN).then((ok) => (result = ok));
+    // Well within the connect time-out of either platform.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(result).toBe(connected);
+    expect(pda.device).toEqual(connected ? GUN : null);
+    scan("A");
+    expect(codes).toEqual(scanned);
+  });
 
   describe.each<PlatformKind>(["android", "ios"])("on %s no longer follows a link it let go", (kind) => {
     const PRINTER = { id: "SIM:PRN:01", name: "LabelPrinter-01" };

@@ -4,7 +4,7 @@ import { isUuid, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "@/platform/ble_ids";
 import { GbkDecodeError, gbkDecode } from "@/platform/gbk/gbk";
 import { Platforms } from "@/platform/platform";
 import type { BleConnectionState, BleService } from "@/platform/types";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 import { isPdaController } from "../base/pda_controller";
 import type { BleDeviceHandle } from "../entity/blue_device_bean";
 import { BleLink } from "./ble_link";
@@ -110,7 +110,7 @@ export class PdaManager {
       (value) => this._onPdaListener(value),
     );
     if (deviceForms().gun.confirmsSubscription) return subscribed;
-    subscribed.catch((error: unknown) => debugLog(`pda notifications: ${String(error)}`));
+    subscribed.catch(logFailure("pda notifications"));
   }
 
   /** The link's first report, "connected", makes the scanner current while its services are searched. */

@@ -14,7 +14,7 @@ import { NavigatorState } from "@/toolkit/navigator/navigator_state";
 import { BlueDevice } from "../entity/blue_device_bean";
 import { DeviceLinks } from "./device_links";
 import { type LabelJob, type LabelRunProgress, runLabels } from "./label_run";
-import { gunBackText, PdaManager } from "./pda";
+import { PdaManager } from "./pda";
 import { PrintManager } from "./print";
 import { PrintIosManager } from "./print_ios";
 import { UserManager } from "./user";
@@ -103,8 +103,8 @@ describe.each<PlatformKind>(["android", "ios"])("bound links on %s", (os) => {
       await vi.advanceTimersByTimeAsync(10);
       expect(gun.connected()).toBe(true);
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(platform.world.spoken).toEqual([gunBackText]);
-      expect(ToastUtils.history.filter((text) => text === gunBackText)).toEqual([gunBackText]);
+      expect(platform.world.spoken).toEqual(["扫码枪已重新连接"]);
+      expect(ToastUtils.history.filter((text) => text === "扫码枪已重新连接")).toEqual(["扫码枪已重新连接"]);
       platform.world.ble.gun.scan("SO-1");
       expect(codes).toEqual(["SO-1"]);
     },

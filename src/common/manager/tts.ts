@@ -1,6 +1,6 @@
 import { Platforms } from "@/platform/platform";
 import type { Speech } from "@/platform/types";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 
 /** Spoken prompts in Mandarin; the agent hears scan and payment results without looking. */
 export class TtsManager {
@@ -44,5 +44,5 @@ export class TtsManager {
 }
 
 function ignoreFailure(operation: Promise<unknown>, what: string): void {
-  operation.catch((error: unknown) => debugLog(`tts ${what}: ${String(error)}`));
+  operation.catch(logFailure(`tts ${what}`));
 }

@@ -1,6 +1,6 @@
 import { SpUtils } from "@/kit/utils/sp/sp_utils";
 import { Listeners } from "@/platform/listeners";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 import { RecordDecodeError } from "../base/base_bean";
 import { LoginDataBean } from "../entity/login_data_bean";
 
@@ -60,6 +60,6 @@ export class UserManager {
   // Writes run in the order they were started, so the last change is what stays stored; a
   // failed write leaves the session in memory and the previous stored text in place.
   private saveLater(): void {
-    this.save().catch((error: unknown) => debugLog(`session not stored: ${String(error)}`));
+    this.save().catch(logFailure("session not stored"));
   }
 }

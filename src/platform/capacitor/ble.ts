@@ -1,8 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { BleClient, type BleDevice, type ScanResult } from "@capacitor-community/bluetooth-le";
+import { KeyedSerialQueue } from "../async/serial_queue";
+import { withTimeout } from "../async/timeout";
 import { Listeners } from "../listeners";
-import { KeyedSerialQueue } from "../printer_channel/serial_queue";
-import { withTimeout } from "../printer_channel/timeout";
 import type { BleConnectOptions, BleConnectionState, BleScanResult, BleService, BluetoothLe } from "../types";
 import { UnavailableError } from "../unavailable";
 

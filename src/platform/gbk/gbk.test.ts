@@ -1,5 +1,5 @@
 import iconv from "iconv-lite";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GbkDecodeError, gbkDecode, loadGbkEncoder, unmappableLine } from "./gbk";
 import { CP936_SAMPLES } from "./testing/cp936_samples";
 import { GBK_TEXTS, NOT_GBK } from "./testing/gbk_decode_cases";
@@ -21,6 +21,35 @@ describe("gbkDecode", () => {
 
   it.each(NOT_GBK)("rejects %s", (_name, bytes) => {
     expect(() => gbkDecode(Uint8Array.from(bytes))).toThrow(GbkDecodeError);
+  });
+});
+
+describe("gbkDecode where the engine's decoder lets malformed bytes through", () => {
+  const EngineDecoder = TextDecoder;
+  // An engine that replaces what it cannot read instead of throwing, as engines do for some inputs.
+  class LenientDecoder {
+    private readonly inner = new EngineDecoder("gbk");
+    decode(bytes: Uint8Array): string {
+      return this.inner.decode(bytes);
+    }
+  }
+  let decode: typeof gbkDecode;
+
+  beforeEach(async () => {
+    vi.resetModules();
+    vi.stubGlobal("TextDecoder", LenientDecoder);
+    ({ gbkDecode: decode } = await import("./gbk"));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(NOT_GBK)("still rejects %s", (_name, bytes) => {
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(expect.objectContaining({ name: "GbkDecodeError" }));
+  });
+
+  it.each(GBK_TEXTS)("decodes %j", (text, bytes) => {
+    expect(decode(Uint8Array.from(bytes))).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
+import { KeyedSerialQueue } from "../async/serial_queue";
 import type { BluetoothLe } from "../types";
-import { KeyedSerialQueue } from "./serial_queue";
 
 /** Largest payload of one write with response that Bluetooth LE allows. */
 const MAX_ATTRIBUTE_LENGTH = 512;

@@ -1,5 +1,5 @@
+import { SerialQueue } from "../async/serial_queue";
 import type { BleConnectOptions, BleConnectionState, BleScanResult, BleService, BluetoothLe } from "../types";
-import { SerialQueue } from "./serial_queue";
 
 type ScanListener = (result: BleScanResult) => void;
 

@@ -1,6 +1,6 @@
+import { TimeoutError, withTimeout } from "../async/timeout";
 import type { PrinterChannel, PrinterChannelMethod } from "../types";
 import { printerComponentLog } from "./component_log";
-import { TimeoutError, withTimeout } from "./timeout";
 
 /**
  * Longest wait for each call of the printer component, and what stands for its answer when the

@@ -7,7 +7,7 @@ import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { pass, RecordedController } from "@/testing/test_support";
 import { MvcMaterialApp } from "../../widget/material_app";
 import { DDialogUtils } from "../ddialog/ddialog_utils";
-import { failureText, ToastUtils } from "./toast_utils";
+import { ToastUtils } from "./toast_utils";
 
 // Registered before the timers' clean-up, so it runs after it: the toasts still due find their page.
 afterEach(() => {
@@ -107,8 +107,8 @@ it.each(["", "  "])(
     await openHome();
     act(() => void ToastUtils.show(blank));
     await pass(100);
-    expect(toasts()).toEqual([failureText]);
-    expect(ToastUtils.history.at(-1)).toBe(failureText);
+    expect(toasts()).toEqual(["服务器开了小差，请稍后重试"]);
+    expect(ToastUtils.history.at(-1)).toBe("服务器开了小差，请稍后重试");
     await pass(2200);
   },
 );

@@ -12,7 +12,7 @@ import { SpKeys, SpUtils } from "@/kit/utils/sp/sp_utils";
 import { Platforms } from "@/platform/platform";
 import type { BleScanResult, PermissionName } from "@/platform/types";
 import type { ViewContext } from "@/toolkit/context/view_context";
-import { debugLog } from "@/toolkit/debug_log";
+import { debugLog, logFailure } from "@/toolkit/debug_log";
 import { Navigator } from "@/toolkit/navigator/navigator";
 import { DevicePage } from "./device_page";
 
@@ -120,12 +120,10 @@ export class DeviceController extends BaseController implements PdaController {
   async onSearchPdaClick(): Promise<void> {
     const { ble, permissions } = Platforms.instance;
     for (const permission of SEARCH_PERMISSIONS) {
-      await permissions
-        .request(permission)
-        .catch((error: unknown) => debugLog(`permission ${permission}: ${String(error)}`));
+      await permissions.request(permission).catch(logFailure(`permission ${permission}`));
     }
     this.bleDevices.length = 0;
-    await ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
+    await ble.stopScan().catch(logFailure("stop scan"));
     DeviceController.search?.end();
     const search: RunningSearch = {
       end: () => {
@@ -192,9 +190,7 @@ export class DeviceController extends BaseController implements PdaController {
   }
 
   async onPrintItemCancelClick(printer: PrinterDevice): Promise<void> {
-    await PrintManager.instance
-      .disconnect(printer)
-      .catch((error: unknown) => debugLog(`printer unbind: ${String(error)}`));
+    await PrintManager.instance.disconnect(printer).catch(logFailure("printer unbind"));
     // The overlay would go on showing the printer green.
     BlueOverManager.instance.setState();
     void ToastUtils.show("解绑成功");
@@ -246,7 +242,7 @@ export class DeviceController extends BaseController implements PdaController {
     const search = DeviceController.search;
     if (!search) return;
     DeviceController.search = null;
-    void Platforms.instance.ble.stopScan().catch((error: unknown) => debugLog(`stop scan: ${String(error)}`));
+    void Platforms.instance.ble.stopScan().catch(logFailure("stop scan"));
     search.end();
   }
 
@@ -278,14 +274,14 @@ export class DeviceController extends BaseController implements PdaController {
       this.dismissLoading();
     }
     if (connected === "cancelled") {
-      const restored = await cancel().catch((error: unknown) => debugLog(`bind cancel: ${String(error)}`));
+      const restored = await cancel().catch(logFailure("bind cancel"));
       if (restored) BlueOverManager.instance.setState();
       this.setState();
       return;
     }
     if (connected) {
       BlueOverManager.instance.setState();
-      const remember = () => store().catch((error: unknown) => debugLog(`bind store: ${String(error)}`));
+      const remember = () => store().catch(logFailure("bind store"));
       // The Android printer is remembered before the agent is told; the others after.
       if (order === "store, then tell") await remember();
       void ToastUtils.show("绑定成功");
@@ -304,9 +300,7 @@ export class DeviceController extends BaseController implements PdaController {
       this.context,
       "请打开蓝牙设置",
       () => {
-        systemSettings
-          .openBluetoothSettings()
-          .catch((error: unknown) => debugLog(`bluetooth settings: ${String(error)}`));
+        systemSettings.openBluetoothSettings().catch(logFailure("bluetooth settings"));
       },
       { rightButtonText: "去设置" },
     );

@@ -2,6 +2,8 @@
 export const GBK_TEXTS: readonly (readonly [string, readonly number[]])[] = [
   ["A中文\r\n", [0x41, 0xd6, 0xd0, 0xce, 0xc4, 0x0d, 0x0a]],
   ["丂齄€", [0x81, 0x40, 0xf7, 0xfe, 0x80]],
+  // 0xFE is the last lead byte; FE40 is the compatibility ideograph U+FA0C.
+  ["\ufa0c", [0xfe, 0x40]],
 ];
 
 /**

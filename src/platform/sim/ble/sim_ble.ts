@@ -1,4 +1,4 @@
-import { TimeoutError } from "../../printer_channel/timeout";
+import { TimeoutError } from "../../async/timeout";
 import type {
   BleConnectOptions,
   BleConnectionState,

@@ -3,7 +3,7 @@ import { colors } from "@/kit/res/tokens";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { Listeners } from "@/platform/listeners";
 import { Platforms } from "@/platform/platform";
-import { debugLog } from "@/toolkit/debug_log";
+import { logFailure } from "@/toolkit/debug_log";
 import { dp } from "@/toolkit/screen/screen_utils";
 
 /** What a goods row or the bottom bar shows of the last scan for a moment. */
@@ -43,7 +43,7 @@ export class ScanMarks {
   /** The mark of a refused scan whose toast is shown already, and a short vibration on phones. */
   flagRefused(target: string): void {
     this.show(target, "refused");
-    Platforms.instance.haptics.vibrate().catch((error: unknown) => debugLog(`vibrate: ${String(error)}`));
+    Platforms.instance.haptics.vibrate().catch(logFailure("vibrate"));
   }
 
   private show(target: string, kind: ScanMark): void {

@@ -7,7 +7,6 @@ import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_
 import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass, RecordedController } from "@/testing/test_support";
 import { scanHeldText } from "../take_good_controller";
-import { payExpiredText } from "./pay_action";
 
 // A payment answered 401 is held for a new login; it must never be charged once its screen is
 // gone or the expiry dialog was closed, and nothing may stay frozen behind it.
@@ -49,7 +48,8 @@ describe("a payment held for a new login", () => {
     expect(overlayShown()).toBe(true);
 
     await tap(screen.getByRole("button", { name: "close" }), 700);
-    expect(ToastUtils.history).toContain(payExpiredText);
+    expect(ToastUtils.history).toContain("登录已失效，请重新登录后重新支付");
+    expect(s.platform.world.spoken).toEqual(["支付失败"]);
     expect(overlayShown()).toBe(false);
     s.controller.onCodeListener("101");
     expect(s.platform.world.spoken).not.toContain(scanHeldText);
@@ -68,7 +68,7 @@ describe("a payment held for a new login", () => {
     await pass(700, () => login.pop(true));
 
     expect(s.posts("tms/take-confirm")).toHaveLength(1);
-    expect(ToastUtils.history).toContain(payExpiredText);
+    expect(ToastUtils.history).toContain("登录已失效，请重新登录后重新支付");
     expect(s.platform.world.spoken).not.toContain("支付10元成功");
   });
 
