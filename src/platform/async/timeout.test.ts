@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersInEachTest } from "@/testing/fake_timers";
 import { TimeoutError, withTimeout } from "./timeout";
 
 describe("withTimeout", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  fakeTimersInEachTest({ unmount: false, drain: "none" });
 
   it("rejects with a TimeoutError naming the work once the time is up, not before", async () => {
     const outcome = withTimeout(new Promise<never>(() => undefined), 1000, "connect").catch(

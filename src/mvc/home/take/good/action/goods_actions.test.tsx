@@ -9,11 +9,6 @@ import { countPieces, openGoodsScreen, type GoodsScreen } from "@/testing/goods_
 import { typeQuickly } from "@/testing/keystroke_scans";
 import { stopScreenApp, tap } from "@/testing/screen_app";
 import { pass } from "@/testing/test_support";
-import { copyFailedText } from "../pop/good_pop_contact_controller";
-import { scanHeldText } from "../take_good_controller";
-import { alipayMissingText } from "./pay_action";
-import { payUnknownText } from "./pay_outcome";
-import { shareUnavailableText } from "./report_action";
 
 let s: GoodsScreen;
 const toasts = () => ToastUtils.history;
@@ -102,7 +97,7 @@ describe("reports", () => {
     vi.spyOn(s.platform.share, "share").mockRejectedValue(new UnavailableError("share"));
     await pass(100, () => s.controller.onReportItemClick(goods("S3")));
     expect(world().clipboard).toContain("1、B7-黑色 【4件】");
-    expect(toasts()).toEqual([shareUnavailableText]);
+    expect(toasts()).toEqual(["报单内容已复制，请粘贴发送给档口"]);
     expect(s.queries("tms/goods")).toHaveLength(2);
   });
 
@@ -111,7 +106,7 @@ describe("reports", () => {
     vi.spyOn(s.platform.share, "share").mockRejectedValue(new UnavailableError("share"));
     vi.spyOn(s.platform.clipboard, "setText").mockRejectedValue(new Error("no user gesture"));
     await pass(100, () => s.controller.onReportItemClick(goods("S3")));
-    expect(toasts()).toEqual([copyFailedText]);
+    expect(toasts()).toEqual(["复制失败"]);
     expect(s.queries("tms/goods")).toHaveLength(2);
   });
 });
@@ -383,7 +378,7 @@ describe("payment", () => {
     }
     await pass(10, () => typeQuickly(field, "88000002"));
     expect(field.value).toBe("12");
-    expect(world().spoken).toEqual([scanHeldText]);
+    expect(world().spoken).toEqual(["正在支付，请稍后扫码"]);
     fireEvent.change(field, { target: { value: "123456" } });
     await tap("确定");
     expect(s.posts("tms/take-confirm")[0]?.slice(0, 2)).toEqual([
@@ -441,7 +436,7 @@ describe("payment", () => {
     await pay("123456");
     await pass(2000);
     await tap("跳转");
-    expect(toasts()).toEqual(["支付成功", alipayMissingText]);
+    expect(toasts()).toEqual(["支付成功", "未检测到支付宝，请先安装支付宝"]);
   });
 
   it("pays online from the tab shown only and asks nothing after", async () => {
@@ -542,7 +537,13 @@ describe("payment", () => {
     expect(new Map(s.posts("tms/take-confirm")[0]).get("order_goods_ids[0][num]")).toBe("1");
     await pass(700, () => answer({ code: 0, data: { money: "10.00" } }));
     s.controller.onCodeListener("101");
-    expect(world().spoken).toEqual([scanHeldText, scanHeldText, scanHeldText, "支付10.00元成功", "1件"]);
+    expect(world().spoken).toEqual([
+      "正在支付，请稍后扫码",
+      "正在支付，请稍后扫码",
+      "正在支付，请稍后扫码",
+      "支付10.00元成功",
+      "1件",
+    ]);
   });
 
   it("takes scans again once the pop-up is closed without paying", async () => {
@@ -665,11 +666,11 @@ describe("a payment whose answer never came", () => {
     countPieces(s.controller, { "101": 1 });
     s.service.answer("tms/goods", () => Promise.reject(new TypeError("Failed to fetch")));
     await pay();
-    expect(toasts()).toEqual(["支付结果未知，正在核对", payUnknownText]);
+    expect(toasts()).toEqual(["支付结果未知，正在核对", "支付结果未知，请稍后点支付查看结果"]);
     expect([order("101").numController.num, s.controller.selectedNum]).toEqual([1, 1]);
     s.controller.onCodeListener("101");
     expect(order("101").numController.num).toBe(1);
-    expect(world().spoken.at(-1)).toBe(scanHeldText);
+    expect(world().spoken.at(-1)).toBe("正在支付，请稍后扫码");
 
     await pass(700, () => s.controller.onPayClick());
     expect(screen.queryByText("货款支付")).toBeNull();
