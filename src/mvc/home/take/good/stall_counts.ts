@@ -1,5 +1,6 @@
 import { type CountsPlace, dayText, TakeCountsStore } from "@/common/manager/take_counts_store";
 import { UserManager } from "@/common/manager/user";
+import { countsOf } from "./action/kept_counts";
 import type { TakeGoodListDataListBean } from "./bean/take_good_list_data_list_bean";
 
 export function restoredText(pieces: number): string {
@@ -14,18 +15,6 @@ export function cappedText(pieces: number): string {
 export interface CountsGiven {
   restored: number;
   cut: number;
-}
-
-/** The pieces counted on the sub-orders of a list, by sub-order id. */
-export function countsOf(list: readonly TakeGoodListDataListBean[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const goods of list) {
-    for (const order of goods.orders) {
-      const num = order.numController.num;
-      if (num > 0) counts.set(order.orderGoodsId, (counts.get(order.orderGoodsId) ?? 0) + num);
-    }
-  }
-  return counts;
 }
 
 /** Takes every counted piece of the list off its counters (they were paid). */
