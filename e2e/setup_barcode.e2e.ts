@@ -1,13 +1,6 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from "@zxing/library";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { greyImage, readCode128, type GreyImage } from "./code128_reader";
 import { closedAfterEach, logIn, openApp, preferencePrefix } from "./harness";
 
 // The home page's setup barcode, read by a standard reader off the screen of phones of every
@@ -16,36 +9,10 @@ import { closedAfterEach, logIn, openApp, preferencePrefix } from "./harness";
 const sessions = closedAfterEach();
 
 /** The grey levels of the barcode as the screen shows it, one value per device pixel. */
-async function shownBarcode(page: Page): Promise<{ data: number[]; width: number; height: number }> {
+async function shownBarcode(page: Page): Promise<GreyImage> {
   const png = await page.getByRole("img", { name: "%%SpecCodeAC" }).screenshot({ scale: "device" });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    // A white quiet zone around it, as the page's light ground gives the gun.
-    const margin = 20;
-    const canvas = new OffscreenCanvas(bitmap.width + 2 * margin, bitmap.height + 2 * margin);
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "#fff";
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, margin, margin);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const grey: number[] = [];
-    for (let i = 0; i < data.length; i += 4)
-      grey.push((data[i]! * 299 + data[i + 1]! * 587 + data[i + 2]! * 114) / 1000);
-    return { data: grey, width: canvas.width, height: canvas.height };
-  }, png.toString("base64"));
-}
-
-function readCode128(image: { data: number[]; width: number; height: number }): string | null {
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
-  ]);
-  const source = new RGBLuminanceSource(Uint8ClampedArray.from(image.data), image.width, image.height);
-  try {
-    return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
-  } catch {
-    return null;
-  }
+  // A white quiet zone around it, as the page's light ground gives the gun.
+  return greyImage(page, png, 20);
 }
 
 describe.each(["android", "ios"])("the setup barcode (%s)", (os) => {

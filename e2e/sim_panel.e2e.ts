@@ -1,13 +1,6 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from "@zxing/library";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { greyImage, readCode128 } from "./code128_reader";
 import { openApp, type AppSession, logIn } from "./harness";
 
 // The simulator panel beside the phone, on a laptop's screen, as a trainer uses it.
@@ -41,40 +34,6 @@ async function bind(page: Page, name: string): Promise<void> {
   await expect.poll(() => rows.count(), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
   await (name === "LabelPrinter-01" ? rows.last() : rows.first()).click();
   await phone(page).getByText(`配对的设备(${name})`).waitFor();
-}
-
-/** The luminance of a PNG, read by the browser's own decoder. */
-async function luminance(
-  page: Page,
-  png: Buffer,
-): Promise<{ data: number[]; width: number; height: number }> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const grey: number[] = [];
-    for (let i = 0; i < data.length; i += 4)
-      grey.push((data[i]! * 299 + data[i + 1]! * 587 + data[i + 2]! * 114) / 1000);
-    return { data: grey, width: bitmap.width, height: bitmap.height };
-  }, png.toString("base64"));
-}
-
-/** What a standard Code 128 reader reads in the picture, or null. */
-function readCode128(image: { data: number[]; width: number; height: number }): string | null {
-  const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  const source = new RGBLuminanceSource(Uint8ClampedArray.from(image.data), image.width, image.height);
-  try {
-    return reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
-  } catch {
-    return null;
-  }
 }
 
 /** The goods of the demo's first stall. */
@@ -122,7 +81,7 @@ describe("the simulator panel on a laptop", () => {
     await expect.poll(() => previews.count()).toBe(2);
     const read: (string | null)[] = [];
     for (let i = 0; i < (await previews.count()); i++) {
-      read.push(readCode128(await luminance(page, await previews.nth(i).screenshot())));
+      read.push(readCode128(await greyImage(page, await previews.nth(i).screenshot()), { tryHarder: true }));
     }
     // Newest first: the row's last sub-order on top.
     const codes = await page.evaluate(() =>
@@ -136,7 +95,9 @@ describe("the simulator panel on a laptop", () => {
     await list.evaluate((box) => (box.scrollTop = box.scrollHeight));
     await expect.poll(() => panel.getByText(`第 1 张`).count()).toBe(1);
     const testPreview = panel.getByText("第 1 张").locator("xpath=../..").getByTestId("label-preview");
-    expect(readCode128(await luminance(page, await testPreview.screenshot()))).toBe("123");
+    expect(readCode128(await greyImage(page, await testPreview.screenshot()), { tryHarder: true })).toBe(
+      "123",
+    );
     expect(consoleErrors).toEqual([]);
     expect(session.errors).toEqual([]);
   });

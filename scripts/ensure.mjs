@@ -51,23 +51,27 @@ function hasCjkFont() {
 
 const isRoot = process.getuid?.() === 0;
 
+/** Installs the Debian packages `missing` that `who` need, when root may; says whether it did. */
+function aptInstall(who, missing) {
+  if (missing.length === 0 || !isRoot || !onPath("apt-get")) return false;
+  console.log(
+    `The ${who} need ${missing.join(" and ")}; running as root, so installing them now with:\n` +
+      `  apt-get update && apt-get install -y --no-install-recommends ${missing.join(" ")}`,
+  );
+  run("apt-get", ["update"]);
+  run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+  return true;
+}
+
 /** Returns the Chromium executable, installing Debian's when running as root. */
 export function ensureChromium() {
   let chromium = findChromium();
   const missing = [];
   if (!chromium) missing.push("chromium");
   if (!hasCjkFont()) missing.push("fonts-wqy-microhei");
-  if (missing.length > 0 && isRoot && onPath("apt-get")) {
-    console.log(
-      `The browser tests need ${missing.join(" and ")}; running as root, so installing them now with:\n` +
-        `  apt-get update && apt-get install -y --no-install-recommends ${missing.join(" ")}`,
-    );
-    run("apt-get", ["update"]);
-    run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
-      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-    });
-    chromium = findChromium();
-  }
+  if (aptInstall("browser tests", missing)) chromium = findChromium();
   if (!chromium) {
     console.error(
       "Chromium was not found on PATH or in CHROMIUM_PATH. Install the Debian packages " +
@@ -105,17 +109,7 @@ export function ensureJvm() {
   const missing = [];
   if (!jdk) missing.push("default-jdk-headless");
   if (missingJars().length > 0) missing.push("junit4");
-  if (missing.length > 0 && isRoot && onPath("apt-get")) {
-    console.log(
-      `The JVM tests need ${missing.join(" and ")}; running as root, so installing them now with:\n` +
-        `  apt-get update && apt-get install -y --no-install-recommends ${missing.join(" ")}`,
-    );
-    run("apt-get", ["update"]);
-    run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
-      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-    });
-    jdk = findJdk();
-  }
+  if (aptInstall("JVM tests", missing)) jdk = findJdk();
   if (!jdk || missingJars().length > 0) {
     console.error(
       "The JVM tests need a JDK (javac and java on PATH or in JAVA_HOME) and JUnit 4 at " +
