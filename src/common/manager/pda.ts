@@ -1,4 +1,5 @@
 import { MvcManager } from "@/framework/manager/mvc_manager";
+import { renderAtOnce } from "@/framework/widget/render_at_once";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { isUuid, SCAN_GUN_NOTIFY, SCAN_GUN_SERVICE } from "@/platform/ble_ids";
 import { GbkDecodeError, gbkDecode } from "@/platform/gbk/gbk";
@@ -145,6 +146,7 @@ export class PdaManager {
     this.lastCode = code;
     this.lastCodeTime = now;
     const current = MvcManager.instance.current;
-    if (isPdaController(current)) current.onCodeListener(code);
+    // Everything one scan changes on screen is drawn together, in one render.
+    if (isPdaController(current)) renderAtOnce(() => current.onCodeListener(code));
   }
 }

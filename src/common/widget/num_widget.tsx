@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactElement } from "react";
-import { flushSync } from "react-dom";
+import { rebuildAtOnce } from "@/framework/widget/render_at_once";
 import { colors } from "@/kit/res/tokens";
 import { dp } from "@/toolkit/screen/screen_utils";
 import type { NumWidgetController } from "./num_widget_controller";
@@ -26,7 +26,7 @@ export function NumWidget({ controller, minus = false }: NumWidgetProps): ReactE
   // A count changes on a scan, outside any React event: draw it at once rather than after
   // whatever else is queued (pictures loading, a list gliding), so it shows in the next frame.
   useLayoutEffect(() => {
-    const view = { rebuild: () => flushSync(rebuild) };
+    const view = { rebuild: () => rebuildAtOnce(rebuild) };
     controller.view = view;
     return () => {
       if (controller.view === view) controller.view = null;
