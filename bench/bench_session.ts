@@ -161,6 +161,9 @@ export async function openBench(
   await tapVisible(page, "档口拿货");
   await tapVisible(page, largeMarketName);
   await page.locator(`[data-row="${largeStallRow}"]:visible`).waitFor();
+  // A phone has no mouse pointer: one left over the list by the clicks above would be hit-tested,
+  // and told pointer events, at every change of the page under it.
+  await page.mouse.move(-1, -1);
   return {
     server,
     browser,

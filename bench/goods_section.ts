@@ -89,7 +89,7 @@ function scanRows({ rate, idle, scans }: RateResults): TableRow[] {
 function costRows({ rate, idle, cost }: RateResults): TableRow[] {
   const limit = scanCostLimits[rate as keyof typeof scanCostLimits];
   const p95 = percentile(cost.costsMs, 0.95);
-  const longest = Math.max(cost.longestGapMs, cost.longestReportedMs);
+
   return [
     {
       measure: `whole main-thread cost of a scan at ${rate}x CPU, glide and pictures included, ${cost.costsMs.length} scans`,
@@ -98,10 +98,13 @@ function costRows({ rate, idle, cost }: RateResults): TableRow[] {
       met: p95 <= limit,
     },
     {
-      measure: `  longest frame during those scans (${cost.frames} frames)`,
-      result: `${ms(cost.longestGapMs)} between frames, ${ms(cost.longestReportedMs)} longest reported`,
+      measure: "  longest frame during those scans, as the browser reports frames over 50 ms",
+      result:
+        cost.longFrames === 0
+          ? "none over 50 ms"
+          : `${ms(cost.longestReportedMs)} (${cost.longFrames} over 50 ms)`,
       target: rate === 4 ? `≤ ${longFrameMs} ms` : "",
-      met: rate === 4 ? longest <= longFrameMs : null,
+      met: rate === 4 ? cost.longestReportedMs <= longFrameMs : null,
     },
   ];
 }

@@ -278,80 +278,57 @@ export async function jumpList(offset: number): Promise<void> {
 
 /**
  * Sends one scan and waits until its glide and the app's work after it are over: the app has
- * settled, the list has come to rest (its pictures load then) and a few frames have been drawn.
+ * been calm at two looks in a row, then the list has come to rest (its pictures load then) and
+ * a few frames have been drawn. It looks by timer, not at every frame: a watch at every frame
+ * keeps the page drawing, and its animations ticking, where a phone would draw nothing. Returns
+ * the milliseconds its own looks took, which are no cost of the scan.
  */
-export async function scanAndRest(code: string): Promise<void> {
+export async function scanAndRest(code: string): Promise<number> {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   await nextFrame();
   window.pdaSim!.scan(code);
-  await window.pdaSim!.settled();
-  await new Promise((resolve) => setTimeout(resolve, 250));
+  let lookedMs = 0;
+  for (let calm = 0; calm < 2;) {
+    await sleep(100);
+    const start = performance.now();
+    calm = window.pdaSim!.busy().every((work) => work === "loading") ? calm + 1 : 0;
+    lookedMs += performance.now() - start;
+  }
+  await sleep(250);
   for (let i = 0; i < 3; i++) await nextFrame();
-}
-
-interface FrameWatch {
-  paused: boolean;
-  last: number;
-  longestGapMs: number;
-  longestReportedMs: number;
-  frames: number;
-  stop(): void;
+  return lookedMs;
 }
 
 declare global {
   interface Window {
-    benchFrames?: FrameWatch;
+    benchLongFrames?: { seen: { longestMs: number; count: number }; observer: PerformanceObserver };
   }
 }
 
-/** Starts watching every frame (the gaps between them and the long frames the browser reports). */
-export function watchFrames(): void {
-  const watch: FrameWatch = {
-    paused: false,
-    last: NaN,
-    longestGapMs: 0,
-    longestReportedMs: 0,
-    frames: 0,
-    stop: () => {},
-  };
-  let running = true;
+/**
+ * Starts collecting the frames the browser itself reports as long (over 50 ms), with no frame
+ * of its own.
+ */
+export function watchLongFrames(): void {
+  const seen = { longestMs: 0, count: 0 };
   const observer = new PerformanceObserver((list) => {
-    if (watch.paused) return;
-    for (const entry of list.getEntries())
-      watch.longestReportedMs = Math.max(watch.longestReportedMs, entry.duration);
-  });
-  try {
-    observer.observe({ type: "long-animation-frame", buffered: false });
-  } catch {
-    // Browsers without frame timing still give the gaps between frames.
-  }
-  const onFrame = (time: number) => {
-    if (!watch.paused && !Number.isNaN(watch.last)) {
-      watch.longestGapMs = Math.max(watch.longestGapMs, time - watch.last);
-      watch.frames++;
+    for (const entry of list.getEntries()) {
+      seen.longestMs = Math.max(seen.longestMs, entry.duration);
+      seen.count++;
     }
-    watch.last = watch.paused ? NaN : time;
-    if (running) requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-  watch.stop = () => {
-    running = false;
-    observer.disconnect();
-  };
-  window.benchFrames = watch;
+  });
+  observer.observe({ type: "long-animation-frame", buffered: false });
+  window.benchLongFrames = { seen, observer };
 }
 
-/** Leaves out what follows (a jump of the list is no part of a scan) until resumed. */
-export function pauseFrames(paused: boolean): void {
-  window.benchFrames!.paused = paused;
-}
-
-export function stopFrames(): { longestGapMs: number; longestReportedMs: number; frames: number } {
-  const watch = window.benchFrames!;
-  watch.stop();
-  return {
-    longestGapMs: watch.longestGapMs,
-    longestReportedMs: watch.longestReportedMs,
-    frames: watch.frames,
-  };
+export function stopLongFrames(): { longestMs: number; count: number } {
+  const { seen, observer } = window.benchLongFrames!;
+  // Frames that ended before the watch stops are still in the observer's queue.
+  for (const entry of observer.takeRecords()) {
+    seen.longestMs = Math.max(seen.longestMs, entry.duration);
+    seen.count++;
+  }
+  observer.disconnect();
+  return seen;
 }

@@ -1,5 +1,5 @@
 import type { BenchSession } from "./bench_session";
-import { jumpList, pauseFrames, scanAndRest, stopFrames, watchFrames } from "./page_probes";
+import { jumpList, scanAndRest, stopLongFrames, watchLongFrames } from "./page_probes";
 import type { ScanSample } from "./scan_plan";
 
 export interface ScanCost {
@@ -7,9 +7,9 @@ export interface ScanCost {
   costsMs: number[];
   /** The same time of the page with nothing sent, per second. */
   idleMsPerSecond: number;
-  longestGapMs: number;
+  /** The longest frame the browser reported during the scans (0: none over 50 ms), and how many. */
   longestReportedMs: number;
-  frames: number;
+  longFrames: number;
 }
 
 /**
@@ -25,8 +25,8 @@ async function taskMs(bench: BenchSession): Promise<number> {
 
 /**
  * The whole cost of each scan on the main thread, its glide and the pictures loaded once the list
- * rests included, read from the browser's own times around it; the jumps between groups of scans
- * are left out, of the frames too.
+ * rests included, read from the browser's own times around it, less the bench's own looks at the
+ * app; the jumps between groups of scans are left out, of the long frames too.
  */
 export async function scanCosts(bench: BenchSession, samples: readonly ScanSample[]): Promise<ScanCost> {
   const { page, cdp } = bench;
@@ -35,19 +35,19 @@ export async function scanCosts(bench: BenchSession, samples: readonly ScanSampl
   const idleWall = performance.now();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   const idleMsPerSecond = ((await taskMs(bench)) - idleStart) / ((performance.now() - idleWall) / 1000);
-  await page.evaluate(watchFrames);
   const costsMs: number[] = [];
+  let longestReportedMs = 0;
+  let longFrames = 0;
   for (const sample of samples) {
-    if (sample.jumpTo !== null) {
-      await page.evaluate(pauseFrames, true);
-      await page.evaluate(jumpList, sample.jumpTo);
-      await page.evaluate(pauseFrames, false);
-    }
+    if (sample.jumpTo !== null) await page.evaluate(jumpList, sample.jumpTo);
+    await page.evaluate(watchLongFrames);
     const before = await taskMs(bench);
-    await page.evaluate(scanAndRest, sample.code);
-    costsMs.push((await taskMs(bench)) - before);
+    const lookedMs = await page.evaluate(scanAndRest, sample.code);
+    costsMs.push((await taskMs(bench)) - before - lookedMs);
+    const long = await page.evaluate(stopLongFrames);
+    longestReportedMs = Math.max(longestReportedMs, long.longestMs);
+    longFrames += long.count;
   }
-  const frames = await page.evaluate(stopFrames);
   await cdp.send("Performance.disable");
-  return { costsMs, idleMsPerSecond, ...frames };
+  return { costsMs, idleMsPerSecond, longestReportedMs, longFrames };
 }

@@ -27,7 +27,14 @@ interface Run extends AnimationRun {
 export class AnimationController implements Animation {
   /** How many animations are running right now, in the whole app (tests wait for none). */
   static get runningCount(): number {
-    return running.size;
+    return running.size + held.size;
+  }
+
+  /** Counts an animation the browser plays by itself as running, until the returned call. */
+  static hold(): () => void {
+    const token = {};
+    held.add(token);
+    return () => held.delete(token);
   }
 
   duration: number;
@@ -163,6 +170,7 @@ export class AnimationController implements Animation {
 }
 
 const running = new Set<AnimationController>();
+const held = new Set<object>();
 
 function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));

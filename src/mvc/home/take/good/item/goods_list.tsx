@@ -1,15 +1,18 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useVirtualizer, type Range } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { EmptyView } from "@/common/widget/empty_view";
 import { useController } from "@/framework/page/controller_inherited";
 import { Stateful } from "@/framework/widget/stateful";
+import { colors } from "@/kit/res/tokens";
 import { useEdgeBounce } from "@/kit/widget/scroll/edge_bounce";
 import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import type { TakeGoodController } from "../take_good_controller";
 import { rowExtent } from "../take_good_scroll";
+import { glideRange, rowGaps, useGlidePhase } from "./glide_rows";
 import { GoodsItem, GoodsItemPlaceholder } from "./goods_item";
-import { useScrollMotion } from "./use_scroll_motion";
+import { panelHeight } from "./goods_panel";
+import { useScrollMotion, type ScrollMotion } from "./use_scroll_motion";
 
 export const loadFailedText = "加载失败，点击重新加载";
 
@@ -63,6 +66,9 @@ function GoodsRows({
     },
     [controller],
   );
+  const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
+  const phase = useGlidePhase(controller.scrollController, viewportHeight);
+  const placed = useRef<{ indexAt(offset: number): number } | null>(null);
   // New functions make the virtualizer lay out every row anew: only another list or other marks
   // do, not each render of the rows a glide brings in.
   const rows = useMemo(
@@ -73,24 +79,33 @@ function GoodsRows({
     }),
     [list, marks],
   );
+  const rangeExtractor = useCallback(
+    (range: Range) => glideRange(range, phase, placed.current ?? { indexAt: () => 0 }, viewportHeight()),
+    [phase, viewportHeight],
+  );
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: rows.estimateSize,
     getItemKey: rows.getItemKey,
     overscan: overscanRows,
+    rangeExtractor,
     // A glide scrolls at every frame: the rows are built anew only when another row comes into
     // the window (each row's place is fixed, the offset alone moves), and in React's next
     // render, not in a synchronous one inside the scroll event.
     directDomUpdates: true,
     useFlushSync: false,
   });
+  placed.current = {
+    indexAt: (offset) => virtualizer.getVirtualItemForOffset(offset)?.index ?? 0,
+  };
   controller.scrollController.contentHeight = virtualizer.getTotalSize();
   // Rows that come into the window while the list glides stay light until it settles: a row
   // passed by in a fast glide is an empty panel, and a new row starts loading its picture only
-  // once the list rests, so the next count still makes the next frame.
-  const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
-  const motion = useScrollMotion(scrollElement, viewportHeight);
+  // once the list rests, so the next count still makes the next frame. A glide the browser plays
+  // scrolls once: its own phase tells how the list moves.
+  const scrolled = useScrollMotion(scrollElement, viewportHeight);
+  const motion: ScrollMotion = phase ? (phase.fast ? "fast" : "moving") : scrolled;
   const picturesOn = usePicturesAfterFirstFrame();
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
@@ -106,6 +121,9 @@ function GoodsRows({
   return (
     <div ref={attach} data-goods-list="" style={{ height: "100%", overflowY: "auto" }}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {rowGaps(items).map((gap) => (
+          <div key={`gap-${gap.top}`} aria-hidden style={passedRowsStyle(gap.top, gap.height)} />
+        ))}
         {items.map((item) => (
           <div
             key={item.key}
@@ -128,6 +146,24 @@ function GoodsRows({
       </div>
     </div>
   );
+}
+
+/**
+ * Empty panels over a stretch of rows a fast glide passes by without building them, in the
+ * rhythm of unmarked rows: the glide crosses it within a few frames.
+ */
+function passedRowsStyle(top: number, height: number): CSSProperties {
+  const space = dp(rowExtent(false)) - panelHeight(false);
+  const extent = dp(rowExtent(false));
+  return {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    height,
+    transform: `translate3d(0, ${top}px, 0)`,
+    backgroundImage: `repeating-linear-gradient(transparent 0 ${space}px, ${colors.white} ${space}px ${extent}px)`,
+  };
 }
 
 /**
