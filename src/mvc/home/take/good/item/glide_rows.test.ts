@@ -32,8 +32,8 @@ describe("planPhases", () => {
 });
 
 describe("glideRange", () => {
-  // Rows of 100 px; the virtualizer's window of rows 50..55, and 2 rows built beyond each edge
-  // of a window.
+  // Rows of 100 px; the virtualizer's window of rows 50..55 with 2 rows beyond each edge, which
+  // a glide keeps on the side it leaves.
   const places = { indexAt: (offset: number) => Math.min(2999, Math.floor(offset / 100)) };
   const range = { startIndex: 50, endIndex: 55, overscan: 2, count: 3000 };
   const around = [48, 49, 50, 51, 52, 53, 54, 55, 56, 57];
@@ -49,12 +49,12 @@ describe("glideRange", () => {
     {
       case: "fast: the window, the glide's end and the screen it starts from",
       phase: phase(200_000, 5_000, true),
-      rows: [...span(48, 58), ...span(1998, 2008)],
+      rows: [...span(48, 57), ...span(1998, 2008)],
     },
     {
       case: "slow, down the list: the rest of its way",
       phase: phase(0, 9_000, false, 8_000),
-      rows: [...around, ...span(78, 98)],
+      rows: [...around, ...span(78, 96)],
     },
     {
       case: "slow, up the list: the rest of its way",

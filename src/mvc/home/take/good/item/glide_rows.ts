@@ -86,20 +86,22 @@ export function glideRange(
 ): number[] {
   const rows = new Set(defaultRangeExtractor(range));
   if (!phase || range.count === 0) return [...rows];
-  // Each stretch with the rows beyond its edges the list builds anyway: once the list has taken
-  // its new offset, the same rows stand and none is built anew.
-  const add = (top: number, bottom: number) => {
-    const last = Math.min(range.count - 1, places.indexAt(Math.max(0, bottom)) + range.overscan);
-    for (let index = Math.max(0, places.indexAt(Math.max(0, top)) - range.overscan); index <= last; index++) {
-      rows.add(index);
-    }
+  // A stretch on the side the glide leaves keeps the rows beyond its edge that the list has
+  // built already; on the side it comes to, the list builds those once it stands there.
+  const add = (top: number, bottom: number, keepAbove: boolean, keepBelow: boolean) => {
+    const first = places.indexAt(Math.max(0, top)) - (keepAbove ? range.overscan : 0);
+    const last = Math.min(
+      range.count - 1,
+      places.indexAt(Math.max(0, bottom)) + (keepBelow ? range.overscan : 0),
+    );
+    for (let index = Math.max(0, first); index <= last; index++) rows.add(index);
   };
   const { glide, fast, shownFrom } = phase;
-  add(glide.to, glide.to + viewportHeight);
-  if (fast) add(glide.from, glide.from + viewportHeight);
-  else if (glide.to >= shownFrom)
-    add(shownFrom, Math.min(shownFrom + 2 * viewportHeight, glide.to) + viewportHeight);
-  else add(Math.max(shownFrom - 2 * viewportHeight, glide.to), shownFrom + viewportHeight);
+  const down = glide.to >= shownFrom;
+  add(glide.to, glide.to + viewportHeight, false, false);
+  if (fast) add(glide.from, glide.from + viewportHeight, true, true);
+  else if (down) add(shownFrom, glide.to + viewportHeight, true, false);
+  else add(glide.to, shownFrom + viewportHeight, false, true);
   return [...rows].sort((a, b) => a - b);
 }
 
