@@ -1,4 +1,4 @@
-import { type CSSProperties, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { colors } from "@/kit/res/tokens";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { Listeners } from "@/platform/listeners";
@@ -64,11 +64,37 @@ export function useScanMark(marks: ScanMarks, target: string): ScanMark | null {
 }
 
 /** A frame inside the marked row or bar: red for a refusal, blue for a counted piece. */
-export function scanMarkStyle(mark: ScanMark | null): CSSProperties {
+export function scanMarkStyle(mark: ScanMark | null): { outline?: string; outlineOffset?: string } {
   if (mark === null) return {};
   const colour = mark === "refused" ? colors.alertRed : colors.brandBlue;
   // An outline is drawn above the row's own white ground.
-  return { outline: `${dp(2)}px solid ${colour}`, outlineOffset: -dp(2) };
+  return { outline: `${dp(2)}px solid ${colour}`, outlineOffset: `${-dp(2)}px` };
+}
+
+/**
+ * The ref of a goods row's panel: the mark's attribute is written to the panel and its frame to
+ * the row around it as the mark comes and goes, without drawing the row anew (a row is the
+ * costliest part of the screen to draw, and every scan marks one and unmarks another).
+ */
+export function useScanMarkRef(
+  marks: ScanMarks,
+  target: string,
+): (panel: HTMLElement | null) => (() => void) | void {
+  return useCallback(
+    (panel: HTMLElement | null) => {
+      if (!panel) return;
+      const show = () => {
+        const mark = marks.of(target);
+        if (mark === null) panel.removeAttribute("data-scan-mark");
+        else panel.setAttribute("data-scan-mark", mark);
+        const row = panel.parentElement;
+        if (row) Object.assign(row.style, { outline: "", outlineOffset: "" }, scanMarkStyle(mark));
+      };
+      show();
+      return marks.subscribe(show);
+    },
+    [marks, target],
+  );
 }
 
 /** The row's or bar's data attribute that tells its mark (tests and the simulator read it). */

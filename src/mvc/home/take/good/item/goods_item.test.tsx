@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ControllerInherited } from "@/framework/page/controller_inherited";
 import { isJsonMap, jsonDecode } from "@/kit/utils/json/json_codec";
@@ -10,6 +11,7 @@ import { TakeGoodController } from "../take_good_controller";
 import { GoodsItem } from "./goods_item";
 
 let app: ScreenApp;
+let rowRenders = 0;
 
 beforeEach(async () => {
   app = await startScreenApp();
@@ -17,15 +19,20 @@ beforeEach(async () => {
 afterEach(stopScreenApp);
 
 /** The panel of one goods row, built from the goods as the service sends it. */
-function showRow(fields: Record<string, unknown>): HTMLElement {
+function showRow(
+  fields: Record<string, unknown>,
+  controller = new TakeGoodController("8", "A/1"),
+): HTMLElement {
   const json = jsonDecode(
     JSON.stringify({ sku_id: "S1", code_num: "A1", price: "10", orders: [], ...fields }),
   );
   if (!isJsonMap(json)) throw new Error("not an object");
   const view = render(
     <ViewContextScope context={app.context}>
-      <ControllerInherited controller={new TakeGoodController("8", "A/1")}>
-        <GoodsItem goods={TakeGoodListDataListBean.fromJson(json)} picture={false} />
+      <ControllerInherited controller={controller}>
+        <Profiler id="row" onRender={() => rowRenders++}>
+          <GoodsItem goods={TakeGoodListDataListBean.fromJson(json)} picture={false} />
+        </Profiler>
       </ControllerInherited>
     </ViewContextScope>,
   );
@@ -67,5 +74,24 @@ describe("GoodsItem", () => {
       color: "rgb(255, 255, 255)",
     });
     expect(screen.getByText("尺码偏小").style.color).toBe("rgb(255, 59, 48)");
+  });
+
+  it("frames a scanned row for a moment without drawing the row anew", () => {
+    const controller = new TakeGoodController("8", "A/1");
+    const row = showRow({}, controller);
+    const frame = row.parentElement!;
+    const drawn = rowRenders;
+    act(() => controller.scanMarks.counted("S1"));
+    expect(row.getAttribute("data-scan-mark")).toBe("counted");
+    expect(frame.style.outline).toBe(`${dp(2)}px solid #1779F1`);
+    expect(frame.style.outlineOffset).toBe(`${-dp(2)}px`);
+    act(() => controller.scanMarks.flagRefused("S1"));
+    expect(row.getAttribute("data-scan-mark")).toBe("refused");
+    expect(frame.style.outline).toBe(`${dp(2)}px solid #FF3B30`);
+    // The next scan marks another row: this one loses its frame.
+    act(() => controller.scanMarks.counted("S2"));
+    expect(row.hasAttribute("data-scan-mark")).toBe(false);
+    expect(frame.style.outline).toBe("");
+    expect(rowRenders).toBe(drawn);
   });
 });

@@ -7,7 +7,7 @@ import { Stateful } from "@/framework/widget/stateful";
 import { colors } from "@/kit/res/tokens";
 import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
-import { scanMarkAttribute, scanMarkStyle, useScanMark } from "../scan_marks";
+import { useScanMarkRef } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";
 import { actionButtonStyle, GoodsPanel, panelHeight, pictureBoxStyle } from "./goods_panel";
 
@@ -57,7 +57,7 @@ export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
 
 function GoodsItemView({ goods, picture }: GoodsItemProps) {
   const controller = useController<TakeGoodController>();
-  const mark = useScanMark(controller.scanMarks, goods.skuId);
+  const markRef = useScanMarkRef(controller.scanMarks, goods.skuId);
   const tap = (action: () => void) => (event: MouseEvent) => {
     stop(event);
     action();
@@ -67,10 +67,10 @@ function GoodsItemView({ goods, picture }: GoodsItemProps) {
       goods={goods}
       line={goods}
       count={goods.toTakeNum}
-      rowStyle={{ height: "100%", boxSizing: "border-box", ...scanMarkStyle(mark) }}
+      rowStyle={{ height: "100%", boxSizing: "border-box" }}
       panel={{
         "data-goods": goods.skuId,
-        ...scanMarkAttribute(mark),
+        ref: markRef,
         onClick: () => controller.onItemClick(goods),
       }}
       picture={

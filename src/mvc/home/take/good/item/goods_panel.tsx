@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { colors } from "@/kit/res/tokens";
 import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
@@ -12,8 +12,14 @@ export interface PanelLine {
   readonly price: string;
 }
 
-/** The panel's data key ("data-goods", "data-order") and, where the panel opens something, its tap. */
-export type PanelAttributes = { [key: `data-${string}`]: string } & { onClick?: () => void };
+/**
+ * The panel's data key ("data-goods", "data-order"), where the panel opens something its tap,
+ * and a ref to the panel element.
+ */
+export type PanelAttributes = { [key: `data-${string}`]: string } & {
+  onClick?: () => void;
+  ref?: Ref<HTMLDivElement>;
+};
 
 export interface GoodsPanelProps {
   goods: TakeGoodListDataListBean;
