@@ -30,7 +30,7 @@ export function GoodsList() {
         values={() => [
           controller.tabIndex,
           controller.dataList,
-          controller.dataList.map((goods) => goods.marked),
+          markedRows(controller.dataList),
           controller.loadFailed,
         ]}
         builder={() => {
@@ -46,6 +46,16 @@ export function GoodsList() {
       />
     </div>
   );
+}
+
+/**
+ * Which rows of the list are marked, as one text: every refresh of the screen compares it, and
+ * one text of a stall's thousands of rows compares at once.
+ */
+function markedRows(list: readonly TakeGoodListDataListBean[]): string {
+  let rows = "";
+  for (let index = 0; index < list.length; index++) if (list[index]!.marked) rows += `${index},`;
+  return rows;
 }
 
 /** Only the rows on screen are built: a stall may have thousands of goods. */
