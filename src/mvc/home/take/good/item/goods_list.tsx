@@ -13,7 +13,10 @@ import { useScrollMotion } from "./use_scroll_motion";
 
 export const loadFailedText = "加载失败，点击重新加载";
 
-/** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
+/**
+ * Rows built beyond each edge of the screen, so a fling shows no blank rows; none for the first
+ * frame, which they would only delay.
+ */
 const overscanRows = 2;
 
 /** The goods of the current tab, or the empty view when it has none (or they failed to load). */
@@ -73,12 +76,13 @@ function GoodsRows({
     }),
     [list, marks],
   );
+  const firstFrameDrawn = useAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: rows.estimateSize,
     getItemKey: rows.getItemKey,
-    overscan: overscanRows,
+    overscan: firstFrameDrawn ? overscanRows : 0,
     // A glide scrolls at every frame: the rows are built anew only when another row comes into
     // the window (each row's place is fixed, the offset alone moves), and in React's next
     // render, not in a synchronous one inside the scroll event.
@@ -91,7 +95,6 @@ function GoodsRows({
   // once the list rests, so the next count still makes the next frame.
   const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
   const motion = useScrollMotion(scrollElement, viewportHeight);
-  const picturesOn = usePicturesAfterFirstFrame();
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
@@ -100,7 +103,7 @@ function GoodsRows({
   for (const item of items) {
     const key = String(item.key);
     if (motion !== "fast" || built.current.full.has(key)) full.add(key);
-    if ((motion === "rest" && picturesOn) || built.current.pictured.has(key)) pictured.add(key);
+    if ((motion === "rest" && firstFrameDrawn) || built.current.pictured.has(key)) pictured.add(key);
   }
   built.current = { full, pictured };
   return (
@@ -131,10 +134,10 @@ function GoodsRows({
 }
 
 /**
- * False until the list's first rows have been drawn: the requests of their pictures would hold
- * the first frame of a large stall back.
+ * False until the list's first rows have been drawn: the requests of their pictures, and the rows
+ * below the screen, would hold the first frame of a large stall back.
  */
-function usePicturesAfterFirstFrame(): boolean {
+function useAfterFirstFrame(): boolean {
   const [on, setOn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOn(true));
