@@ -90,9 +90,10 @@ export class PipeBrowser {
 
   async close(): Promise<void> {
     const exited = new Promise((resolve) => this.process.once("exit", resolve));
-    this.process.kill();
+    await this.send("Browser.close");
     await exited;
-    rmSync(this.profile, { recursive: true, force: true });
+    // Its helper processes may still be writing the profile for a moment.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
   private post(message: Record<string, unknown>): Promise<unknown> {

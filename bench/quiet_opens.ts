@@ -74,7 +74,7 @@ async function settle(browser: PipeBrowser): Promise<void> {
  * Logged in, the scan gun bound, the large stall's market shown: as openBench, with Chromium's
  * own DevTools pipe instead of Playwright.
  */
-async function quietBench(appDir: string, chromiumPath: string) {
+export async function quietBench(appDir: string, chromiumPath: string) {
   const { server, session } = await startLargeService(appDir);
   const browser = await PipeBrowser.launch(chromiumPath, [
     "--disable-gpu",
@@ -124,6 +124,14 @@ async function quietBench(appDir: string, chromiumPath: string) {
   await browser.evaluate(waitFor, { selector: `[data-row="${largeStallRow}"]`, gone: false });
   return {
     browser,
+    /** One visit of the large stall: the time to its first rows. */
+    async visit(): Promise<number> {
+      const elapsed = await browser.evaluate(openStall, largeStallRow);
+      await settle(browser);
+      await browser.evaluate(closeGoods, null);
+      await settle(browser);
+      return elapsed;
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -140,20 +148,13 @@ export async function quietOpens(
 ): Promise<Map<number, number[]>> {
   const bench = await quietBench(appDir, chromiumPath);
   const { browser } = bench;
-  const visit = async () => {
-    const elapsed = await browser.evaluate(openStall, largeStallRow);
-    await settle(browser);
-    await browser.evaluate(closeGoods, null);
-    await settle(browser);
-    return elapsed;
-  };
   try {
-    await visit();
+    await bench.visit();
     const opens = new Map<number, number[]>();
     for (const rate of rates) {
       await browser.page("Emulation.setCPUThrottlingRate", { rate });
       const times: number[] = [];
-      while (times.length < visits) times.push(await visit());
+      while (times.length < visits) times.push(await bench.visit());
       opens.set(rate, times);
     }
     await browser.page("Emulation.setCPUThrottlingRate", { rate: 1 });
