@@ -104,16 +104,10 @@ export interface BenchOptions {
   withPrinter?: boolean;
 }
 
-/**
- * The service with the large data set on a fresh file, and the built app in Chromium at the
- * phone's size, logged in, with the virtual scan gun bound, showing the large stall's market.
- * Only the Bluetooth devices live in the phone (#app): the panel beside it names them too.
- */
-export async function openBench(
+/** The service with the large data set on a fresh file, and the demo agent logged in to it. */
+export async function startLargeService(
   appDir: string,
-  chromiumPath: string,
-  options: BenchOptions = {},
-): Promise<BenchSession> {
+): Promise<{ server: RunningServer; session: Record<string, unknown> }> {
   const dbPath = join(mkdtempSync(join(tmpdir(), "taklo-bench-")), "large.sqlite");
   const server = await startServer({
     port: 0,
@@ -124,33 +118,53 @@ export async function openBench(
     reset: true,
     log: () => {},
   });
-  const session = await logIn(server.url);
-  const { body, marketBody, goods } = await largeStall(server.url, String(session.token));
-  const browser = await launchChromium(chromiumPath, ["--js-flags=--expose-gc"]);
-  const context = await phoneContext(browser, options.withPanel ? { width: 1366, height: 768 } : undefined);
+  return { server, session: await logIn(server.url) };
+}
+
+export interface PhoneStart {
+  /** The app's storage of a phone on which the agent has logged in. */
+  entries: [string, string][];
+  withPanel: boolean;
+}
+
+export function phoneStart(session: Record<string, unknown>, withPanel: boolean): PhoneStart {
   const stored: [string, string][] = [
     ["com.hz.vevivadu.pda", "1"],
     ["com.hz.user.qmtx.seller.login", JSON.stringify(session)],
   ];
-  await context.addInitScript(
-    ({ entries, withPanel }: { entries: [string, string][]; withPanel: boolean }) => {
-      // Helpers the TypeScript runner adds around the functions handed to the page.
-      (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
-      // The simulator panel beside the phone is a desktop tool a phone does not have: measure
-      // the app without it (window.pdaSim stays), unless the panel is what is measured.
-      if (!withPanel) {
-        new MutationObserver(() => document.getElementById("sim-panel")?.remove()).observe(document, {
-          childList: true,
-          subtree: true,
-        });
-      }
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    },
-    {
-      entries: stored.map(([key, value]) => [storePrefix + key, value] as [string, string]),
-      withPanel: options.withPanel ?? false,
-    },
-  );
+  return { entries: stored.map(([key, value]) => [storePrefix + key, value]), withPanel };
+}
+
+/** Run in the page before the app's own scripts; self-contained, it is handed over as text. */
+export function phoneInitScript({ entries, withPanel }: PhoneStart): void {
+  // Helpers the TypeScript runner adds around the functions handed to the page.
+  (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
+  // The simulator panel beside the phone is a desktop tool a phone does not have: measure
+  // the app without it (window.pdaSim stays), unless the panel is what is measured.
+  if (!withPanel) {
+    new MutationObserver(() => document.getElementById("sim-panel")?.remove()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  }
+  for (const [key, value] of entries) localStorage.setItem(key, value);
+}
+
+/**
+ * The service with the large data set on a fresh file, and the built app in Chromium at the
+ * phone's size, logged in, with the virtual scan gun bound, showing the large stall's market.
+ * Only the Bluetooth devices live in the phone (#app): the panel beside it names them too.
+ */
+export async function openBench(
+  appDir: string,
+  chromiumPath: string,
+  options: BenchOptions = {},
+): Promise<BenchSession> {
+  const { server, session } = await startLargeService(appDir);
+  const { body, marketBody, goods } = await largeStall(server.url, String(session.token));
+  const browser = await launchChromium(chromiumPath, ["--js-flags=--expose-gc"]);
+  const context = await phoneContext(browser, options.withPanel ? { width: 1366, height: 768 } : undefined);
+  await context.addInitScript(phoneInitScript, phoneStart(session, options.withPanel ?? false));
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${String(error)}`));
   await page.goto(`${server.url}index.html${options.query ? `?${options.query}` : ""}`);

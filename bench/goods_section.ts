@@ -3,6 +3,7 @@ import type { BenchPlan } from "./bench_plan";
 import { largeStallRow, openBench, type BenchSession } from "./bench_session";
 import type { DecodeResults, DecodeTiming } from "./decode_probe";
 import { burst, closeGoods, idleFrameGaps, openStall, scanToPaint, type ScanTiming } from "./page_probes";
+import { quietOpens } from "./quiet_opens";
 import { scanCosts, type ScanCost } from "./scan_cost";
 import { burstCodes, ScanBudget, spreadScans } from "./scan_plan";
 import { median, ms, percentile, type TableRow } from "./stats";
@@ -120,6 +121,21 @@ function openRow({ rate, opens, idle, decode }: RateResults): TableRow {
   };
 }
 
+/**
+ * The same opens with no driver watching the network. Playwright enables it on every page, and
+ * the page then keeps and decodes its own copy of the 1.6 MB answer: work no phone does.
+ */
+function quietOpenRow(rate: number, opens: readonly number[]): TableRow {
+  const limit = openLimits[rate as keyof typeof openLimits];
+  const first = median(opens);
+  return {
+    measure: `  the same with no driver watching the network, ${opens.length} visits`,
+    result: `median ${ms(first)}, slowest ${ms(Math.max(...opens))}`,
+    target: `median ≤ ${limit} ms`,
+    met: first <= limit,
+  };
+}
+
 function decodeRows(bench: BenchSession, { rate, decode }: RateResults): TableRow[] {
   const row = (name: string, text: string, timing: DecodeTiming): TableRow => ({
     measure: `jsonDecode of the ${name} (${(text.length / 1e6).toFixed(2)} M characters) vs JSON.parse, at ${rate}x CPU`,
@@ -205,7 +221,11 @@ export async function goodsRows(
 
     const rows: TableRow[] = [];
     for (const result of results) rows.push(...scanRows(result), ...costRows(result));
-    rows.push(...results.map(openRow));
+    progress("the visits again, in a Chromium no driver watches the network of");
+    const visits = Math.max(1, Math.floor(plan.visits / rates.length));
+    const quiet = await quietOpens(appDir, chromiumPath, rates, visits);
+    for (const result of results)
+      rows.push(openRow(result), quietOpenRow(result.rate, quiet.get(result.rate)!));
     for (const result of results) rows.push(...decodeRows(bench, result));
     rows.push({
       measure: `burst of ${codes.length} scans at 20/s: pieces counted in order`,

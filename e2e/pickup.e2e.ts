@@ -91,6 +91,34 @@ function counter(page: Page, sku: string): Locator {
   return shown(page, `[data-goods="${sku}"] [data-counter]`);
 }
 
+/**
+ * Taps the stall row `row` unless null; then, at the first frame with goods rows, how far below
+ * the list's bottom edge each built row starts (negative: on screen). Runs in the page.
+ */
+function goodsRowTops(row: string | null): Promise<number[]> {
+  const visible = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].find((element) =>
+      element.checkVisibility({ visibilityProperty: true }),
+    );
+  const tops = () => {
+    const list = visible("[data-goods-list]");
+    if (!list) return [];
+    const bottom = list.getBoundingClientRect().bottom;
+    return [...list.querySelectorAll("[data-goods]")].map(
+      (goods) => goods.getBoundingClientRect().top - bottom,
+    );
+  };
+  if (row !== null) visible(`[data-row="${row}"]`)!.click();
+  return new Promise((resolve) => {
+    const look = () => {
+      const found = tops();
+      if (found.length > 0) resolve(found);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 describe("stall pick-up", () => {
   it("leads from the markets through the stalls of one market to a stall's goods", async () => {
     const session = await start();
@@ -208,6 +236,18 @@ describe("stall pick-up", () => {
     expect(await bar.textContent()).toBe(totals);
     await settled(page);
     await shot("pickup-goods-marked-tab");
+  });
+
+  it("draws a large stall's first rows alone and builds the rows below the screen after them", async () => {
+    const { page } = await openLoggedIn(sessions, { service: { seed: "large" } });
+    await openMarket(page, "新纪元服饰市场");
+    // Tapped in the page, to look at the very frame the first rows come in.
+    const first = await page.evaluate(goodsRowTops, "万件批发仓(Z9-999)");
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.filter((top) => top >= 0)).toEqual([]);
+    await settled(page);
+    // A fling must find the next rows built.
+    expect((await page.evaluate(goodsRowTops, null)).filter((top) => top >= 0).length).toBeGreaterThan(0);
   });
 
   it("prints the labels of a whole market in the service's order, and only with a printer", async () => {

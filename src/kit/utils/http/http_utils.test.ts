@@ -114,7 +114,8 @@ describe("HttpUtils time limits", () => {
     return {
       client,
       startAnswer: () => answer(new Response(stream, { status: 200 })),
-      sendPart: (text: string) => body?.enqueue(new TextEncoder().encode(text)),
+      sendPart: (part: string | Uint8Array) =>
+        body?.enqueue(typeof part === "string" ? new TextEncoder().encode(part) : part),
       end: () => body?.close(),
     };
   }
@@ -149,6 +150,24 @@ describe("HttpUtils time limits", () => {
     end();
     await vi.advanceTimersByTimeAsync(0);
     expect(jsonEncode(outcome.value ?? null)).toBe('{"code":3}');
+  });
+
+  // Inside the first character (3 bytes) and inside the second; inside a character at 64 kB of
+  // one long part.
+  const long = "a".repeat(64 * 1024 - '{"msg":"'.length - 1);
+  it.each([
+    ["the ends of parts", "拿货员", [9, 13]],
+    ["the 64 kB slices of one long part", `${long}拿货员`, []],
+  ])("decodes the characters cut in two by %s", async (_case, msg, cuts) => {
+    const { client, startAnswer, sendPart, end } = controlledClient();
+    const outcome = watch(new HttpUtils(client).get("http://service/", {}, new HttpOption({})));
+    startAnswer();
+    const bytes = new TextEncoder().encode(jsonEncode({ msg }));
+    const ends = [...cuts, bytes.length];
+    ends.forEach((to, index) => sendPart(bytes.slice(index === 0 ? 0 : ends[index - 1], to)));
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.value).toEqual({ msg });
   });
 
   it("ends a download when its caller lets go, before or after the answer starts", async () => {

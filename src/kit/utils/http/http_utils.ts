@@ -8,15 +8,6 @@ import { HttpStatusError, HttpTimeoutError } from "./http_errors";
 import type { HttpOption } from "./http_option";
 
 /**
- * An answer this long (a whole market's labels: 2 MB) takes tens of milliseconds to read, to
- * decode and to turn into records. Each of these steps gets a task of its own, so that frames
- * are drawn between them.
- */
-const LARGE_ANSWER_CHARS = 256 * 1024;
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
  * The only place where the app talks HTTP. Knows nothing of the service's envelope or session:
  * it sends, and turns a 200 answer into a JSON map. Failures (no connection, time-out, a status
  * outside 200-299, a broken transfer) are thrown; the API layer turns them into maps.
@@ -90,12 +81,7 @@ export class HttpUtils {
         return {};
       }
       arm();
-      const text = await readBody(response, arm);
-      if (text.length < LARGE_ANSWER_CHARS) return toMap(text);
-      await nextTask();
-      const map = toMap(text);
-      await nextTask();
-      return map;
+      return toMap(await readBody(response, arm));
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(withoutQuery(url), timeoutMs);
       throw error;
@@ -129,30 +115,27 @@ function withoutQuery(url: string): string {
   return url.split("?")[0] ?? url;
 }
 
+/**
+ * Decoded a slice at a time: in Chromium one decode of a few hundred kB or more costs about four
+ * times as much per byte as decodes of 64 kB slices (a 1.6 MB answer: 10 ms against 2.7 ms).
+ */
+const DECODE_SLICE_BYTES = 64 * 1024;
+
 /** Reads the body as UTF-8 text, calling onChunk after every part that arrives. */
 async function readBody(response: Response, onChunk: () => void): Promise<string> {
   if (response.body === null) return "";
   const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
-  let length = 0;
+  // A character cut between two parts or slices is kept by the decoder until its end arrives.
+  const decoder = new TextDecoder();
+  let text = "";
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onChunk();
-    parts.push(value);
-    length += value.length;
+    for (let at = 0; at < value.length; at += DECODE_SLICE_BYTES)
+      text += decoder.decode(value.subarray(at, at + DECODE_SLICE_BYTES), { stream: true });
   }
-  // One decode of the whole body: decoding part by part and joining the texts costs several
-  // times more on a large answer.
-  const decoder = new TextDecoder();
-  if (parts.length === 1) return decoder.decode(parts[0]);
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return decoder.decode(bytes);
+  return text + decoder.decode();
 }
 
 /** What a 200 answer that is not a JSON object reads as; callers may tell it by identity. */

@@ -11,9 +11,6 @@ import { useScanMarkRef } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";
 import { actionButtonStyle, GoodsPanel, panelHeight, pictureBoxStyle } from "./goods_panel";
 
-/** The picture a goods shows until its own has loaded. */
-const placeholderPicture = "images/PDA_landing_user_default.png";
-
 /** What a row shows of its goods: the row rebuilds alone when one of these changes in place. */
 function shownValues(goods: TakeGoodListDataListBean): unknown[] {
   return [
@@ -78,11 +75,8 @@ function GoodsItemView({ goods, picture }: GoodsItemProps) {
           {picture ? (
             <DCacheImage url={`${goods.pic}_300x300.jpg`} width={dp(60)} height={dp(60)} />
           ) : (
-            <img
-              src={placeholderPicture}
-              alt=""
-              style={{ width: dp(60), height: dp(60), objectFit: "cover" }}
-            />
+            // The picture a goods shows until its own loads (goods_pictures.css).
+            <div className="goods-placeholder" style={{ width: dp(60), height: dp(60) }} />
           )}
         </div>
       }

@@ -16,7 +16,10 @@ import { useScrollMotion, type ScrollMotion } from "./use_scroll_motion";
 
 export const loadFailedText = "加载失败，点击重新加载";
 
-/** Rows built beyond each edge of the screen, so a fling shows no blank rows. */
+/**
+ * Rows built beyond each edge of the screen, so a fling shows no blank rows; none for the first
+ * frame, which they would only delay.
+ */
 const overscanRows = 2;
 
 /** The goods of the current tab, or the empty view when it has none (or they failed to load). */
@@ -93,12 +96,13 @@ function GoodsRows({
     (range: Range) => glideRange(range, phase, placed.current ?? { indexAt: () => 0 }, viewportHeight()),
     [phase, viewportHeight],
   );
+  const firstFrameDrawn = useAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: rows.estimateSize,
     getItemKey: rows.getItemKey,
-    overscan: overscanRows,
+    overscan: firstFrameDrawn ? overscanRows : 0,
     rangeExtractor,
     // A glide scrolls at every frame: the rows are built anew only when another row comes into
     // the window (each row's place is fixed, the offset alone moves), and in React's next
@@ -116,7 +120,6 @@ function GoodsRows({
   // scrolls once: its own phase tells how the list moves.
   const scrolled = useScrollMotion(scrollElement, viewportHeight);
   const motion: ScrollMotion = phase ? (phase.fast ? "fast" : "moving") : scrolled;
-  const picturesOn = usePicturesAfterFirstFrame();
   useEdgeBounce(scrollElement);
   const built = useRef({ full: new Set<string>(), pictured: new Set<string>() });
   const items = virtualizer.getVirtualItems();
@@ -125,7 +128,7 @@ function GoodsRows({
   for (const item of items) {
     const key = String(item.key);
     if (motion !== "fast" || built.current.full.has(key)) full.add(key);
-    if ((motion === "rest" && picturesOn) || built.current.pictured.has(key)) pictured.add(key);
+    if ((motion === "rest" && firstFrameDrawn) || built.current.pictured.has(key)) pictured.add(key);
   }
   built.current = { full, pictured };
   return (
@@ -177,10 +180,10 @@ function passedRowsStyle(top: number, height: number): CSSProperties {
 }
 
 /**
- * False until the list's first rows have been drawn: the requests of their pictures would hold
- * the first frame of a large stall back.
+ * False until the list's first rows have been drawn: the requests of their pictures, and the rows
+ * below the screen, would hold the first frame of a large stall back.
  */
-function usePicturesAfterFirstFrame(): boolean {
+function useAfterFirstFrame(): boolean {
   const [on, setOn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOn(true));

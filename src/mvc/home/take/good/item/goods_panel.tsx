@@ -3,6 +3,7 @@ import { colors } from "@/kit/res/tokens";
 import { dp } from "@/toolkit/screen/screen_utils";
 import type { TakeGoodListDataListBean } from "../bean/take_good_list_data_list_bean";
 import { showsOrderPrice, shownPrice } from "../take_good_price";
+import "./goods_pictures.css";
 
 /** The report state, tips and prices a panel shows: the goods' own, or those of one sub-order. */
 export interface PanelLine {
@@ -79,9 +80,8 @@ export function GoodsPanel(props: GoodsPanelProps) {
           >
             货号:{goods.codeNum}
           </span>
-          <img
-            src="images/PDA_general_nextstep.png"
-            alt=""
+          <div
+            className="goods-arrow"
             style={{ width: dp(7), height: dp(12), marginLeft: dp(6), flex: "none" }}
           />
           <div style={{ flex: 1 }} />
