@@ -14,7 +14,7 @@ it("logs a failed redraw and tries again 50 ms later while the view exists", () 
   const redraw = vi.fn(() => {
     if (failures-- > 0) throw new Error("not ready");
   });
-  const view = { mounted: true, redraw };
+  const view = { mounted: true, redraw, fade: () => {} };
   loading.attach(view);
   DebugLog.capture = true;
   loading.showLoading();
@@ -35,12 +35,12 @@ it("logs a failed redraw and tries again 50 ms later while the view exists", () 
 
 it("replaces the animation when its view is built again, and forgets it when the view goes", () => {
   const loading = new LoadingController();
-  const first = { mounted: true, redraw: () => {} };
+  const first = { mounted: true, redraw: () => {}, fade: () => {} };
   loading.attach(first);
   const earlier = loading.animController!;
   loading.showLoading();
   vi.advanceTimersByTime(100);
-  const second = { mounted: true, redraw: () => {} };
+  const second = { mounted: true, redraw: () => {}, fade: () => {} };
   loading.attach(second);
   expect(loading.animController).not.toBe(earlier);
   expect(earlier.isAnimating).toBe(false);
@@ -48,4 +48,28 @@ it("replaces the animation when its view is built again, and forgets it when the
   expect(loading.animController).not.toBeNull();
   loading.detach(second);
   expect(loading.animController).toBeNull();
+});
+
+it("builds the overlay when it comes and goes, and only fades the spinner at the frames between", () => {
+  const loading = new LoadingController();
+  const redraw = vi.fn();
+  const fade = vi.fn();
+  loading.attach({ mounted: true, redraw, fade });
+  loading.showLoading();
+  vi.advanceTimersByTime(500);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  expect(fade.mock.calls.length).toBeGreaterThan(10);
+  expect(fade).toHaveBeenLastCalledWith(1);
+
+  redraw.mockClear();
+  fade.mockClear();
+  loading.dismissLoading();
+  vi.advanceTimersByTime(200);
+  expect(redraw).not.toHaveBeenCalled();
+  expect(loading.covering).toBe(true);
+  vi.advanceTimersByTime(300);
+  // Faded out: the overlay goes, in one build.
+  expect(loading.covering).toBe(false);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  expect(fade.mock.calls.length).toBeGreaterThan(10);
 });

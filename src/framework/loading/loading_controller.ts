@@ -4,7 +4,10 @@ import { debugLog } from "@/toolkit/debug_log";
 /** The part of the overlay's view that the controller redraws. */
 export interface LoadingView {
   readonly mounted: boolean;
+  /** Builds the overlay anew: when it comes, goes or offers a button. */
   redraw(): void;
+  /** Sets the spinner's fade at a step of the animation, without building anything anew. */
+  fade(progress: number): void;
 }
 
 /**
@@ -58,8 +61,11 @@ export class LoadingController {
     }
     const animation = new AnimationController({ duration: 400 });
     animation.addListener(() => {
+      const covered = this.covering;
       this.progress = animation.value;
-      this.redraw();
+      // Only coming and going changes what the overlay is; each step between only fades it.
+      if (this.covering !== covered) this.redraw();
+      else if (view.mounted) view.fade(this.progress);
     });
     this.animController = animation;
     this.state = view;

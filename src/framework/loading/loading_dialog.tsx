@@ -19,6 +19,11 @@ const actionStyle: CSSProperties = {
   cursor: "pointer",
 };
 
+/** The spinner at a step of its fade: it grows as it appears. */
+function fadeStyle(progress: number): { opacity: string; transform: string } {
+  return { opacity: String(progress), transform: progress < 1 ? `scale(${progress})` : "" };
+}
+
 /**
  * The loading overlay over a whole page: an almost transparent layer that takes every tap from
  * the moment it is asked for, with the spinner in its centre. Only the spinner fades and grows
@@ -33,9 +38,13 @@ export function LoadingDialog({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const view = useRef<ViewState | null>(null);
+  const spinner = useRef<HTMLDivElement | null>(null);
   // A page view rebound to another page brings another controller: that one gets a view too.
   if (view.current?.controller !== controller) {
-    view.current = { controller, mounted: false, redraw };
+    const fade = (progress: number) => {
+      if (spinner.current) Object.assign(spinner.current.style, fadeStyle(progress));
+    };
+    view.current = { controller, mounted: false, redraw, fade };
     controller.attach(view.current);
   }
   useLayoutEffect(() => {
@@ -48,6 +57,7 @@ export function LoadingDialog({
   }, [controller]);
   if (!controller.covering) return null;
   const progress = controller.progress;
+  // Between its coming and going the controller fades the spinner itself, at every frame.
   const layer: CSSProperties = {
     position: "absolute",
     inset: 0,
@@ -57,13 +67,12 @@ export function LoadingDialog({
     background: argb(0x01ffffff),
     pointerEvents: "auto",
   };
-  const picture: CSSProperties = {
-    opacity: progress,
-    transform: progress < 1 ? `scale(${progress})` : undefined,
-  };
   return (
     <div style={layer} data-loading="" onClick={swallow} onPointerDown={swallow}>
-      <div style={{ ...picture, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        ref={spinner}
+        style={{ ...fadeStyle(progress), display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         {children}
         {controller.action ? (
           <div role="button" onClick={controller.action.onTap} style={actionStyle}>

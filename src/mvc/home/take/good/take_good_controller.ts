@@ -4,6 +4,7 @@ import type { PdaController, ScanCode, ScanCodeSource } from "@/common/base/pda_
 import { TtsManager } from "@/common/manager/tts";
 import type { NumWidgetController } from "@/common/widget/num_widget_controller";
 import { BaseController } from "@/framework/base/base_controller";
+import { renderAtOnce } from "@/framework/widget/render_at_once";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { jsonEncode } from "@/kit/utils/json/json_codec";
 import { TabWidgetController } from "@/kit/widget/tab/tab_widget_controller";
@@ -138,7 +139,8 @@ export class TakeGoodController extends BaseController implements PdaController,
       this.setState();
       return;
     }
-    this.showList(bean);
+    // The rows are drawn in the task that read them, not one frame later.
+    renderAtOnce(() => this.showList(bean));
   }
 
   /** Shows a load of the goods: its lists, or none when it failed. */
