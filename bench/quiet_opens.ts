@@ -1,3 +1,4 @@
+import { quietChromiumArgs } from "../e2e/browser";
 import {
   largeMarketName,
   largeStallRow,
@@ -77,12 +78,7 @@ async function settle(browser: PipeBrowser): Promise<void> {
 export async function quietBench(appDir: string, chromiumPath: string) {
   const { server, session } = await startLargeService(appDir);
   const browser = await PipeBrowser.launch(chromiumPath, [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
+    ...quietChromiumArgs,
     "--disable-background-timer-throttling",
     "--disable-renderer-backgrounding",
     "--disable-backgrounding-occluded-windows",

@@ -2,21 +2,19 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 
 // The browser the browser tests and the benchmark both drive.
 
-/** Headless Chromium, quiet: no GPU, no QUIC, no background traffic of its own. */
+/** Chromium quiet: no GPU, no QUIC, no background traffic of its own. */
+export const quietChromiumArgs: readonly string[] = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** Headless Chromium, quiet. */
 export function launchChromium(executablePath: string, extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath, headless: true, args: [...quietChromiumArgs, ...extraArgs] });
 }
 
 export const phoneViewport = { width: 375, height: 812 } as const;
