@@ -73,3 +73,15 @@ it("builds the overlay when it comes and goes, and only fades the spinner at the
   expect(redraw).toHaveBeenCalledTimes(1);
   expect(fade.mock.calls.length).toBeGreaterThan(10);
 });
+
+it("takes the overlay away when it is dismissed before its first frame", () => {
+  const loading = new LoadingController();
+  const redraw = vi.fn();
+  loading.attach({ mounted: true, redraw, fade: () => {} });
+  loading.showLoading();
+  expect(redraw).toHaveBeenCalledTimes(1);
+  loading.dismissLoading();
+  vi.advanceTimersByTime(100);
+  expect(loading.covering).toBe(false);
+  expect(redraw).toHaveBeenCalledTimes(2);
+});

@@ -20,6 +20,8 @@ export class LoadingController {
   progress = 0;
   showing = false;
   state: LoadingView | null = null;
+  /** Whether the overlay stood at its last build: a step of the animation that changes it builds it anew. */
+  private drawnCovering = false;
   /** A button the overlay offers under its spinner, until it is dismissed. */
   action: { text: string; onTap: () => void } | null = null;
 
@@ -34,7 +36,7 @@ export class LoadingController {
     if (this.animController) void this.animController.forward(this.progress);
     else this.progress = 1;
     // The tap-taking layer must stand before the next tap, not only at the first animation step.
-    this.redraw();
+    if (this.drawnCovering !== this.covering) this.redraw();
   }
 
   /** Offers a button under the spinner (a long wait the agent may end); it goes with the overlay. */
@@ -61,10 +63,9 @@ export class LoadingController {
     }
     const animation = new AnimationController({ duration: 400 });
     animation.addListener(() => {
-      const covered = this.covering;
       this.progress = animation.value;
       // Only coming and going changes what the overlay is; each step between only fades it.
-      if (this.covering !== covered) this.redraw();
+      if (this.covering !== this.drawnCovering) this.redraw();
       else if (view.mounted) view.fade(this.progress);
     });
     this.animController = animation;
@@ -82,6 +83,7 @@ export class LoadingController {
     const view = this.state;
     if (!view?.mounted) return;
     try {
+      this.drawnCovering = this.covering;
       view.redraw();
     } catch (error) {
       debugLog(`loading redraw failed: ${String(error)}`);
