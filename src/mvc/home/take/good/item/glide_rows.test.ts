@@ -1,7 +1,8 @@
+import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Curves } from "@/toolkit/animation/curves";
-import type { Glide } from "../goods_scroll_controller";
-import { glideRange, planPhases, rowGaps, type GlidePhase } from "./glide_rows";
+import { GoodsScrollController, type Glide } from "../goods_scroll_controller";
+import { glideRange, planPhases, rowGaps, useGlidePhase, type GlidePhase } from "./glide_rows";
 
 const viewport = 600;
 const glide = (from: number, to: number): Glide => ({
@@ -90,5 +91,34 @@ describe("rowGaps", () => {
     { case: "no rows", rows: [], gaps: [] },
   ])("$case", ({ rows, gaps }) => {
     expect(rowGaps(rows.map(([start, end]) => ({ start: start!, end: end! })))).toEqual(gaps);
+  });
+});
+
+describe("useGlidePhase", () => {
+  /** A list whose rows the browser would animate, standing at `top`. */
+  function gliding(top: number) {
+    const scroll = new GoodsScrollController();
+    const list = document.createElement("div");
+    const rows = document.createElement("div");
+    list.append(rows);
+    list.scrollTop = top;
+    rows.animate = (() => ({ cancel: () => {}, currentTime: 0 })) as unknown as typeof rows.animate;
+    scroll.attach(list);
+    return scroll;
+  }
+
+  it.each([
+    { case: "a glide within the rows built beyond the screen", to: 300, phase: false },
+    { case: "a longer glide", to: 1_000, phase: true },
+  ])("$case: a phase only where the list must build rows for it", ({ to, phase }) => {
+    const scroll = gliding(0);
+    const height = () => viewport;
+    const { result } = renderHook(() => useGlidePhase(scroll, height, 356));
+    act(() => scroll.animateTo(to, 1200, Curves.fastLinearToSlowEaseIn));
+    expect(scroll.glide).not.toBeNull();
+    expect(result.current !== null).toBe(phase);
+    act(() => scroll.hold());
+    expect(result.current).toBeNull();
+    scroll.dispose();
   });
 });

@@ -21,11 +21,14 @@ interface PlannedPhase {
 
 /**
  * The phase of the glide the browser plays on the list, or null. The list renders once at each
- * change: at the start, when the glide slows down, and at its end.
+ * change: at the start, when the glide slows down, and at its end. A glide no longer than
+ * `builtBeyond` (what the list builds beyond each edge of the screen anyway) shows only rows
+ * that are built: it has no phase, and the scan that starts it renders no rows.
  */
 export function useGlidePhase(
   scroll: GoodsScrollController,
   viewportHeight: () => number,
+  builtBeyond: number,
 ): GlidePhase | null {
   const [phase, setPhase] = useState<GlidePhase | null>(null);
   useEffect(() => {
@@ -34,7 +37,7 @@ export function useGlidePhase(
       for (const timer of timers) clearTimeout(timer);
       timers = [];
       const glide = scroll.glide;
-      if (!glide) {
+      if (!glide || Math.abs(glide.to - glide.from) <= builtBeyond) {
         setPhase(null);
         return;
       }
@@ -50,7 +53,7 @@ export function useGlidePhase(
       stop();
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [scroll, viewportHeight]);
+  }, [scroll, viewportHeight, builtBeyond]);
   return phase;
 }
 

@@ -80,7 +80,12 @@ function GoodsRows({
     [controller],
   );
   const viewportHeight = useCallback(() => controller.scrollController.viewportHeight, [controller]);
-  const phase = useGlidePhase(controller.scrollController, viewportHeight);
+  // The rows built beyond each edge of the screen are at least this tall together.
+  const phase = useGlidePhase(
+    controller.scrollController,
+    viewportHeight,
+    overscanRows * dp(rowExtent(false)),
+  );
   const placed = useRef<{ indexAt(offset: number): number } | null>(null);
   // New functions make the virtualizer lay out every row anew: only another list or other marks
   // do, not each render of the rows a glide brings in.
