@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback } from "react";
 import { colors } from "@/kit/res/tokens";
 import { ToastUtils } from "@/kit/utils/dialog/toast_utils";
 import { Listeners } from "@/platform/listeners";
@@ -58,46 +58,41 @@ export class ScanMarks {
   }
 }
 
-/** The mark `target` shows now; the view redraws when it comes and goes. */
-export function useScanMark(marks: ScanMarks, target: string): ScanMark | null {
-  return useSyncExternalStore(marks.subscribe, () => marks.of(target));
-}
-
 /** A frame inside the marked row or bar: red for a refusal, blue for a counted piece. */
-export function scanMarkStyle(mark: ScanMark | null): { outline?: string; outlineOffset?: string } {
-  if (mark === null) return {};
+function scanMarkStyle(mark: ScanMark | null): { outline: string; outlineOffset: string } {
+  if (mark === null) return { outline: "", outlineOffset: "" };
   const colour = mark === "refused" ? colors.alertRed : colors.brandBlue;
   // An outline is drawn above the row's own white ground.
   return { outline: `${dp(2)}px solid ${colour}`, outlineOffset: `${-dp(2)}px` };
 }
 
+/** Where a mark's frame is drawn: on the marked element, or on the row around it. */
+export type MarkFrame = "self" | "parent";
+
 /**
- * The ref of a goods row's panel: the mark's attribute is written to the panel and its frame to
- * the row around it as the mark comes and goes, without drawing the row anew (a row is the
- * costliest part of the screen to draw, and every scan marks one and unmarks another).
+ * The ref of a goods row's panel or of the bottom bar: the mark's attribute (tests and the
+ * simulator read it) and its frame are written to the element as the mark comes and goes,
+ * without drawing anything anew (a row is the costliest part of the screen to draw, and every
+ * scan marks one and unmarks another).
  */
 export function useScanMarkRef(
   marks: ScanMarks,
   target: string,
-): (panel: HTMLElement | null) => (() => void) | void {
+  frame: MarkFrame,
+): (marked: HTMLElement | null) => (() => void) | void {
   return useCallback(
-    (panel: HTMLElement | null) => {
-      if (!panel) return;
+    (marked: HTMLElement | null) => {
+      if (!marked) return;
       const show = () => {
         const mark = marks.of(target);
-        if (mark === null) panel.removeAttribute("data-scan-mark");
-        else panel.setAttribute("data-scan-mark", mark);
-        const row = panel.parentElement;
-        if (row) Object.assign(row.style, { outline: "", outlineOffset: "" }, scanMarkStyle(mark));
+        if (mark === null) marked.removeAttribute("data-scan-mark");
+        else marked.setAttribute("data-scan-mark", mark);
+        const framed = frame === "self" ? marked : marked.parentElement;
+        if (framed) Object.assign(framed.style, scanMarkStyle(mark));
       };
       show();
       return marks.subscribe(show);
     },
-    [marks, target],
+    [marks, target, frame],
   );
-}
-
-/** The row's or bar's data attribute that tells its mark (tests and the simulator read it). */
-export function scanMarkAttribute(mark: ScanMark | null): { "data-scan-mark"?: string } {
-  return mark === null ? {} : { "data-scan-mark": mark };
 }

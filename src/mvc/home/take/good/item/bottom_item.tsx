@@ -3,17 +3,17 @@ import { DDBlueBorderButton, DDBlueButton, DDGreyBorderButton } from "@/common/w
 import { useController } from "@/framework/page/controller_inherited";
 import { colors } from "@/kit/res/tokens";
 import { dp } from "@/toolkit/screen/screen_utils";
-import { BAR_TARGET, scanMarkAttribute, scanMarkStyle, useScanMark } from "../scan_marks";
+import { BAR_TARGET, useScanMarkRef } from "../scan_marks";
 import type { TakeGoodController } from "../take_good_controller";
 import { BottomBar, TotalAmount, TotalsRow } from "./bottom_bar";
 
 /** Counted pieces and their amount, and the actions on the whole tab. */
 export function BottomItem() {
   const controller = useController<TakeGoodController>();
-  const mark = useScanMark(controller.scanMarks, BAR_TARGET);
+  const markRef = useScanMarkRef(controller.scanMarks, BAR_TARGET, "self");
   return (
     <BottomBar>
-      <div {...scanMarkAttribute(mark)} style={scanMarkStyle(mark)}>
+      <div ref={markRef}>
         <TotalsRow
           totals={controller}
           style={{ height: dp(32), background: "#FFF1F0" }}

@@ -54,7 +54,7 @@ export function GoodsItemPlaceholder({ marked }: { marked: boolean }) {
 
 function GoodsItemView({ goods, picture }: GoodsItemProps) {
   const controller = useController<TakeGoodController>();
-  const markRef = useScanMarkRef(controller.scanMarks, goods.skuId);
+  const markRef = useScanMarkRef(controller.scanMarks, goods.skuId, "parent");
   const tap = (action: () => void) => (event: MouseEvent) => {
     stop(event);
     action();
